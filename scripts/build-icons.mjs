@@ -2,14 +2,17 @@
 //   src/ui/iconTable.ts  icons (96 × 96, drawn tinted, so only the alpha matters),
 //                        the latency disc and the connect button's three faces
 //   src/ui/artTable.ts   the two map layers and the built-in brand logo
+// and unpacks the flag font to assets/fonts/Twemoji.ttf (twemoji-colr-font ships only
+// WOFF2, which Android cannot load and Metro does not bundle; a TTF works on both).
 // Icon shapes come from lucide-static (ISC); the rest is drawn here.
 // Run: node scripts/build-icons.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import wawoff2 from 'wawoff2';
 
 import { land, water } from './build-icons.world.mjs';
 
@@ -264,4 +267,9 @@ ${art.map((b) => `  '${dataAddress(b)}',`).join('\n')}
 `,
 );
 
-console.log(`icons: ${icons.length}, art: ${art.map((b) => b.length).join(' + ')} bytes`);
+const woff2 = readFileSync(join(dirname(require.resolve('twemoji-colr-font/package.json')), 'twemoji.woff2'));
+const ttf = Buffer.from(await wawoff2.decompress(woff2));
+mkdirSync(join(root, 'assets/fonts'), { recursive: true });
+writeFileSync(join(root, 'assets/fonts/Twemoji.ttf'), ttf);
+
+console.log(`font: ${ttf.length} bytes; icons: ${icons.length}, art: ${art.map((b) => b.length).join(' + ')} bytes`);
