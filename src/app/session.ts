@@ -1,5 +1,5 @@
 import type { PanelRequest } from '@/host/panel/types';
-import { isBlank } from '@/panel';
+import { isBlank, isRecord } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
 
 import { verifyAccount, type VerifyDeps } from './verifyAccount';
@@ -45,8 +45,8 @@ function parseRecord(record: string): Record<string, unknown> {
     // The parser's own message quotes the input, which would leak the token.
     throw new SessionRecordError();
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new SessionRecordError();
-  return parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) throw new SessionRecordError();
+  return parsed;
 }
 
 /**

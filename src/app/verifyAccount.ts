@@ -1,5 +1,5 @@
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
-import { isGiven, isBlank, member, panelRecord, trimText } from '@/panel';
+import { isBlank, isGiven, isRecord, member, panelRecord, trimText } from '@/panel';
 import { PanelError, failureCode } from '@/panel/PanelError';
 
 import { putInitialSubscription } from './initialSubscription';
@@ -31,10 +31,6 @@ function normalEmail(text: string): string {
   return trimText(text).toLowerCase();
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The distinct e-mails a record names (top level, `user`, `subscribe`), trimmed and lower-cased. */
 export function recordEmails(record: Record<string, unknown>): string[] {
   const found = new Set<string>();
@@ -52,7 +48,7 @@ export function recordEmails(record: Record<string, unknown>): string[] {
  */
 export function applyEmailRule(record: Record<string, unknown>, email: string): void {
   const subscribe = member(record, 'subscribe');
-  const main = isObject(subscribe) ? subscribe : record;
+  const main = isRecord(subscribe) ? subscribe : record;
   const wanted = normalEmail(email);
   for (const value of [member(record, 'email'), member(member(record, 'user'), 'email'), member(main, 'email')]) {
     if (!isGiven(value)) continue;
