@@ -83,29 +83,56 @@ const MISSING_CHROMIUM = [
   'or set CHROMIUM_PATH to the full path of a Chromium or Chrome binary.',
 ].join('\n');
 
-/** Finds Chromium, installing Debian's package when running as root; exits when it can't. */
+// The client's text is Chinese; without a CJK font the screenshots show empty boxes.
+const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
+
+/** Whether fontconfig knows a font for Chinese; undefined when fc-list is not there to ask. */
+export function hasChineseFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (result.error || result.status !== 0) return undefined;
+  return result.stdout.trim() !== '';
+}
+
+function aptInstall(packages) {
+  console.log(`Installing the Debian package(s) ${packages.join(', ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', ['update'], { env }) !== 0) return false;
+  return run('apt-get', ['install', '-y', ...packages], { env }) === 0;
+}
+
+/**
+ * Finds Chromium, installing Debian's package (with a Chinese font) when running as root;
+ * exits when there is no Chromium in the end. A missing font only warns: the tests still
+ * run, but their screenshots would not show the text.
+ */
 export function ensureChromium() {
   const setting = process.env.CHROMIUM_PATH?.trim();
-  const found = findChromium();
-  if (found) return found;
-  if (setting) {
+  const isRoot = process.getuid?.() === 0;
+  let found = findChromium();
+  if (!found && setting) {
     console.error(`CHROMIUM_PATH is set to ${setting}, which is not an executable file.`);
     process.exit(1);
   }
-  if (process.getuid?.() !== 0) {
+  if (!found && !isRoot) {
     console.error(MISSING_CHROMIUM);
     process.exit(1);
   }
-  console.log('Chromium is missing; installing the Debian package `chromium`…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['update'], { env }) !== 0 || run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0) {
-    console.error('apt-get could not install chromium; see the messages above.');
-    process.exit(1);
+  const wanted = [];
+  if (!found) wanted.push('chromium');
+  if (!found || hasChineseFont() === false) wanted.push(CJK_FONT_PACKAGE);
+  if (wanted.length > 0 && isRoot) {
+    if (!aptInstall(wanted)) {
+      console.error(`apt-get could not install ${wanted.join(', ')}; see the messages above.`);
+      if (!found) process.exit(1);
+    }
+    found = findChromium();
   }
-  const installed = findChromium();
-  if (!installed) {
+  if (!found) {
     console.error(MISSING_CHROMIUM);
     process.exit(1);
   }
-  return installed;
+  if (hasChineseFont() === false) {
+    console.warn(`No Chinese font is installed; screenshots will show boxes for text (Debian package ${CJK_FONT_PACKAGE}).`);
+  }
+  return found;
 }
