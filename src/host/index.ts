@@ -1,0 +1,8 @@
+// Each folder picks its platform file (index.ts / index.web.ts) at bundle time.
+export { Panel } from './panel';
+export { Tunnel } from './tunnel';
+export { AppUpdater } from './updater';
+
+export type { PanelAnswer, PanelHost, PanelRequest, PanelSettings } from './panel/types';
+export type { Mode, TunnelHost, TunnelState, TunnelStatus } from './tunnel/types';
+export type { ApkProgress, AppUpdaterHost, PrepareOutcome } from './updater/types';
