@@ -1,0 +1,16 @@
+/** Corner radius of a card button, as its press area sees it. */
+export function cornerRadius(width: number, height: number): number {
+  return Math.min(14, width / 2, height / 2);
+}
+
+/**
+ * Whether a touch at (x, y), relative to a w × h button, falls inside its rounded shape:
+ * touches in the cut-off corners, or off the button, do not count.
+ */
+export function insideRoundedRect(x: number, y: number, width: number, height: number): boolean {
+  const r = cornerRadius(width, height);
+  if (!(r > 0)) return false;
+  const dx = Math.max(0, r - x, x - width + r);
+  const dy = Math.max(0, r - y, y - height + r);
+  return dx * dx + dy * dy <= r * r;
+}
