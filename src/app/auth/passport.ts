@@ -1,0 +1,38 @@
+import type { PanelRequest } from '@/host/panel/types';
+import { member, parsePanel } from '@/panel';
+import { failureCode } from '@/panel/PanelError';
+
+export type BodyForm = 'form' | 'json';
+export type PassportFields = ReadonlyArray<readonly [name: string, value: string | number]>;
+
+export function encodeBody(fields: PassportFields, form: BodyForm): string {
+  if (form === 'json') return JSON.stringify(Object.fromEntries(fields));
+  return fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
+}
+
+/**
+ * Sends fields to a `passport/` path. Panels differ in the body form they take, so a
+ * refusal that says the form is wrong (FORMAT) or the route is missing (MISSING) is
+ * answered by one more try in the other form, whose outcome stands.
+ * Gives the answer's `data` when it carries one, else the whole parsed answer.
+ */
+export async function sendPassport(
+  request: PanelRequest,
+  path: string,
+  fields: PassportFields,
+  first: BodyForm,
+): Promise<unknown> {
+  const endpoint = `passport/${path}`;
+  const attempt = async (form: BodyForm): Promise<unknown> =>
+    parsePanel(endpoint, await request(endpoint, encodeBody(fields, form), ''));
+  let parsed: unknown;
+  try {
+    parsed = await attempt(first);
+  } catch (failure) {
+    const code = failureCode(failure);
+    if (code !== 'FORMAT' && code !== 'MISSING') throw failure;
+    parsed = await attempt(first === 'json' ? 'form' : 'json');
+  }
+  const data = member(parsed, 'data');
+  return data !== undefined && data !== null ? data : parsed;
+}
