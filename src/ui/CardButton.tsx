@@ -1,0 +1,112 @@
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { insideRoundedRect } from './pressArea';
+import { theme } from './theme';
+
+export type CardButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** The filled blue button; otherwise a white one with a blue-grey border. */
+  primary?: boolean;
+  disabled?: boolean;
+  /** Shows a spinner in place of the label and is announced busy. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type Point = { x: number; y: number };
+
+/** The touch position within the button, or undefined for a press without one (accessibility, keyboard). */
+function touchPoint(event: GestureResponderEvent | undefined): Point | undefined {
+  const native: Partial<GestureResponderEvent['nativeEvent']> | undefined = event?.nativeEvent;
+  const x = native?.locationX;
+  const y = native?.locationY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
+}
+
+/**
+ * A rounded card button whose corners really are round: a touch that begins or ends in a
+ * cut-off corner does not press it. A press without a position always acts.
+ */
+export function CardButton({ label, onPress, primary = false, disabled = false, busy = false, style, testID }: CardButtonProps) {
+  const size = useRef<{ width: number; height: number } | undefined>(undefined);
+  const began = useRef(false);
+
+  // Until the button has been laid out its shape is unknown; a touch cannot be judged, so it counts.
+  const counts = (point: Point) =>
+    size.current === undefined || insideRoundedRect(point.x, point.y, size.current.width, size.current.height);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    size.current = { width, height };
+  };
+
+  const onPressIn = (event: GestureResponderEvent) => {
+    const point = touchPoint(event);
+    began.current = point === undefined || counts(point);
+  };
+
+  const handlePress = (event: GestureResponderEvent) => {
+    const point = touchPoint(event);
+    const acts = point === undefined || (began.current && counts(point));
+    began.current = false;
+    if (acts) onPress();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onLayout={onLayout}
+      onPressIn={onPressIn}
+      onPress={handlePress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.plain,
+        pressed && (primary ? styles.primaryPressed : styles.plainPressed),
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={primary ? '#fff' : theme.blue} style={styles.inert} />
+      ) : (
+        // The label takes no touches, so touch positions are always relative to the button itself.
+        <Text style={[styles.label, styles.inert, { color: primary ? '#fff' : '#444851' }]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 46,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: theme.blue },
+  primaryPressed: { backgroundColor: theme.pressed },
+  plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
+  plainPressed: { backgroundColor: '#eef3fe' },
+  disabled: { opacity: 0.55 },
+  label: { fontSize: 15, fontWeight: '600' },
+  inert: { pointerEvents: 'none' },
+});

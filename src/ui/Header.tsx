@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { theme } from './theme';
+
+export type HeaderProps = {
+  title: string;
+  back: () => void;
+  /** Gives the header its refresh button. */
+  refresh?: () => void;
+  /** Refresh is unavailable (the page is busy). */
+  busy?: boolean;
+  /** A refresh is running. */
+  refreshing?: boolean;
+  /** A refresh just succeeded. */
+  refreshed?: boolean;
+};
+
+const GREY = '#747B86';
+
+function refreshLabel(title: string, refreshed: boolean): string {
+  if (refreshed) return '工单列表已刷新';
+  return title === '工单支持' ? '刷新工单列表' : '刷新订单';
+}
+
+/** A sub-page header: back, title, and an optional refresh. While shown it owns the system back action. */
+export function Header({ title, back, refresh, busy = false, refreshing = false, refreshed = false }: HeaderProps) {
+  const latestBack = useRef(back);
+  latestBack.current = back;
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latestBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  let mark;
+  if (refreshing) mark = <ActivityIndicator size={20} color={GREY} />;
+  else if (refreshed) mark = <Icon name="check" size={20} color="#138168" />;
+  else mark = <Icon name="refresh" size={20} color={GREY} />;
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={back}
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Icon name="account_back" size={17} color={theme.muted} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {refresh && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={refreshLabel(title, refreshed)}
+          accessibilityState={{ busy: refreshing, disabled: busy }}
+          disabled={busy}
+          onPress={refresh}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          {mark}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.line,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.ink },
+  refresh: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.line,
+  },
+  pressed: { opacity: 0.7 },
+});
