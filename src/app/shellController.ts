@@ -84,6 +84,8 @@ export interface ShellController<Footer> {
   startSession(clear: boolean, expired: boolean): Promise<void>;
   completeSignIn(session: Session): Promise<void>;
   go(page: SignInPage, email?: string, message?: string): void;
+  /** Opens the sign-in page with the e-mail and message last set. */
+  login(): void;
   navigate(tab: Tab): void;
   setRoute(route: Route): void;
   setMode(mode: Mode): void;
@@ -284,6 +286,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     startSession,
     completeSignIn,
     go: (page, email = '', message = '') => openSignIn(page, { initialEmail: email, initialMessage: message }),
+    login: () => openSignIn('登录'),
     navigate: (tab) => set({ tab }),
     setRoute: (route) => set({ route }),
     setMode: (mode) => set({ mode }),

@@ -1,0 +1,165 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  BackHandler,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Account from '@/store/Account';
+import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
+import { theme } from '@/ui/theme';
+import Home from '@/vpn/Home';
+
+import type { AccountProps, HomeProps, SignInPageProps } from './hostedScreens';
+import type { ShellController } from './shellController';
+import SignInPage from './SignInPlaceholder';
+import StartupErrorScreen from './StartupErrorScreen';
+import TabBar from './TabBar';
+import Toast from './Toast';
+import { useShellState } from './useShellState';
+
+/** The root screen: the start-up error, a blank screen while the saved session is read, or the pages and tabs. */
+export default function Shell({ controller }: { controller: ShellController<ReactNode> }) {
+  const state = useShellState(controller);
+  const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView | null>(null);
+
+  useEffect(() => {
+    controller.attachScroller({ scrollTo: (y, animated) => scroll.current?.scrollTo({ y, animated }) });
+    return () => controller.attachScroller(undefined);
+  }, [controller]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.handleBack());
+    return () => subscription.remove();
+  }, [controller]);
+
+  // The inputs that never change for this controller, made once so hosted screens see stable actions.
+  const actions = useMemo(
+    () => ({
+      revealField: controller.revealField,
+      go: controller.go,
+      done: controller.completeSignIn,
+      setRemember: controller.setRemember,
+      setRoute: controller.setRoute,
+      setMode: controller.setMode,
+      login: controller.login,
+      subscribe: () => controller.navigate(1),
+      logout: () => void controller.startSession(true, true),
+      notify: controller.notify,
+      footer: controller.setFooter,
+      navigate: controller.navigate,
+      exit: (expired?: boolean) => void controller.startSession(true, expired ?? false),
+    }),
+    [controller],
+  );
+
+  const { error, startup, session, signIn, tab } = state;
+  if (error) {
+    return (
+      <StartupErrorScreen
+        error={error}
+        enabled={startup === 'ready'}
+        retry={() => void controller.startSession(error.clear, error.expired)}
+        clearRecord={() => void controller.startSession(true, false)}
+      />
+    );
+  }
+  if (startup === 'local') return <View style={styles.blank} />;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    controller.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
+  };
+  const onLayout = (event: LayoutChangeEvent) => controller.measured(event.nativeEvent.layout.height);
+
+  let content: ReactNode;
+  if (signIn !== '') {
+    const pageProps: SignInPageProps = {
+      page: signIn,
+      initialEmail: state.initialEmail,
+      initialMessage: state.initialMessage,
+      lock: controller.lock,
+      deadlines: controller.deadlines,
+      remember: state.remember,
+      setRemember: actions.setRemember,
+      revealField: actions.revealField,
+      go: actions.go,
+      done: actions.done,
+    };
+    content = <SignInPage key={state.signInSerial} {...pageProps} />;
+  } else {
+    const homeProps: HomeProps = {
+      vpnConsent: controller.vpnConsent,
+      restoring: startup === 'verifying',
+      route: state.route,
+      setRoute: actions.setRoute,
+      selectedMode: state.mode,
+      setMode: actions.setMode,
+      session,
+      login: actions.login,
+      subscribe: actions.subscribe,
+      logout: actions.logout,
+    };
+    const accountProps: AccountProps | undefined = session && {
+      vpnConsent: controller.vpnConsent,
+      session,
+      notify: actions.notify,
+      scroll,
+      moreOrders: controller.moreOrders,
+      footer: actions.footer,
+      tab,
+      navigate: actions.navigate,
+      exit: actions.exit,
+    };
+    content = (
+      <>
+        {tab === 0 && <Home {...homeProps} />}
+        {startup === 'verifying' ? (
+          <PlanPlaceholder />
+        ) : (
+          accountProps && <Account key={state.sessionSerial} {...accountProps} />
+        )}
+      </>
+    );
+  }
+
+  const toast = session !== undefined && signIn === '' ? state.toast : undefined;
+  return (
+    <View style={[styles.main, { paddingTop: insets.top, paddingBottom: signIn === '' ? 0 : insets.bottom }]}>
+      {/* Edge to edge: the bar sits over the padded top of this view, in the theme background. */}
+      <StatusBar style="dark" />
+      <ScrollView
+        // One scroll view per sign-in page and one for all tabs, so each starts at its top.
+        key={signIn === '' ? 'tabs' : `sign-in-${state.signInSerial}`}
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={100}
+        onScroll={onScroll}
+        onLayout={onLayout}
+      >
+        {content}
+      </ScrollView>
+      {toast !== undefined && <Toast message={toast} topInset={insets.top} />}
+      {tab === 1 && signIn === '' && state.footer}
+      {signIn === '' && (
+        <TabBar tab={tab} disabled={startup === 'verifying'} bottomInset={insets.bottom} select={actions.navigate} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: theme.background },
+  main: { flex: 1, backgroundColor: theme.background },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

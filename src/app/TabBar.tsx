@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/Icon';
+import { theme } from '@/ui/theme';
+
+import type { Tab } from './shellController';
+
+const TABS: readonly { tab: Tab; label: string; icon: IconName }[] = [
+  { tab: 0, label: '首页', icon: 'home' },
+  { tab: 1, label: '套餐', icon: 'bag' },
+  { tab: 2, label: '个人中心', icon: 'user' },
+];
+
+interface Props {
+  tab: Tab;
+  disabled: boolean;
+  bottomInset: number;
+  select(tab: Tab): void;
+}
+
+export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: Math.max(bottomInset, 6) }]}>
+      {TABS.map((item) => {
+        const selected = item.tab === tab;
+        const color = selected ? theme.blue : theme.muted;
+        return (
+          <Pressable
+            key={item.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected, disabled }}
+            disabled={disabled}
+            onPress={() => select(item.tab)}
+            style={[styles.tab, disabled && styles.disabled]}
+          >
+            <Icon name={item.icon} size={22} color={color} />
+            <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: theme.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line, paddingTop: 6 },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  disabled: { opacity: 0.55 },
+  label: { fontSize: 12 },
+  selectedLabel: { fontWeight: '600' },
+});

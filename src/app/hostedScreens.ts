@@ -1,0 +1,61 @@
+import type { ReactNode, RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
+import type { Mode } from '@/host/tunnel/types';
+
+import type { Route } from './route';
+import type { Session } from './session';
+import type { Cell, SignInPage, Tab } from './shellController';
+
+/** What the shell hands to a sign-in page. */
+export interface SignInPageProps {
+  page: SignInPage;
+  initialEmail: string;
+  initialMessage: string;
+  /** Set while the page's request runs; makes the back button inert. */
+  lock: Cell<boolean>;
+  /** Lower-cased e-mail → time in ms before which no new code may be sent. */
+  deadlines: Map<string, number>;
+  remember: boolean;
+  setRemember(remember: boolean): void;
+  /** Scrolls the field whose top edge is `y` (in the page's content) into view. */
+  revealField(y: number): void;
+  go(page: SignInPage, email?: string, message?: string): void;
+  /** Completes the sign-in; never fails, the page waits for it. */
+  done(session: Session): Promise<void>;
+}
+
+/** What the shell hands to the home tab. */
+export interface HomeProps {
+  vpnConsent: Cell<boolean>;
+  /** On while a saved session is being verified. */
+  restoring: boolean;
+  route: Route;
+  setRoute(route: Route): void;
+  selectedMode: Mode;
+  setMode(mode: Mode): void;
+  session: Session | undefined;
+  /** Opens the sign-in page. */
+  login(): void;
+  /** Selects the plans tab. */
+  subscribe(): void;
+  /** Signs out because the login expired. */
+  logout(): void;
+}
+
+/** What the shell hands to the account screen. */
+export interface AccountProps {
+  vpnConsent: Cell<boolean>;
+  session: Session;
+  notify(message: string): void;
+  /** The main scroll view, which the screen may scroll. */
+  scroll: RefObject<ScrollView | null>;
+  /** The load-more cell: the action runs when the user scrolls near the end. */
+  moreOrders: Cell<(() => void) | undefined>;
+  /** Sets the footer view shown above the tab bar on tab 1, or none. */
+  footer(view: ReactNode | undefined): void;
+  tab: Tab;
+  navigate(tab: Tab): void;
+  /** Signs out; `expired` (off unless given) tells the sign-in page why. */
+  exit(expired?: boolean): void;
+}
