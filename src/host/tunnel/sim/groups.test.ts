@@ -1,0 +1,82 @@
+import { DEFAULT_CONTROL, readControl } from './control';
+import { PANEL_PROFILE } from './fixtures';
+import { initialSelection, latencyKey, preselect, proxiesAnswer, selectMember } from './groups';
+import { parseProfile, type CoreProfile } from './profile';
+
+function profileOf(text: string): CoreProfile {
+  const result = parseProfile(text);
+  if (!result.ok) throw new Error(result.error);
+  return result.profile;
+}
+
+const profile = profileOf(PANEL_PROFILE);
+
+describe('proxiesAnswer', () => {
+  test('lists groups with core type names, members and choice, nodes with their profile type, and built-ins', () => {
+    const { proxies } = proxiesAnswer(profile, initialSelection(profile), DEFAULT_CONTROL);
+    expect(proxies['云梯']).toEqual({ type: 'Selector', all: ['自动选择', '故障转移', '剩余流量：97.53 GB', '香港 01', '日本 02', '美国 03'], now: '自动选择' });
+    expect(proxies['自动选择']?.type).toBe('URLTest');
+    expect(proxies['故障转移']).toMatchObject({ type: 'Fallback', now: '剩余流量：97.53 GB' });
+    expect(proxies.GLOBAL).toMatchObject({ type: 'Selector', now: '云梯' });
+    expect(proxies['日本 02']).toEqual({ type: 'trojan' });
+    expect(proxies.DIRECT).toEqual({ type: 'Direct' });
+    expect(Object.keys(proxies).slice(0, 4)).toEqual(['云梯', '自动选择', '故障转移', 'GLOBAL']);
+  });
+
+  test('automatic groups follow what probing shows: fastest live for url-test, first live for fallback', () => {
+    const control = readControl({
+      nodes: { '剩余流量：97.53 GB': { timeout: true }, '香港 01': { fail: true }, '日本 02': { latency: 300 }, '美国 03': { latency: 90 } },
+    });
+    const { proxies } = proxiesAnswer(profile, initialSelection(profile), control);
+    expect(proxies['自动选择']?.now).toBe('美国 03');
+    expect(proxies['故障转移']?.now).toBe('日本 02');
+  });
+
+  test('a load-balance group is reported as such', () => {
+    const lb = profileOf('proxies: [{ name: a, type: ss, server: s, port: 1 }]\nproxy-groups: [{ name: lb, type: load-balance, proxies: [a] }]');
+    expect(proxiesAnswer(lb, initialSelection(lb), DEFAULT_CONTROL).proxies.lb).toEqual({ type: 'LoadBalance', all: ['a'], now: 'a' });
+  });
+
+  test('latency keys are stable per node and tell apart entries sharing an address', () => {
+    const { latencyKeys } = proxiesAnswer(profile, initialSelection(profile), DEFAULT_CONTROL);
+    expect(Object.keys(latencyKeys)).toEqual(['剩余流量：97.53 GB', '香港 01', '日本 02', '美国 03']);
+    expect(latencyKeys['香港 01']).toBe(latencyKey({ name: '香港 01', type: 'vmess', server: 'hk.example.com', port: 443 }));
+    expect(latencyKeys['香港 01']).not.toBe(latencyKeys['剩余流量：97.53 GB']);
+    expect(latencyKeys['香港 01']).toMatch(/^hk\.example\.com:443#[0-9a-f]{8}$/);
+    // A fresh download with new credentials keeps the keys, so saved latencies still apply.
+    const again = profileOf(PANEL_PROFILE.replace(/uuid: u1/g, 'uuid: u2'));
+    expect(proxiesAnswer(again, initialSelection(again), DEFAULT_CONTROL).latencyKeys).toEqual(latencyKeys);
+  });
+
+  test('a node named like an Object member is an ordinary key', () => {
+    const odd = profileOf('proxies: [{ name: "__proto__", type: ss, server: s, port: 1 }]');
+    const text = JSON.stringify(proxiesAnswer(odd, initialSelection(odd), DEFAULT_CONTROL));
+    expect(JSON.parse(text).latencyKeys).toHaveProperty(['__proto__']);
+  });
+});
+
+describe('selection', () => {
+  test.each([
+    ['a member of a select group', '云梯', '日本 02', true],
+    ['a member of GLOBAL', 'GLOBAL', '美国 03', true],
+    ['an unknown group', '无此组', '日本 02', false],
+    ['a member the group lacks', '自动选择', '云梯', false],
+    ['an automatic group (not selectable)', '自动选择', '日本 02', false],
+  ])('%s', (_, group, member, taken) => {
+    const selection = initialSelection(profile);
+    expect(selectMember(profile, selection, group, member)).toBe(taken);
+    const { proxies } = proxiesAnswer(profile, selection, DEFAULT_CONTROL);
+    if (taken) expect(proxies[group]?.now).toBe(member);
+  });
+
+  test.each([
+    ['a node, rule mode', 'rule', '日本 02', '', { 云梯: '日本 02', GLOBAL: '云梯' }],
+    ['a node, global mode', 'global', '日本 02', '', { 云梯: '日本 02', GLOBAL: '日本 02' }],
+    ['a policy label', 'rule', '', '故障转移', { 云梯: '故障转移' }],
+    ['an unknown node changes nothing', 'rule', '火星 09', '', { 云梯: '自动选择' }],
+  ] as const)('preselects %s', (_, mode, name, policy, expected) => {
+    const selection = initialSelection(profile);
+    preselect(profile, selection, mode, name, policy);
+    expect(Object.fromEntries(selection)).toMatchObject(expected);
+  });
+});
