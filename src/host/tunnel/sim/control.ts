@@ -106,7 +106,7 @@ export function liveLatency(plan: ProbePlan): number | undefined {
 }
 
 export interface ControlSource {
-  /** The control, read anew unless a read began at most `maxAgeMs` ago. */
+  /** The control, read anew unless `maxAgeMs` is above 0 and a read began at most that long ago. */
   get(maxAgeMs: number): Promise<SimControl>;
   /** The last control read, without waiting. */
   latest(): SimControl;
@@ -118,7 +118,7 @@ export function createControlSource(load: () => Promise<unknown>, now: () => num
   let read: { at: number; result: Promise<SimControl> } | undefined;
   return {
     get(maxAgeMs) {
-      if (read && now() - read.at <= maxAgeMs) return read.result;
+      if (read && maxAgeMs > 0 && now() - read.at <= maxAgeMs) return read.result;
       const result = load().then(readControl, () => DEFAULT_CONTROL);
       read = { at: now(), result };
       void result.then((control) => {

@@ -1,0 +1,32 @@
+import { AppUpdater, Panel, Tunnel } from '@/host';
+
+const fetchMock = jest.fn();
+beforeAll(() => {
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+function serve(status: number, body: string) {
+  fetchMock.mockResolvedValueOnce({ status, text: async () => body });
+}
+
+describe('browser host', () => {
+  test('the simulated core takes its behaviour from the panel origin', async () => {
+    serve(200, JSON.stringify({ consent: 'refuse' }));
+    await expect(Tunnel.authorize()).resolves.toBe(false);
+    expect(fetchMock).toHaveBeenLastCalledWith(`${window.location.origin}/__sim/tunnel`, expect.anything());
+    expect(Panel.panelUrl).toBe(window.location.origin);
+  });
+
+  test.each([
+    ['no control published', () => serve(404, 'Not Found')],
+    ['an unreadable answer', () => serve(200, '<html>')],
+    ['no answer at all', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('%s means normal behaviour', async (_, arrange) => {
+    arrange();
+    await expect(Tunnel.authorize()).resolves.toBe(true);
+  });
+
+  test('the updater is not available in the browser yet', async () => {
+    await expect(AppUpdater.prepare(2, 'a'.repeat(64), '1')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  });
+});

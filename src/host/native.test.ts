@@ -1,0 +1,76 @@
+import { PanelError } from '@/panel/PanelError';
+
+import { createNativeTunnel } from './tunnel';
+import { createNativeUpdater, readProgress } from './updater';
+
+async function code(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(PanelError);
+    return (error as PanelError).code;
+  }
+  return 'none';
+}
+
+describe('native Tunnel binding', () => {
+  const missing = createNativeTunnel(undefined);
+
+  test.each([
+    ['authorize', () => missing.authorize()],
+    ['checkProxy', () => missing.checkProxy()],
+    ['start', () => missing.start('a@b.c', 'p', 'rule', false, '', '')],
+    ['keepProbeAlive', () => missing.keepProbeAlive()],
+    ['proxies', () => missing.action('proxies', '', '')],
+    ['delay', () => missing.action('delay', '', 'n')],
+    ['previewGroups', () => missing.previewGroups('p')],
+  ])('%s fails UNAVAILABLE without the module', async (_, call) => {
+    expect(await code(call())).toBe('UNAVAILABLE');
+  });
+
+  test('without the module nothing runs: stop succeeds and status reads disconnected', async () => {
+    await expect(missing.stop()).resolves.toBeUndefined();
+    expect(JSON.parse(await missing.status())).toMatchObject({ state: 'disconnected', tun: false });
+    expect(() => missing.cancelAuthorization()).not.toThrow();
+  });
+
+  test('native failures keep their code and lose their text; uncoded ones get the call’s own code', async () => {
+    const native = {
+      start: jest.fn().mockRejectedValue(Object.assign(new Error('profile: password=hunter2'), { code: 'VPN_CONFLICT' })),
+      stop: jest.fn().mockRejectedValue(new Error('boom')),
+      action: jest.fn().mockRejectedValue(new Error('x')),
+    };
+    const tunnel = createNativeTunnel(native as never);
+    const failure = await tunnel.start('a@b.c', 'p', 'rule', false, '', '').catch((e: PanelError) => e);
+    expect(failure).toEqual(new PanelError('VPN_CONFLICT'));
+    expect(String((failure as Error).message)).not.toContain('hunter2');
+    expect(await code(tunnel.stop())).toBe('STOP');
+    expect(await code(tunnel.action('delay', '', 'n'))).toBe('PROBE');
+  });
+
+  test('passes arguments and answers through', async () => {
+    const native = { action: jest.fn().mockResolvedValue(true) };
+    const tunnel = createNativeTunnel(native as never);
+    await expect(tunnel.action('select', 'g', 'm')).resolves.toBe(true);
+    expect(native.action).toHaveBeenCalledWith('select', 'g', 'm');
+  });
+});
+
+describe('native AppUpdater binding', () => {
+  test('without the module, prepare and allowInstall fail UNAVAILABLE and the rest is inert', async () => {
+    const updater = createNativeUpdater(undefined);
+    expect(await code(updater.prepare(2, 'a'.repeat(64), '1'))).toBe('UNAVAILABLE');
+    expect(await code(updater.allowInstall())).toBe('UNAVAILABLE');
+    expect(() => updater.cancel('1')).not.toThrow();
+    expect(() => updater.addProgressListener(() => undefined)()).not.toThrow();
+  });
+
+  test.each([
+    ['a full event', { task: '1', phase: 'downloading', received: 10, total: 100 }, { task: '1', phase: 'downloading', received: 10, total: 100 }],
+    ['unknown size', { task: '1', phase: 'verifying', received: 10 }, { task: '1', phase: 'verifying', received: 10, total: 0 }],
+    ['no task', { phase: 'downloading', received: 1, total: 2 }, undefined],
+    ['not an object', 'downloading', undefined],
+  ])('progress event: %s', (_, event, progress) => {
+    expect(readProgress(event)).toEqual(progress);
+  });
+});

@@ -1,0 +1,275 @@
+import { PanelError } from '@/panel/PanelError';
+
+import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
+import { DEFAULT_CONTROL, nodeProbe, type ControlSource } from './control';
+import { initialSelection, preselect, proxiesAnswer, selectMember, type Selection } from './groups';
+import { parseProfile, type CoreProfile } from './profile';
+import { simulatedSpeed } from './speed';
+
+export interface SimTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface SimCoreDeps {
+  now(): number;
+  timers: SimTimers;
+  control: ControlSource;
+}
+
+/** A probe-only core that nobody keeps alive shuts itself down after this long. */
+export const READY_TTL_MS = 60000;
+/** How long the simulated consent dialog waits before giving up. */
+export const AUTH_WAIT_MS = 10000;
+export const STOP_DELAY_MS = 200;
+/** A batch of probes shares one read of the control. */
+const CONTROL_REUSE_MS = 1000;
+
+function isMode(value: unknown): value is Mode {
+  return value === 'rule' || value === 'global';
+}
+
+/**
+ * The browser's stand-in for the device VPN and its proxy core. Pure state and timers:
+ * the clock, the timers and the control source come from outside.
+ */
+export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost {
+  let state: TunnelState = 'disconnected';
+  let mode: Mode = 'rule';
+  let tun = false;
+  let canRetryStop = false;
+  let connectedSince: number | undefined;
+  let error: string | undefined;
+  let profile: CoreProfile | undefined;
+  let selection: Selection = new Map();
+  // Raised by every start and stop, so late timers and reads of an older run do nothing.
+  let run = 0;
+  let phaseTimer: unknown;
+  let expiryTimer: unknown;
+  let consent: { resolve(granted: boolean): void; timer: unknown } | undefined;
+  const probes = new Set<{ timer: unknown; reject(error: PanelError): void }>();
+
+  function clearTimers(): void {
+    timers.clearTimeout(phaseTimer);
+    timers.clearTimeout(expiryTimer);
+    phaseTimer = undefined;
+    expiryTimer = undefined;
+  }
+
+  function cancelProbes(): void {
+    for (const probe of probes) {
+      timers.clearTimeout(probe.timer);
+      probe.reject(new PanelError('PROBE_CANCELLED'));
+    }
+    probes.clear();
+  }
+
+  function becomeDisconnected(): void {
+    clearTimers();
+    cancelProbes();
+    state = 'disconnected';
+    tun = false;
+    canRetryStop = false;
+    connectedSince = undefined;
+    profile = undefined;
+  }
+
+  function armExpiry(): void {
+    timers.clearTimeout(expiryTimer);
+    const current = run;
+    expiryTimer = timers.setTimeout(() => {
+      if (current === run && state === 'ready') {
+        run += 1;
+        becomeDisconnected();
+      }
+    }, READY_TTL_MS);
+  }
+
+  const running = () => (state === 'connected' || state === 'ready') && profile !== undefined;
+
+  async function start(
+    _email: string,
+    profileText: string,
+    startMode: Mode,
+    probeOnly: boolean,
+    routeName: string,
+    routePolicy: string,
+  ): Promise<void> {
+    if (!isMode(startMode)) throw new PanelError('ARGUMENT');
+    if (state === 'disconnecting') throw new PanelError('START');
+    // The running VPN core already serves the node list; never drop the user's VPN for it.
+    if (state === 'connected' && probeOnly) return;
+    run += 1;
+    const current = run;
+    becomeDisconnected();
+    state = 'connecting';
+    mode = startMode;
+    error = undefined;
+    const settings = await control.get(0);
+    if (current !== run) return;
+    const parsed = parseProfile(profileText);
+    phaseTimer = timers.setTimeout(() => {
+      if (current !== run) return;
+      phaseTimer = undefined;
+      const failure = settings.startError || (parsed.ok ? '' : parsed.error);
+      if (failure !== '' || !parsed.ok) {
+        becomeDisconnected();
+        error = failure;
+        return;
+      }
+      profile = parsed.profile;
+      selection = initialSelection(profile);
+      preselect(profile, selection, mode, routeName, routePolicy);
+      if (probeOnly) {
+        state = 'ready';
+        armExpiry();
+      } else {
+        state = 'connected';
+        tun = true;
+        connectedSince = now();
+      }
+    }, settings.connectDelayMs);
+  }
+
+  async function stop(): Promise<void> {
+    if (state === 'disconnected' || (state === 'disconnecting' && !canRetryStop)) return;
+    run += 1;
+    const current = run;
+    clearTimers();
+    cancelProbes();
+    state = 'disconnecting';
+    canRetryStop = false;
+    const settings = await control.get(0);
+    if (current !== run) return;
+    if (settings.stopStalls) {
+      canRetryStop = true;
+      return;
+    }
+    phaseTimer = timers.setTimeout(() => {
+      if (current === run) becomeDisconnected();
+    }, STOP_DELAY_MS);
+  }
+
+  function status(): Promise<string> {
+    // Refreshed in the background so a changed network or rate shows on a later poll.
+    void control.get(CONTROL_REUSE_MS);
+    const latest = control.latest();
+    const connected = state === 'connected';
+    const answer: TunnelStatus = { state, tun, canRetryStop, mode, networkLost: connected && latest.networkLost };
+    if (connected && connectedSince !== undefined) {
+      answer.connectedSince = connectedSince;
+      answer.speed = latest.speed || simulatedSpeed(now() - connectedSince);
+    }
+    if (error !== undefined) answer.error = error;
+    return Promise.resolve(JSON.stringify(answer));
+  }
+
+  async function authorize(): Promise<boolean> {
+    cancelAuthorization();
+    const settings = await control.get(0);
+    if (settings.consent === 'grant') return true;
+    if (settings.consent === 'refuse') return false;
+    return new Promise<boolean>((resolve, reject) => {
+      const pending = {
+        resolve,
+        timer: timers.setTimeout(() => {
+          if (consent === pending) consent = undefined;
+          reject(new PanelError('AUTH_TIMEOUT'));
+        }, AUTH_WAIT_MS),
+      };
+      consent = pending;
+    });
+  }
+
+  function cancelAuthorization(): void {
+    if (!consent) return;
+    timers.clearTimeout(consent.timer);
+    consent.resolve(false);
+    consent = undefined;
+  }
+
+  async function checkProxy(): Promise<void> {
+    const settings = await control.get(0);
+    if (settings.conflict !== '') throw new PanelError(settings.conflict);
+  }
+
+  async function delay(node: string): Promise<string> {
+    if (!running()) throw new PanelError('PROBE_CANCELLED');
+    const current = run;
+    const settings = await control.get(CONTROL_REUSE_MS);
+    if (current !== run || !running() || !profile) throw new PanelError('PROBE_CANCELLED');
+    // A group is probed through the node it uses now.
+    const target = profile.nodes.some((n) => n.name === node)
+      ? node
+      : leafOf(node, proxiesAnswer(profile, selection, settings).proxies);
+    if (target === undefined) throw new PanelError('PROBE');
+    const plan = nodeProbe(settings, target);
+    return new Promise<string>((resolve, reject) => {
+      const probe = {
+        reject,
+        timer: timers.setTimeout(() => {
+          probes.delete(probe);
+          if (plan.answer === undefined) reject(new PanelError('PROBE'));
+          else resolve(plan.answer);
+        }, plan.afterMs),
+      };
+      probes.add(probe);
+    });
+  }
+
+  async function action(name: string, first: string, second: string): Promise<string | boolean> {
+    switch (name) {
+      case 'proxies':
+        if (!running() || !profile) throw new PanelError('UNAVAILABLE');
+        return JSON.stringify(proxiesAnswer(profile, selection, control.latest()));
+      case 'select':
+        return running() && profile !== undefined && selectMember(profile, selection, first, second);
+      case 'mode': {
+        if (!isMode(second)) throw new PanelError('ARGUMENT');
+        const wasRunning = running();
+        mode = second;
+        if (!wasRunning) return true;
+        return (await control.get(CONTROL_REUSE_MS)).modeSwitch !== 'reconnect';
+      }
+      case 'delay':
+        return delay(second);
+      default:
+        throw new PanelError('ARGUMENT');
+    }
+  }
+
+  async function previewGroups(profileText: string): Promise<string> {
+    const parsed = parseProfile(profileText);
+    if (!parsed.ok) throw new PanelError('SUB_INVALID');
+    return JSON.stringify(proxiesAnswer(parsed.profile, initialSelection(parsed.profile), DEFAULT_CONTROL));
+  }
+
+  async function keepProbeAlive(): Promise<void> {
+    if (state === 'ready') armExpiry();
+  }
+
+  return {
+    authorize,
+    cancelAuthorization,
+    checkProxy,
+    start,
+    stop,
+    status,
+    keepProbeAlive,
+    action: action as TunnelHost['action'],
+    previewGroups,
+  };
+}
+
+function leafOf(name: string, proxies: Record<string, { all?: string[]; now?: string }>): string | undefined {
+  const seen = new Set<string>();
+  let current: string | undefined = name;
+  while (current !== undefined && !seen.has(current)) {
+    seen.add(current);
+    const entry: { all?: string[]; now?: string } | undefined = proxies[current];
+    if (!entry) return undefined;
+    if (!entry.all) return current === name ? undefined : current;
+    current = entry.now;
+  }
+  return undefined;
+}
