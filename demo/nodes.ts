@@ -1,0 +1,63 @@
+// The seeded proxy nodes. Names come in the many forms real services use (flag emoji
+// with Chinese, English country and city names, ISO-2 and ISO-3 codes, codes glued to
+// numbers), so the client's region detection meets all of them.
+import { REGIONS, flagEmoji, type Region } from './regions';
+import { hashText, randomInt, seededRandom } from './rng';
+
+export type NodeType = 'vmess' | 'vless' | 'trojan' | 'ss';
+
+export interface DemoNode {
+  readonly name: string;
+  /** Two-letter region code. */
+  readonly region: string;
+  readonly type: NodeType;
+  readonly server: string;
+  readonly port: number;
+  /** Shadowsocks cipher (ss only). */
+  readonly cipher?: string;
+}
+
+export interface NodeSet {
+  readonly nodes: readonly DemoNode[];
+  /** The regions used, in order. */
+  readonly regions: readonly Region[];
+}
+
+export const SS_CIPHERS = ['aes-128-gcm', 'aes-256-gcm', 'chacha20-ietf-poly1305', '2022-blake3-aes-128-gcm'] as const;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+type NameForm = (r: Region, nn: string) => string;
+const NAME_FORMS: readonly NameForm[] = [
+  (r, nn) => `${flagEmoji(r.code)} ${r.zh} ${nn}`,
+  (r, nn) => `${r.en} ${nn}`,
+  (r, nn) => `${r.code === 'GB' ? 'UK' : r.code}${nn}`,
+  (r, nn) => `${r.code3} ${nn}`,
+  (r, nn) => `${flagEmoji(r.code)} ${r.en} ${r.city} ${nn}`,
+  (r, nn) => `${r.zh} ${nn}`,
+];
+
+/** The name of the i-th node (0-based) of a region; the first node of the first region leads with its flag. */
+export function nodeName(region: Region, regionIndex: number, i: number): string {
+  const form = NAME_FORMS[(i + regionIndex) % NAME_FORMS.length] as NameForm;
+  return form(region, two(i + 1));
+}
+
+/** `perRegion` nodes in each of the first `regionCount` regions, the same for the same seed. */
+export function buildNodes(seed: number, regionCount: number, perRegion: number): NodeSet {
+  const regions = REGIONS.slice(0, regionCount);
+  const nodes: DemoNode[] = [];
+  regions.forEach((region, regionIndex) => {
+    for (let i = 0; i < perRegion; i++) {
+      const name = nodeName(region, regionIndex, i);
+      const random = seededRandom(seed ^ hashText(name));
+      const pick = random();
+      const type: NodeType = pick < 0.4 ? 'vmess' : pick < 0.65 ? 'trojan' : pick < 0.9 ? 'ss' : 'vless';
+      const port = random() < 0.3 ? 443 : randomInt(random, 20000, 40000);
+      const server = `${region.code.toLowerCase()}-${two(i + 1)}.edge.demo-vpn.example`;
+      const cipher = type === 'ss' ? SS_CIPHERS[randomInt(random, 0, SS_CIPHERS.length - 1)] : undefined;
+      nodes.push(cipher ? { name, region: region.code, type, server, port, cipher } : { name, region: region.code, type, server, port });
+    }
+  });
+  return { nodes, regions };
+}
