@@ -30,6 +30,11 @@ export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected, disabled }}
+            // The browser build reads only the aria forms.
+            aria-selected={selected}
+            aria-disabled={disabled}
+            // react-native-web drops accessibilityState; aria-selected reaches the page too.
+            aria-selected={selected}
             disabled={disabled}
             onPress={() => select(item.tab)}
             style={[styles.tab, disabled && styles.disabled]}
