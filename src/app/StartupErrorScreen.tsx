@@ -30,6 +30,7 @@ function ScreenButton({ label, primary = false, enabled, onPress }: { label: str
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [
