@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PendingDots } from '@/ui/PendingDots';
+import { theme } from '@/ui/theme';
+
+import { Tappable } from './Tappable';
+
+export type MainButtonProps = {
+  label: string;
+  onPress(): void;
+  disabled: boolean;
+  /** Shows the label with moving dots and is announced busy. */
+  working?: boolean;
+};
+
+/** The filled button that submits a sign-in page. */
+export function MainButton({ label, onPress, disabled, working = false }: MainButtonProps) {
+  return (
+    <Tappable label={label} onPress={onPress} disabled={disabled} busy={working} style={styles.button}>
+      <View style={styles.row}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        {working && <PendingDots color="#fff" />}
+      </View>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.blue,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 16, fontWeight: '700', color: '#fff' },
+});

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+
+import { ERROR_RED } from '@/app/shellColors';
+import { Icon } from '@/ui/Icon';
+import { theme } from '@/ui/theme';
+
+import { FormInput } from './FormInput';
+import { Tappable } from './Tappable';
+
+export type SignInFieldProps = {
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  /** The message when this field carries the error, else empty. */
+  error: string;
+  busy: boolean;
+  /** The domain shown beside the e-mail field, or empty. */
+  domain?: string;
+  onPickDomain?(): void;
+  autoComplete?: TextInputProps['autoComplete'];
+};
+
+function iconFor(label: string) {
+  if (label.includes('密码')) return 'lock';
+  if (label.includes('验证码')) return 'check';
+  if (label.includes('邀请')) return 'ticket';
+  return 'user';
+}
+
+/** One labelled input of a sign-in page, with its error beside the label. */
+export function SignInField({ label, value, onChangeText, error, busy, domain = '', onPickDomain, autoComplete }: SignInFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const secret = label.includes('密码');
+  const canReveal = secret && label !== '确认密码';
+  const masked = secret && !(canReveal && revealed);
+  const withDomain = label === '邮箱' && domain !== '';
+  const tone = error !== '' ? ERROR_RED : focused ? theme.blue : undefined;
+  const placeholder = withDomain ? '邮箱前缀' : label === '邮箱验证码' ? '验证码' : label;
+
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{label}</Text>
+        {error !== '' && (
+          <Text style={styles.error} accessibilityLiveRegion="assertive" accessibilityRole="alert">
+            {error}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.box, tone !== undefined && { borderColor: tone }]}>
+        <Icon name={iconFor(label)} size={18} color={tone ?? theme.muted} />
+        <FormInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          editable={!busy}
+          accessibilityLabel={label}
+          placeholder={placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete={autoComplete}
+          keyboardType={label === '邮箱' ? 'email-address' : 'default'}
+          secureTextEntry={masked}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {withDomain && (
+          <Tappable
+            label={`选择邮箱后缀，当前 @${domain}`}
+            onPress={() => onPickDomain?.()}
+            disabled={busy}
+            style={styles.suffix}
+          >
+            <Text style={styles.suffixText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+              @{domain}
+            </Text>
+          </Tappable>
+        )}
+        {canReveal && (
+          <Tappable label={revealed ? '隐藏密码' : '显示密码'} onPress={() => setRevealed(!revealed)} style={styles.reveal}>
+            <Icon name={revealed ? 'eye' : 'hidden'} size={18} color={theme.muted} />
+          </Tappable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+  label: { fontSize: 13, fontWeight: '600', color: theme.ink },
+  error: { flexShrink: 1, fontSize: 12, color: ERROR_RED, textAlign: 'right' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingLeft: 14,
+    paddingRight: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: theme.line,
+    backgroundColor: '#f8faff',
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, color: theme.ink },
+  suffix: {
+    maxWidth: '50%',
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: theme.accentLine,
+    backgroundColor: theme.surface,
+  },
+  suffixText: { fontSize: 14, fontWeight: '600', color: theme.blue },
+  reveal: { padding: 8 },
+});

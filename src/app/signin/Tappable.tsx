@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+export type TappableProps = {
+  /** What assistive technology announces; every control has one. */
+  label: string;
+  role?: Extract<AccessibilityRole, 'button' | 'checkbox' | 'radio' | 'link'>;
+  onPress(): void;
+  disabled?: boolean;
+  busy?: boolean;
+  /** For check boxes and single-choice items. */
+  checked?: boolean;
+  liveRegion?: 'polite' | 'assertive';
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The pressable of the sign-in pages: name, role and state are set here once for every control. */
+export function Tappable({ label, role = 'button', onPress, disabled = false, busy, checked, liveRegion, style, children }: TappableProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy, checked, selected: role === 'radio' ? checked : undefined }}
+      accessibilityLiveRegion={liveRegion}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [style, pressed && !disabled && { opacity: 0.7 }, disabled && { opacity: 0.55 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,2 @@
+export { SignInScreen } from './SignInScreen';
+export { FormInput, type FormInputProps } from './FormInput';
