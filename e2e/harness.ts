@@ -53,7 +53,10 @@ export interface World {
   readonly panel: PanelControl;
   /** A fresh context (empty storage unless told otherwise) with the client loaded. */
   open(options?: OpenOptions): Promise<Page>;
-  /** A screenshot into e2e/screenshots/, after checking that no session token is on show. */
+  /**
+   * A screenshot into e2e/screenshots/<name>.png, after checking that no session token is
+   * on show. Names are unique across the run, so that no picture silently replaces another.
+   */
   shot(page: Page, name: string): Promise<void>;
 }
 
@@ -65,6 +68,7 @@ interface Shared {
 }
 
 let shared: Shared | undefined;
+const shotNames = new Set<string>();
 
 const PANEL_LOG_LINES = 200;
 
@@ -159,8 +163,11 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
       return page;
     },
     async shot(page, shotName) {
+      const file = slug(shotName);
+      if (shotNames.has(file)) throw new Error(`Two screenshots are named ${file}.`);
+      shotNames.add(file);
       await secrets.assertNotShown(page);
-      await page.screenshot({ path: join(SCREENSHOT_DIR, `${prefix}--${slug(shotName)}.png`) });
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `${file}.png`) });
     },
   };
 
@@ -172,7 +179,7 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
     for (const [index, page] of pages.entries()) {
       // A failure picture is only taken when it cannot show a token either.
       if (!page.isClosed() && (await secrets.shownOn(page)) === false) {
-        await page.screenshot({ path: join(ARTIFACT_DIR, `${prefix}--failed-${index}.png`) }).catch(() => undefined);
+        await page.screenshot({ path: join(ARTIFACT_DIR, `${prefix}-${index}.png`) }).catch(() => undefined);
       }
     }
     if (panelLog.length > 0) console.log(`Demo panel log (last ${panelLog.length} lines):\n${secrets.scrub(panelLog.join('\n'))}`);

@@ -21,7 +21,7 @@ scenario('no saved record opens the sign-in page without asking the panel about 
   const page = await open();
   await seeSignIn(page);
   assert.equal(await page.getByText(EXPIRED_MESSAGE).count(), 0);
-  await shot(page, 'sign-in');
+  await shot(page, 'startup-sign-in');
   const accountCalls = (await panel.requests()).filter(({ path }) => path.includes('/user/'));
   assert.deepEqual(accountCalls, []);
 });
@@ -34,7 +34,7 @@ scenario('a remembered session is verified and opens the tabs with one subscript
   await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
   // Whatever the first screen loads must be done before the reads are counted.
   await page.waitForLoadState('networkidle');
-  await shot(page, 'tabs');
+  await shot(page, 'startup-tabs');
   assert.equal(await panel.count('user/getSubscribe'), 1);
   assert.ok(await savedRecord(page), 'the record stays saved');
 });
@@ -46,7 +46,7 @@ scenario('a session the panel refuses opens the sign-in page with the expiry mes
   await seeSignIn(page);
   await page.getByText(EXPIRED_MESSAGE).waitFor();
   await page.waitForFunction((key) => !window.localStorage.getItem(key), SESSION_KEY);
-  await shot(page, 'expired');
+  await shot(page, 'startup-expired');
 });
 
 scenario('with the panel down the error screen offers a retry that reaches the tabs once it is back', async ({ open, panel, shot }) => {
@@ -56,11 +56,11 @@ scenario('with the panel down the error screen offers a retry that reaches the t
   const retry = page.getByRole('button', { name: '重试', exact: true });
   await retry.waitFor({ timeout: 40_000 });
   await page.getByRole('button', { name: '清除登录记录', exact: true }).waitFor();
-  await shot(page, 'error');
+  await shot(page, 'startup-error');
   assert.ok(await savedRecord(page), 'a failed check leaves the record as it was');
 
   await panel.up();
   await retry.click();
   await seeTabs(page);
-  await shot(page, 'tabs-after-retry');
+  await shot(page, 'startup-tabs-after-retry');
 });
