@@ -3,7 +3,7 @@ import { PanelError } from '@/panel/PanelError';
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
 import { DEFAULT_CONTROL, nodeProbe, type ControlSource } from './control';
 import { initialSelection, preselect, proxiesAnswer, selectMember, type Selection } from './groups';
-import { parseProfile, type CoreProfile } from './profile';
+import { parseProfile, type CoreProfile, type ProfileResult } from './profile';
 import { simulatedSpeed } from './speed';
 
 export interface SimTimers {
@@ -48,6 +48,14 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   let expiryTimer: unknown;
   let consent: { resolve(granted: boolean): void; timer: unknown } | undefined;
   const probes = new Set<{ timer: unknown; reject(error: PanelError): void }>();
+  let nodeNames: ReadonlySet<string> = new Set();
+  // Preview and start usually see the same large profile one after the other.
+  let parsedLast: { text: string; result: ProfileResult } | undefined;
+
+  function parse(text: string): ProfileResult {
+    if (parsedLast?.text !== text) parsedLast = { text, result: parseProfile(text) };
+    return parsedLast.result;
+  }
 
   function clearTimers(): void {
     timers.clearTimeout(phaseTimer);
@@ -107,7 +115,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
     error = undefined;
     const settings = await control.get(0);
     if (current !== run) return;
-    const parsed = parseProfile(profileText);
+    const parsed = parse(profileText);
     phaseTimer = timers.setTimeout(() => {
       if (current !== run) return;
       phaseTimer = undefined;
@@ -118,6 +126,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
         return;
       }
       profile = parsed.profile;
+      nodeNames = new Set(profile.nodes.map((n) => n.name));
       selection = initialSelection(profile);
       preselect(profile, selection, mode, routeName, routePolicy);
       if (probeOnly) {
@@ -199,7 +208,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
     const settings = await control.get(CONTROL_REUSE_MS);
     if (current !== run || !running() || !profile) throw new PanelError('PROBE_CANCELLED');
     // A group is probed through the node it uses now.
-    const target = profile.nodes.some((n) => n.name === node)
+    const target = nodeNames.has(node)
       ? node
       : leafOf(node, proxiesAnswer(profile, selection, settings).proxies);
     if (target === undefined) throw new PanelError('PROBE');
@@ -239,7 +248,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   }
 
   async function previewGroups(profileText: string): Promise<string> {
-    const parsed = parseProfile(profileText);
+    const parsed = parse(profileText);
     if (!parsed.ok) throw new PanelError('SUB_INVALID');
     return JSON.stringify(proxiesAnswer(parsed.profile, initialSelection(parsed.profile), DEFAULT_CONTROL));
   }
