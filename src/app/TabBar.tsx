@@ -33,8 +33,6 @@ export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
             // The browser build reads only the aria forms.
             aria-selected={selected}
             aria-disabled={disabled}
-            // react-native-web drops accessibilityState; aria-selected reaches the page too.
-            aria-selected={selected}
             disabled={disabled}
             onPress={() => select(item.tab)}
             style={[styles.tab, disabled && styles.disabled]}
