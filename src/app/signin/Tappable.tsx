@@ -21,7 +21,11 @@ export function Tappable({ label, role = 'button', onPress, disabled = false, bu
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy, checked, selected: role === 'radio' ? checked : undefined }}
+      // The aria forms: the browser build reads only these, and native merges them into its state.
+      aria-disabled={disabled}
+      aria-busy={busy}
+      aria-checked={checked}
+      aria-selected={role === 'radio' ? checked : undefined}
       accessibilityLiveRegion={liveRegion}
       disabled={disabled}
       onPress={onPress}
