@@ -1,0 +1,192 @@
+import { Resvg } from '@resvg/resvg-js';
+
+import { countryFlag } from './countryFlag';
+import { flagCode } from './flagCode';
+import { countryFlagEmoji, splitInlineCountryFlag } from './flagEmoji';
+import { nodeFlagPresentation } from './presentation';
+import { createRegionCheck, isRegionCode } from './regionCode';
+import { ALPHA3, ART_CODES, REGION_WORDS } from './regionTables';
+
+describe('flagCode from a node name', () => {
+  it.each([
+    // Flag emoji.
+    ['🇭🇰 香港 01', 'HK'],
+    ['Premium 🇸🇬 02', 'SG'],
+    // Chinese names, simplified and traditional.
+    ['日本 大阪 01', 'JP'],
+    ['美国 洛杉矶', 'US'],
+    ['中国香港 IPLC', 'HK'],
+    ['臺灣 01', 'TW'],
+    ['韓國 首尔', 'KR'],
+    ['印度尼西亚 01', 'ID'],
+    ['印尼 02', 'ID'],
+    ['印度 孟买', 'IN'],
+    ['南极洲科考站', 'AQ'],
+    // English country and city names.
+    ['Singapore 03', 'SG'],
+    ['United Kingdom', 'GB'],
+    ['Hong Kong IPLC', 'HK'],
+    ['Tokyo Premium', 'JP'],
+    ['Los Angeles 2', 'US'],
+    ['Sao Paulo', 'BR'],
+    ['Finland 01', 'FI'],
+    // Codes as words.
+    ['HK 01', 'HK'],
+    ['jp-02', 'JP'],
+    ['HKG Premium', 'HK'],
+    ['DEU 1', 'DE'],
+    ['US-01', 'US'],
+    // Codes glued to numbers, and three-letter codes the words do not hold.
+    ['HK01', 'HK'],
+    ['SG1', 'SG'],
+    ['Fast sg-2', 'SG'],
+    ['UK01', 'GB'],
+    ['JPN3', 'JP'],
+    ['GBR 01', 'GB'],
+    ['Fast us 01', 'US'],
+    // No region.
+    ['自动选择', 'GLB'],
+    ['Fast us node', 'GLB'],
+    ['Linode 01', 'GLB'],
+    ['ABCD01', 'GLB'],
+    ['', 'GLB'],
+  ])('%j is %s', (name, code) => {
+    expect(flagCode({ name })).toBe(code);
+  });
+
+  // Whole short words are read as codes: that is how "HK" and "jp" above are found, and it
+  // is also why a stand-alone English word can name a region. Inside longer words they never match.
+  it.each([
+    ['Node is stable', 'IS'],
+    ['Server in Frankfurt', 'IN'],
+    ['Relay in Tokyo', 'JP'],
+    ['Singapore Line', 'SG'],
+    ['Cairo direct', 'EG'],
+  ])('the English word case %j is %s', (name, code) => {
+    expect(flagCode({ name })).toBe(code);
+  });
+});
+
+describe('flagCode from other fields', () => {
+  it.each([
+    ['a stated code wins over the name', { name: '香港 01', countryCode: 'jp' }, 'JP'],
+    ['a three-letter code inside a record', { name: 'x', country: { alpha3: 'USA' } }, 'US'],
+    ['a flag emoji field', { name: 'x', flag: '🇩🇪' }, 'DE'],
+    ['a stated code that names nothing falls through', { name: 'Tokyo', iso3: 'XYZ' }, 'JP'],
+    ['a country field spelled out is searched as words', { name: 'x', country: 'China' }, 'CN'],
+    ['an automatic choice', { id: 'auto', name: '香港' }, 'AUTO'],
+    ['an id with a code prefix', { id: 'hk-01', name: 'node' }, 'HK'],
+    ['an id prefix that is no region', { id: 'zz_1', name: 'Tokyo' }, 'JP'],
+    ['a region record searched by its label', { name: 'x', region: { label: 'Japan' } }, 'JP'],
+    ['a null field is passed over for the server name', { name: 'x', countryCode: null, server: 'sg.example' }, 'SG'],
+    ['the server name', { name: 'x', server: 'Seoul-relay' }, 'KR'],
+  ])('%s', (_, node, code) => {
+    expect(flagCode(node)).toBe(code);
+  });
+});
+
+describe('splitInlineCountryFlag', () => {
+  it.each([
+    ['🇭🇰  香港   01 🌐', { flag: '🇭🇰', code: 'HK', name: '香港 01' }],
+    ['香港 🇭🇰\uFE0F 01', { flag: '🇭🇰', code: 'HK', name: '香港 01' }],
+    ['🇺🇸🇯🇵 Relay', { flag: '🇺🇸', code: 'US', name: 'Relay' }],
+    ['🌍\uFE0F Global', { flag: '', code: '', name: 'Global' }],
+    ['HK 01', { flag: '', code: '', name: 'HK 01' }],
+    [undefined, { flag: '', code: '', name: '' }],
+  ])('%j', (text, split) => {
+    expect(splitInlineCountryFlag(text)).toEqual(split);
+  });
+});
+
+describe('region codes and emoji', () => {
+  it.each([
+    ['gbr', '🇬🇧'],
+    [' jp ', '🇯🇵'],
+    ['HKG', '🇭🇰'],
+    ['SDN', '🇸🇩'],
+    ['ZZ', ''],
+    ['ABC', ''],
+    ['', ''],
+  ])('countryFlagEmoji(%j) is %j', (code, emoji) => {
+    expect(countryFlagEmoji(code)).toBe(emoji);
+  });
+
+  it.each([
+    ['HK', true],
+    ['SD', true],
+    ['hk', false],
+    ['HKG', false],
+    ['H1', false],
+  ])('isRegionCode(%j) is %s', (code, answer) => {
+    expect(isRegionCode(code)).toBe(answer);
+  });
+
+  it('asks the platform only for codes outside its tables, and trusts real names only', () => {
+    const names: Record<string, string> = { EU: 'European Union', ZZ: 'Unknown Region', QQ: 'QQ' };
+    const namer = jest.fn((code: string) => names[code]);
+    const check = createRegionCheck(namer);
+    expect(['JP', 'EU', 'ZZ', 'QQ', 'XY', 'EU'].map(check)).toEqual([true, true, false, false, false, true]);
+    expect(namer.mock.calls.map(([code]) => code)).toEqual(['EU', 'ZZ', 'QQ', 'XY']);
+  });
+
+  it('without platform region names knows only its tables', () => {
+    const check = createRegionCheck(undefined);
+    expect(['JP', 'SD', 'EU'].map(check)).toEqual([true, true, false]);
+  });
+
+  it('keeps its tables in step: 57 drawings, 58 three-letter codes and word rows', () => {
+    expect(new Set(ART_CODES).size).toBe(57);
+    expect(new Set(ALPHA3.values())).toEqual(new Set([...ART_CODES, 'SD']));
+    expect(new Set(REGION_WORDS.map((row) => row.code))).toEqual(new Set([...ART_CODES, 'SD']));
+    expect(REGION_WORDS).toHaveLength(58);
+  });
+});
+
+describe('countryFlag', () => {
+  const head = (key: string) =>
+    `<svg viewBox="0 0 24 16" preserveAspectRatio="xMidYMid slice" role="img" aria-label="${key}">`;
+
+  it.each(ART_CODES)('%s has its own drawing that a renderer accepts', (code) => {
+    const svg = countryFlag(code.toLowerCase());
+    expect(svg.startsWith(head(code))).toBe(true);
+    expect(svg).not.toBe(countryFlag('GLB').replace('GLB', code));
+    const withNamespace = svg.replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ');
+    expect(() => new Resvg(withNamespace).render()).not.toThrow();
+  });
+
+  it('draws each region differently', () => {
+    const bodies = ART_CODES.map((code) => countryFlag(code).slice(head(code).length));
+    expect(new Set(bodies).size).toBe(ART_CODES.length);
+  });
+
+  it.each([
+    ['auto', 'AUTO'],
+    ['GLB', 'GLB'],
+    ['', 'GLB'],
+    ['SD', 'GLB'],
+    ['"><script>', 'GLB'],
+  ])('%j draws the globe as %s', (code, key) => {
+    const svg = countryFlag(code);
+    expect(svg).toBe(`${head(key)}${countryFlag('GLB').slice(head('GLB').length)}`);
+    expect(svg).toContain('stroke="currentColor"');
+  });
+});
+
+describe('nodeFlagPresentation', () => {
+  it.each([
+    ['a flag emoji wins over the words', '🇯🇵  香港 01', { name: '香港 01', code: 'JP', emoji: '🇯🇵', svg: '' }],
+    ['a name without emoji gets the emoji of its region', '香港 01', { name: '香港 01', code: 'HK', emoji: '🇭🇰', svg: '' }],
+    ['a group without region draws the globe', '自动选择', { name: '自动选择', code: 'GLB', emoji: '', svg: countryFlag('GLB') }],
+  ])('%s', (_, name, view) => {
+    expect(nodeFlagPresentation(name)).toEqual(view);
+  });
+
+  it('reads the other fields of the node it is given', () => {
+    expect(nodeFlagPresentation('自动选择', { id: 'auto', name: '自动选择' })).toEqual({
+      name: '自动选择',
+      code: 'AUTO',
+      emoji: '',
+      svg: countryFlag('AUTO'),
+    });
+  });
+});

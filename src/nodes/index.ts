@@ -1,0 +1,16 @@
+export {
+  countryFlag,
+  countryFlagEmoji,
+  flagCode,
+  isRegionCode,
+  nodeFlagPresentation,
+  splitInlineCountryFlag,
+  type FlagCode,
+  type FlagSource,
+  type InlineFlagSplit,
+  type NodeFlagView,
+} from './flags';
+export { nodeList, type NodeCard, type NodeListing, type SelectionPath, type SelectionStep } from './nodeList';
+export { isNodeNotice } from './notice';
+export { readProxyMap, type ProxyEntry, type ProxyMap } from './proxyMap';
+export { routeSteps, type RouteTarget } from './routeSteps';

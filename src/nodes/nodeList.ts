@@ -1,0 +1,253 @@
+import type { Mode } from '@/host/tunnel/types';
+
+import { isNodeNotice } from './notice';
+import { automaticKind, isNodeEntry, isSelectGroup, type AutomaticKind, type ProxyMap } from './proxyMap';
+
+/** One group selection: choose `member` in `group`. */
+export interface SelectionStep {
+  readonly group: string;
+  readonly member: string;
+}
+
+/** The selections that put a card into effect, innermost first. */
+export type SelectionPath = readonly SelectionStep[];
+
+/** One choosable line of the node list: an automatic group or a single node. */
+export interface NodeCard {
+  readonly id: string;
+  /** The label of an automatic group; absent on a node card. */
+  readonly policy?: string;
+  /** The node the card leads to now; on a group card possibly empty. */
+  readonly node: string;
+  /** A group's kind word, or a node's type as the core reports it. */
+  readonly type: string;
+}
+
+export interface NodeListing {
+  /** Node names in the order found. */
+  readonly names: readonly string[];
+  /** Automatic groups first (url-test ones leading), then nodes. */
+  readonly cards: readonly NodeCard[];
+  readonly paths: ReadonlyMap<string, SelectionPath>;
+  /** The id of the card in effect, or empty. */
+  readonly current: string;
+  readonly selected?: NodeCard;
+}
+
+const POLICY_LABELS: Readonly<Record<AutomaticKind, string>> = {
+  urltest: '自动选择',
+  fallback: '故障转移',
+  loadbalance: '负载均衡',
+};
+const GENERIC_AUTO_NAME = /^(auto|自动|自动选择)$/i;
+
+type Kind = 'select' | 'node' | AutomaticKind | 'other';
+
+/** Classifies every name once, so that no walk below runs a pattern twice for the same name. */
+class Classified {
+  private readonly kinds = new Map<string, Kind>();
+  private readonly memberSets = new Map<string, ReadonlySet<string>>();
+
+  constructor(readonly proxies: ProxyMap) {}
+
+  kind(name: string): Kind {
+    let kind = this.kinds.get(name);
+    if (kind === undefined) {
+      const entry = this.proxies.get(name);
+      if (isSelectGroup(entry)) kind = 'select';
+      else kind = automaticKind(entry) ?? (isNodeEntry(name, entry) ? 'node' : 'other');
+      this.kinds.set(name, kind);
+    }
+    return kind;
+  }
+
+  isAutomatic(name: string): boolean {
+    const kind = this.kind(name);
+    return kind === 'urltest' || kind === 'fallback' || kind === 'loadbalance';
+  }
+
+  members(name: string): readonly string[] {
+    return this.proxies.get(name)?.all ?? [];
+  }
+
+  /** The group's `now` when it is one of its members, else empty. */
+  now(name: string): string {
+    const now = this.proxies.get(name)?.now;
+    if (now === undefined || now === '') return '';
+    let set = this.memberSets.get(name);
+    if (set === undefined) {
+      set = new Set(this.members(name));
+      this.memberSets.set(name, set);
+    }
+    return set.has(now) ? now : '';
+  }
+}
+
+/** The select groups the walk starts from, in the order they are walked. */
+function walkOrder(map: Classified, selectGroups: readonly string[], mode: Mode): string[] {
+  let top: string[];
+  if (mode === 'global' && selectGroups.includes('GLOBAL')) {
+    top = ['GLOBAL'];
+  } else {
+    const others = selectGroups.filter((name) => name !== 'GLOBAL');
+    if (others.length === 0) {
+      top = [...selectGroups];
+    } else {
+      // PROXY first, then the biggest groups; sort is stable, so equal sizes keep map order.
+      const rest = others.filter((name) => name !== 'PROXY').sort((a, b) => map.members(b).length - map.members(a).length);
+      top = others.includes('PROXY') ? ['PROXY', ...rest] : rest;
+    }
+  }
+  const inTop = new Set<string>();
+  for (const group of top) for (const name of map.members(group)) inTop.add(name);
+  const roots = top.filter((name) => name === 'PROXY' || !inTop.has(name));
+  const order = new Set([...roots, ...top]);
+  return [...order];
+}
+
+interface WalkFrame {
+  readonly group: string;
+  readonly path: SelectionPath;
+  next: number;
+}
+
+/**
+ * Depth-first walk from each start group: members get the path by which they were first
+ * reached; nested select groups are walked after their parent's members, each once.
+ * Written with an explicit stack so that a deeply nested profile cannot overflow it.
+ */
+function walkGroups(map: Classified, order: readonly string[]) {
+  const automatic: string[] = [];
+  const nodes: string[] = [];
+  const paths = new Map<string, SelectionPath>();
+  const walked = new Set<string>();
+
+  const enter = (stack: WalkFrame[], group: string, path: SelectionPath) => {
+    walked.add(group);
+    for (const member of map.members(group)) {
+      if (paths.has(member)) continue;
+      const kind = map.kind(member);
+      if (kind === 'node') nodes.push(member);
+      else if (map.isAutomatic(member)) automatic.push(member);
+      else continue;
+      paths.set(member, [{ group, member }, ...path]);
+    }
+    stack.push({ group, path, next: 0 });
+  };
+
+  for (const start of order) {
+    if (walked.has(start)) continue;
+    const stack: WalkFrame[] = [];
+    enter(stack, start, []);
+    while (stack.length > 0) {
+      const frame = stack[stack.length - 1]!;
+      const members = map.members(frame.group);
+      let descended = false;
+      while (frame.next < members.length) {
+        const member = members[frame.next]!;
+        frame.next += 1;
+        if (map.kind(member) === 'select' && !walked.has(member)) {
+          enter(stack, member, [{ group: frame.group, member }, ...frame.path]);
+          descended = true;
+          break;
+        }
+      }
+      if (!descended) stack.pop();
+    }
+  }
+  return { automatic, nodes, paths };
+}
+
+/** Follows the select groups' choices down from `start` to the name in effect. */
+function descend(map: Classified, start: string, skipNotices: boolean): string {
+  const passed = new Set<string>();
+  let name = start;
+  while (map.kind(name) === 'select' && !passed.has(name)) {
+    passed.add(name);
+    const now = map.now(name);
+    if (!skipNotices || (now !== '' && !isNodeNotice(now))) {
+      name = now;
+      continue;
+    }
+    name =
+      map.members(name).find((member) => {
+        if (passed.has(member)) return false;
+        const kind = map.kind(member);
+        return kind !== 'other';
+      }) ?? '';
+  }
+  return name;
+}
+
+/** The node a group leads to now: its choice first and, skipping notices, its other members in order. */
+function groupNode(map: Classified, group: string, skipNotices: boolean): string {
+  const visited = new Set<string>();
+  const stack: { readonly names: readonly string[]; next: number }[] = [{ names: [group], next: 0 }];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    if (frame.next >= frame.names.length) {
+      stack.pop();
+      continue;
+    }
+    const name = frame.names[frame.next]!;
+    frame.next += 1;
+    if (visited.has(name)) continue;
+    visited.add(name);
+    if (map.proxies.get(name)?.all !== undefined) {
+      const now = map.now(name);
+      const first = now === '' ? [] : [now];
+      stack.push({ names: skipNotices ? [...first, ...map.members(name)] : first, next: 0 });
+    } else if (map.kind(name) === 'node') {
+      return name;
+    }
+  }
+  return '';
+}
+
+/**
+ * Turns the core's proxy map into the node list: automatic groups and nodes reachable
+ * from the top select groups, the selections that lead to each, and the card in effect.
+ * Linear in the size of the map (every group is walked once).
+ */
+export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): NodeListing {
+  const map = new Classified(proxies);
+  const names = [...proxies.keys()];
+  const selectGroups = names.filter((name) => map.kind(name) === 'select');
+  const order = walkOrder(map, selectGroups, mode);
+  const walk = walkGroups(map, order);
+  const firstAutomaticInMap = names.find((name) => map.isAutomatic(name));
+  let automatic = walk.automatic;
+  if (selectGroups.length === 0) {
+    automatic = names.filter((name) => map.isAutomatic(name));
+    for (const name of automatic) walk.paths.set(name, []);
+  }
+
+  const start = order[0] ?? firstAutomaticInMap ?? '';
+  const reached = descend(map, start, skipNotices);
+  const current = walk.paths.has(reached) ? reached : '';
+
+  const kindOf = (name: string) => map.kind(name) as AutomaticKind;
+  const sorted = [
+    ...automatic.filter((name) => kindOf(name) === 'urltest'),
+    ...automatic.filter((name) => kindOf(name) !== 'urltest'),
+  ];
+  const perKind = new Map<AutomaticKind, number>();
+  for (const name of sorted) perKind.set(kindOf(name), (perKind.get(kindOf(name)) ?? 0) + 1);
+
+  const cards: NodeCard[] = sorted.map((id) => {
+    const kind = kindOf(id);
+    const shared = (perKind.get(kind) ?? 0) > 1;
+    const policy = shared && !GENERIC_AUTO_NAME.test(id) ? id : POLICY_LABELS[kind];
+    return { id, policy, node: groupNode(map, id, skipNotices), type: kind };
+  });
+  for (const id of walk.nodes) cards.push({ id, node: id, type: proxies.get(id)?.type ?? '' });
+
+  const selected = current === '' ? undefined : cards.find((card) => card.id === current);
+  return {
+    names: walk.nodes,
+    cards,
+    paths: walk.paths,
+    current,
+    ...(selected !== undefined ? { selected } : {}),
+  };
+}
