@@ -68,7 +68,8 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onLayout={onLayout}
       onPressIn={onPressIn}

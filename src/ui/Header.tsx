@@ -60,7 +60,8 @@ export function Header({ title, back, refresh, busy = false, refreshing = false,
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={refreshLabel(title, refreshed)}
-          accessibilityState={{ busy: refreshing, disabled: busy }}
+          aria-busy={refreshing}
+          aria-disabled={busy}
           disabled={busy}
           onPress={refresh}
           style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}

@@ -13,7 +13,6 @@ export function PlanPlaceholder() {
       style={styles.card}
       accessible
       accessibilityLabel="正在加载套餐"
-      accessibilityState={{ busy: true }}
       aria-busy
       testID="plan-placeholder"
     >
