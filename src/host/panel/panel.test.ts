@@ -202,6 +202,12 @@ describe('Panel.subscription', () => {
     expect(sent).toHaveLength(0);
   });
 
+  test('a panel path without a panel address (unconfigured device build) fails NETWORK', async () => {
+    const { panel, sent } = build(ok(PROFILE), { panelUrl: '' });
+    expect((await failure(panel.subscription('/api/v1/client/subscribe?token=t'))).code).toBe('NETWORK');
+    expect(sent).toHaveLength(0);
+  });
+
   test('a transport failure keeps its code', async () => {
     const { panel } = build(() => new Error('Unable to resolve host'));
     expect((await failure(panel.subscription('https://sub.example.net/s/abc'))).code).toBe('DNS');

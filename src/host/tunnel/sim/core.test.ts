@@ -188,11 +188,12 @@ describe('actions', () => {
     expect(JSON.parse(await tunnel.action('proxies', '', '')).proxies['云梯'].now).toBe('美国 03');
   });
 
-  test('previewGroups answers the same shape without starting, and refuses a bad profile', async () => {
+  test('previewGroups answers the bare proxies map without starting, and refuses a bad profile', async () => {
     const { tunnel, status } = setup();
     const preview = JSON.parse(await tunnel.previewGroups(PANEL_PROFILE));
-    expect(Object.keys(preview)).toEqual(['proxies', 'latencyKeys']);
-    expect(preview.proxies.GLOBAL.type).toBe('Selector');
+    expect(preview['云梯']).toMatchObject({ type: 'Selector', now: '自动选择' });
+    expect(preview.GLOBAL.type).toBe('Selector');
+    expect(preview.latencyKeys).toBeUndefined();
     expect((await status()).state).toBe('disconnected');
     expect(await code(tunnel.previewGroups('not: [a profile'))).toBe('SUB_INVALID');
   });

@@ -250,7 +250,8 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   async function previewGroups(profileText: string): Promise<string> {
     const parsed = parse(profileText);
     if (!parsed.ok) throw new PanelError('SUB_INVALID');
-    return JSON.stringify(proxiesAnswer(parsed.profile, initialSelection(parsed.profile), DEFAULT_CONTROL));
+    // The bare map, as the `proxies` member of the running core's answer would be.
+    return JSON.stringify(proxiesAnswer(parsed.profile, initialSelection(parsed.profile), DEFAULT_CONTROL).proxies);
   }
 
   async function keepProbeAlive(): Promise<void> {
