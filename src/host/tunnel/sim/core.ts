@@ -160,8 +160,8 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   }
 
   function status(): Promise<string> {
-    // Refreshed in the background so a changed network or rate shows on a later poll.
-    void control.get(CONTROL_REUSE_MS);
+    // Network loss and rates only matter while connected; refreshed in the background for a later poll.
+    if (state === 'connected') void control.get(CONTROL_REUSE_MS);
     const latest = control.latest();
     const connected = state === 'connected';
     const answer: TunnelStatus = { state, tun, canRetryStop, mode, networkLost: connected && latest.networkLost };
