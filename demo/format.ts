@@ -36,6 +36,11 @@ export function shanghaiDate(seconds: number): string {
   return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
+/** YYYY-MM-DD HH:MM:SS of a time in ms, in the panel's timezone. */
+export function shanghaiTime(ms: number): string {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 const daysInMonth = (y: number, m: number): number => new Date(Date.UTC(y, m, 0)).getUTCDate();
 const dayNumber = (c: CalendarDay): number => Date.UTC(c.y, c.m - 1, c.d) / DAY_MS;
 

@@ -67,6 +67,8 @@ export interface Account {
 export interface Seed {
   readonly plans: Plan[];
   readonly accounts: Account[];
+  /** Invitation code → inviting account id. */
+  readonly inviteCodes: [string, number][];
 }
 
 function plan(id: number, name: string, gb: number, prices: Partial<Plan>, nowS: number): Plan {
@@ -145,5 +147,5 @@ export function buildSeed(seed: number, nowMs: number): Seed {
     profile: shape.profile ?? 'normal',
     inviteUserId: null,
   }));
-  return { plans, accounts };
+  return { plans, accounts, inviteCodes: [[INVITE_CODE, 1]] };
 }

@@ -14,6 +14,7 @@ import { defaultSim, mergeSim } from './sim';
 import { serveStatic } from './static';
 import { DemoStore, DEFAULT_SEED } from './store';
 import { handleTestApi } from './testApi';
+import { mailboxPage } from './mailbox';
 import { SITE_NAME } from './seed';
 
 export interface DemoPanelOptions {
@@ -173,6 +174,10 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
     if (readOnly && pathname === '/demo/avatar.svg') {
       sendText(res, 200, AVATAR_SVG, 'image/svg+xml', { 'Cache-Control': 'public, max-age=86400' });
+      return;
+    }
+    if (readOnly && pathname === '/demo/mailbox') {
+      sendText(res, 200, mailboxPage(store), 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' });
       return;
     }
     if (readOnly && options.staticDir && (await serveStatic(req, res, options.staticDir, pathname))) return;

@@ -33,11 +33,21 @@ export interface GuestConfig {
 /** Settings a panel keeps but does not publish. */
 export interface HiddenSettings {
   stop_register: boolean;
+  /** Refuse Gmail addresses with `.` or `+` in the local part. */
+  email_gmail_limit: boolean;
 }
+
+const defaultHidden = (): HiddenSettings => ({ stop_register: false, email_gmail_limit: false });
 
 export interface LoginFailures {
   count: number;
   lockedUntil: number;
+}
+
+/** Wrong e-mail codes given to a password reset, counted from the first. */
+export interface ResetFailures {
+  count: number;
+  firstAt: number;
 }
 
 export interface MailCode {
@@ -81,8 +91,11 @@ export class DemoStore {
   loginFailures = new Map<string, LoginFailures>();
   mailCodes = new Map<string, MailCode>();
   mailbox: MailEntry[] = [];
+  resetFailures = new Map<string, ResetFailures>();
+  /** Invitation code → the inviting account's id. */
+  inviteCodes = new Map<string, number>();
   config = defaultGuestConfig();
-  hidden: HiddenSettings = { stop_register: false };
+  hidden = defaultHidden();
   dialect = defaultDialect();
   private nextId = 1;
   private readonly secret = randomBytes(32);
@@ -107,8 +120,10 @@ export class DemoStore {
     this.loginFailures.clear();
     this.mailCodes.clear();
     this.mailbox = [];
+    this.resetFailures.clear();
+    this.inviteCodes = new Map(data.inviteCodes);
     this.config = defaultGuestConfig();
-    this.hidden = { stop_register: false };
+    this.hidden = defaultHidden();
     this.dialect = defaultDialect();
   }
 
@@ -166,6 +181,12 @@ export class DemoStore {
 
   expireSessions(): void {
     this.sessions.clear();
+  }
+
+  /** Ends every session of one account (after its password changed). */
+  endSessionsOf(account: Account): void {
+    const key = account.email.toLowerCase();
+    for (const [token, owner] of this.sessions) if (owner === key) this.sessions.delete(token);
   }
 
   accountByToken(token: string): Account | undefined {

@@ -83,7 +83,8 @@ function applyConfig(store: DemoStore, body: Record<string, unknown>): void {
         next.app_description = value;
         break;
       case 'stop_register':
-        store.hidden.stop_register = flag(value, key) === 1;
+      case 'email_gmail_limit':
+        store.hidden[key] = flag(value, key) === 1;
         break;
       default:
         throw new BadRequest(`unknown config key ${key}`);
@@ -141,7 +142,7 @@ const POST: Record<string, Action> = {
   },
   config: ({ store }, body) => {
     applyConfig(store, body);
-    return { ...store.config, stop_register: store.hidden.stop_register };
+    return { ...store.config, ...store.hidden };
   },
   dialect: ({ store }, body) => applyDialect(store, body),
   'expire-tokens': ({ store }) => {
@@ -162,6 +163,10 @@ const POST: Record<string, Action> = {
 
 const GET: Record<string, Action> = {
   requests: ({ control }) => control.requests,
+  mailbox: ({ store }, _body, url) => {
+    const email = url.searchParams.get('email')?.trim().toLowerCase();
+    return store.mailbox.filter((m) => !email || m.email.toLowerCase() === email);
+  },
 };
 
 /** Handles a /__test/ request; `name` is the part after /__test/. */

@@ -8,9 +8,10 @@ export function isEmail(text: string): boolean {
   return EMAIL.test(text);
 }
 
-export type Rule = 'email' | 'password';
+export type Rule = 'email' | 'password' | 'code';
 
 function ruleError(rule: Rule, value: string): string | undefined {
+  if (rule === 'code') return value.trim() ? undefined : '邮箱验证码不能为空';
   if (rule === 'email') {
     if (!value.trim()) return '邮箱不能为空';
     if (!isEmail(value.trim())) return '邮箱格式不正确';
