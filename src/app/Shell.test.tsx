@@ -36,24 +36,6 @@ jest.mock('./signin', () => {
   );
   return { __esModule: true, SignInScreen: page };
 });
-// The sign-in page is stood in for by a probe: its route as a header, its opening message, and the links between pages.
-jest.mock('./signin', () => {
-  const { Pressable, Text } = require('react-native');
-  type Props = { page: string; initialEmail: string; initialMessage: string; go(page: string, email?: string): void };
-  return {
-    SignInScreen: ({ page, initialEmail, initialMessage, go }: Props) => (
-      <>
-        <Text accessibilityRole="header">{page}</Text>
-        {initialMessage !== '' && <Text>{initialMessage}</Text>}
-        {(page === '登录' ? ['注册', '忘记密码'] : ['登录']).map((target) => (
-          <Pressable key={target} accessibilityRole="link" onPress={() => go(target, initialEmail)}>
-            <Text>{target === '登录' ? '返回登录' : target}</Text>
-          </Pressable>
-        ))}
-      </>
-    ),
-  };
-});
 const mockAccountMounts = jest.fn();
 jest.mock('@/store/Account', () => {
   const { useEffect } = require('react');

@@ -18,7 +18,7 @@ import Home from '@/vpn/Home';
 
 import type { AccountProps, HomeProps, SignInPageProps } from './hostedScreens';
 import type { ShellController } from './shellController';
-import SignInPage from './SignInPlaceholder';
+import { SignInScreen as SignInPage } from './signin';
 import StartupErrorScreen from './StartupErrorScreen';
 import TabBar from './TabBar';
 import Toast from './Toast';
