@@ -9,8 +9,10 @@ const EMAIL = 'demo@example.com';
 const EXPIRED_MESSAGE = '登录状态已失效，请重新登录';
 const TABS = ['首页', '套餐', '个人中心'];
 
+/** The sign-in page "登录": its title and its main button. */
 async function seeSignIn(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+  await page.getByRole('heading', { name: '欢迎回来', exact: true }).waitFor();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor();
 }
 
 async function seeTabs(page: Page): Promise<void> {
