@@ -14,3 +14,15 @@ export { nodeList, type NodeCard, type NodeListing, type SelectionPath, type Sel
 export { isNodeNotice } from './notice';
 export { readProxyMap, type ProxyEntry, type ProxyMap } from './proxyMap';
 export { routeSteps, type RouteTarget } from './routeSteps';
+export {
+  acceptDelay,
+  createProbeQueue,
+  encodeDelays,
+  latencyColor,
+  latencyKey,
+  latencyText,
+  restoreDelays,
+  MAX_PARALLEL_PROBES,
+  type Latency,
+  type ProbeQueue,
+} from './latency';
