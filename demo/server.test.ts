@@ -154,6 +154,17 @@ describe('test control', () => {
     await expect(t.request(api('guest/comm/config'))).rejects.toThrow();
   });
 
+  test('closing the panel ends a request held by a delay fault at once', async () => {
+    const own = await startTestPanel();
+    await own.control('fault', { path: 'guest/comm/config', delayMs: 600000 });
+    const pending = own.request(api('guest/comm/config'));
+    const arrived = async () => ((await own.request('/__test/requests')).json as unknown[]).length > 0;
+    for (let i = 0; i < 100 && !(await arrived()); i++);
+    expect(await arrived()).toBe(true);
+    await own.panel.close();
+    await expect(pending).rejects.toThrow();
+  });
+
   test('while down, static pages and the control still answer; up restores the API', async () => {
     await t.control('down');
     expect((await t.request('/__sim/tunnel')).status).toBe(200);

@@ -80,6 +80,13 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
   const store = new DemoStore(now, options.seed ?? DEFAULT_SEED);
   const control = new ControlState();
   const testMode = options.testMode === true;
+  // Injected delays still waiting, so close() does not leave timers behind.
+  const delays = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  const delay = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const entry = { timer: setTimeout(() => entry.done(), ms), done: () => (delays.delete(entry), resolve()) };
+      delays.add(entry);
+    });
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const pathname = url.pathname;
@@ -90,7 +97,10 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     }
     const rel = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : '';
     const fault = control.takeFault(faultKey(rel));
-    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.delayMs) {
+      await delay(fault.delayMs);
+      if (res.destroyed || req.socket.destroyed) return;
+    }
     if (fault?.drop) {
       req.socket.destroy();
       return;
@@ -212,6 +222,10 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        for (const entry of [...delays]) {
+          clearTimeout(entry.timer);
+          entry.done();
+        }
       }),
   };
 }
