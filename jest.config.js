@@ -12,6 +12,10 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 module.exports = {
+  // Only a hang guard (a global option, so it sits here, not in the projects): on a cold
+  // transform cache, as in a fresh clone on CI, the first test of a screen suite pays for
+  // compiling its imports and can pass jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
