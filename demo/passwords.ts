@@ -14,6 +14,15 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32, COST) };
 }
 
+let decoy: PasswordHash | undefined;
+
+/** Spends the same work as a real check, so an unknown e-mail answers no faster than a wrong password. */
+export function checkNoPassword(password: string): false {
+  decoy ??= hashPassword('decoy-password');
+  checkPassword(password, decoy);
+  return false;
+}
+
 export function checkPassword(password: string, stored: PasswordHash): boolean {
   const hash = scryptSync(password, stored.salt, 32, COST);
   return timingSafeEqual(hash, stored.hash);

@@ -1,6 +1,6 @@
 // The in-memory state of the demo panel: seeded accounts and plans, sessions, login
 // lockouts, sent e-mail codes, and the switches the tests flip. Rebuilt by `reset()`.
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { buildSeed, SITE_NAME, type Account, type Plan } from './seed';
 import { hashPassword } from './passwords';
 import { randomHex, randomUuid } from './rng';
@@ -81,12 +81,14 @@ export function defaultGuestConfig(): GuestConfig {
   };
 }
 
+const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
 const base64url = (text: string | Buffer): string => Buffer.from(text).toString('base64url');
 
 export class DemoStore {
   accounts = new Map<string, Account>();
   plans = new Map<number, Plan>();
-  /** auth_data exactly as handed out → the account's e-mail key. */
+  /** SHA-256 of auth_data exactly as handed out → the account's e-mail key; the tokens themselves are not kept. */
   sessions = new Map<string, string>();
   loginFailures = new Map<string, LoginFailures>();
   mailCodes = new Map<string, MailCode>();
@@ -168,14 +170,14 @@ export class DemoStore {
     const signature = createHmac('sha256', this.secret).update(`${header}.${payload}`).digest('base64url');
     const jwt = `${header}.${payload}.${signature}`;
     const authData = this.dialect.bearer ? `Bearer ${jwt}` : jwt;
-    this.sessions.set(authData, account.email.toLowerCase());
+    this.sessions.set(tokenDigest(authData), account.email.toLowerCase());
     return authData;
   }
 
   /** The account of an Authorization header, taken verbatim; undefined for a missing, unknown or revoked token. */
   sessionAccount(authorization: string | undefined): Account | undefined {
     if (!authorization) return undefined;
-    const key = this.sessions.get(authorization);
+    const key = this.sessions.get(tokenDigest(authorization));
     return key === undefined ? undefined : this.accounts.get(key);
   }
 

@@ -2,7 +2,7 @@
 // order the common panel checks them and refused with its texts.
 import { randomInt } from 'node:crypto';
 import { business, limited } from '../envelope';
-import { checkPassword, hashPassword } from '../passwords';
+import { checkNoPassword, checkPassword, hashPassword } from '../passwords';
 import { shanghaiTime } from '../format';
 import type { Context, RouteTable } from './types';
 import { validate } from './validate';
@@ -28,7 +28,8 @@ function login(ctx: Context): unknown {
   if (failures && failures.lockedUntil > now) throw limited(`密码错误次数过多，请 ${LOCK_MINUTES} 分钟后再试`);
   if (failures && failures.lockedUntil > 0) store.loginFailures.delete(key);
   const account = store.account(email);
-  if (!account || !checkPassword(password, account.password)) {
+  const matches = account ? checkPassword(password, account.password) : checkNoPassword(password);
+  if (!account || !matches) {
     const count = (store.loginFailures.get(key)?.count ?? 0) + 1;
     store.loginFailures.set(key, { count, lockedUntil: count >= LOGIN_TRIES ? now + LOCK_MINUTES * 60000 : 0 });
     throw business('邮箱或密码错误');
