@@ -46,19 +46,29 @@ type Kind = 'select' | 'node' | AutomaticKind | 'other';
 /** Classifies every name once, so that no walk below runs a pattern twice for the same name. */
 class Classified {
   private readonly kinds = new Map<string, Kind>();
-  private readonly memberSets = new Map<string, ReadonlySet<string>>();
+  private readonly chosen = new Map<string, string>();
+  /** Select groups and automatic groups, in map order. */
+  readonly selectGroups: string[] = [];
+  readonly automaticGroups: string[] = [];
 
-  constructor(readonly proxies: ProxyMap) {}
-
-  kind(name: string): Kind {
-    let kind = this.kinds.get(name);
-    if (kind === undefined) {
-      const entry = this.proxies.get(name);
-      if (isSelectGroup(entry)) kind = 'select';
-      else kind = automaticKind(entry) ?? (isNodeEntry(name, entry) ? 'node' : 'other');
+  constructor(readonly proxies: ProxyMap) {
+    for (const [name, entry] of proxies) {
+      let kind: Kind;
+      if (isSelectGroup(entry)) {
+        kind = 'select';
+        this.selectGroups.push(name);
+      } else {
+        const automatic = automaticKind(entry);
+        if (automatic !== undefined) this.automaticGroups.push(name);
+        kind = automatic ?? (isNodeEntry(name, entry) ? 'node' : 'other');
+      }
       this.kinds.set(name, kind);
     }
-    return kind;
+  }
+
+  /** Names missing from the map are 'other': never offered, never walked. */
+  kind(name: string): Kind {
+    return this.kinds.get(name) ?? 'other';
   }
 
   isAutomatic(name: string): boolean {
@@ -70,16 +80,15 @@ class Classified {
     return this.proxies.get(name)?.all ?? [];
   }
 
-  /** The group's `now` when it is one of its members, else empty. */
+  /** The group's `now` when it is one of its members, else empty. Each group is asked about once or twice. */
   now(name: string): string {
-    const now = this.proxies.get(name)?.now;
-    if (now === undefined || now === '') return '';
-    let set = this.memberSets.get(name);
-    if (set === undefined) {
-      set = new Set(this.members(name));
-      this.memberSets.set(name, set);
+    let chosen = this.chosen.get(name);
+    if (chosen === undefined) {
+      const now = this.proxies.get(name)?.now;
+      chosen = now !== undefined && now !== '' && this.members(name).includes(now) ? now : '';
+      this.chosen.set(name, chosen);
     }
-    return set.has(now) ? now : '';
+    return chosen;
   }
 }
 
@@ -98,9 +107,11 @@ function walkOrder(map: Classified, selectGroups: readonly string[], mode: Mode)
       top = others.includes('PROXY') ? ['PROXY', ...rest] : rest;
     }
   }
-  const inTop = new Set<string>();
-  for (const group of top) for (const name of map.members(group)) inTop.add(name);
-  const roots = top.filter((name) => name === 'PROXY' || !inTop.has(name));
+  // Which top groups some top group holds; only top-group names are kept, so this stays small.
+  const topNames = new Set(top);
+  const held = new Set<string>();
+  for (const group of top) for (const name of map.members(group)) if (topNames.has(name)) held.add(name);
+  const roots = top.filter((name) => name === 'PROXY' || !held.has(name));
   const order = new Set([...roots, ...top]);
   return [...order];
 }
@@ -108,6 +119,8 @@ function walkOrder(map: Classified, selectGroups: readonly string[], mode: Mode)
 interface WalkFrame {
   readonly group: string;
   readonly path: SelectionPath;
+  /** The select groups among its members, walked after all its members have their paths. */
+  readonly subgroups: readonly string[];
   next: number;
 }
 
@@ -124,15 +137,16 @@ function walkGroups(map: Classified, order: readonly string[]) {
 
   const enter = (stack: WalkFrame[], group: string, path: SelectionPath) => {
     walked.add(group);
+    const subgroups: string[] = [];
     for (const member of map.members(group)) {
-      if (paths.has(member)) continue;
       const kind = map.kind(member);
+      if (kind === 'select') subgroups.push(member);
+      if (kind === 'other' || kind === 'select' || paths.has(member)) continue;
       if (kind === 'node') nodes.push(member);
-      else if (map.isAutomatic(member)) automatic.push(member);
-      else continue;
+      else automatic.push(member);
       paths.set(member, [{ group, member }, ...path]);
     }
-    stack.push({ group, path, next: 0 });
+    stack.push({ group, path, subgroups, next: 0 });
   };
 
   for (const start of order) {
@@ -141,18 +155,10 @@ function walkGroups(map: Classified, order: readonly string[]) {
     enter(stack, start, []);
     while (stack.length > 0) {
       const frame = stack[stack.length - 1]!;
-      const members = map.members(frame.group);
-      let descended = false;
-      while (frame.next < members.length) {
-        const member = members[frame.next]!;
-        frame.next += 1;
-        if (map.kind(member) === 'select' && !walked.has(member)) {
-          enter(stack, member, [{ group: frame.group, member }, ...frame.path]);
-          descended = true;
-          break;
-        }
-      }
-      if (!descended) stack.pop();
+      const next = frame.subgroups[frame.next];
+      frame.next += 1;
+      if (next === undefined) stack.pop();
+      else if (!walked.has(next)) enter(stack, next, [{ group: frame.group, member: next }, ...frame.path]);
     }
   }
   return { automatic, nodes, paths };
@@ -211,18 +217,15 @@ function groupNode(map: Classified, group: string, skipNotices: boolean): string
  */
 export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): NodeListing {
   const map = new Classified(proxies);
-  const names = [...proxies.keys()];
-  const selectGroups = names.filter((name) => map.kind(name) === 'select');
-  const order = walkOrder(map, selectGroups, mode);
+  const order = walkOrder(map, map.selectGroups, mode);
   const walk = walkGroups(map, order);
-  const firstAutomaticInMap = names.find((name) => map.isAutomatic(name));
   let automatic = walk.automatic;
-  if (selectGroups.length === 0) {
-    automatic = names.filter((name) => map.isAutomatic(name));
+  if (map.selectGroups.length === 0) {
+    automatic = map.automaticGroups;
     for (const name of automatic) walk.paths.set(name, []);
   }
 
-  const start = order[0] ?? firstAutomaticInMap ?? '';
+  const start = order[0] ?? map.automaticGroups[0] ?? '';
   const reached = descend(map, start, skipNotices);
   const current = walk.paths.has(reached) ? reached : '';
 
