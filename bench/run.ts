@@ -31,12 +31,12 @@ function figure(n: number): string {
   return Number.isInteger(n) ? String(n) : String(Number(n.toPrecision(4)));
 }
 
-export function ratio(row: BenchRow): string {
+function ratio(row: BenchRow): string {
   return row.reference === 0 ? '—' : (row.value / row.reference).toFixed(2);
 }
 
 /** A plain text table: one column per field, left-aligned text and right-aligned numbers. */
-export function table(rows: readonly BenchRow[]): string {
+function table(rows: readonly BenchRow[]): string {
   const header = ['name', 'value', 'reference', 'ratio', 'goal'];
   const body = rows.map((row) => [
     row.name,

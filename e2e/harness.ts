@@ -45,6 +45,8 @@ export interface SavedSession {
 export interface OpenOptions {
   /** A remembered session put into localStorage before the client loads. */
   readonly session?: SavedSession;
+  /** Path and query to open on the panel's origin; the root by default. */
+  readonly path?: string;
 }
 
 /** One scenario's view of the shared world. */
@@ -159,7 +161,7 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
       const page = await context.newPage();
       pages.push(page);
       page.on('pageerror', (error) => pageErrors.push(secrets.scrub(error.message)));
-      await page.goto(url);
+      await page.goto(`${url}${options.path ?? '/'}`);
       return page;
     },
     async shot(page, shotName) {
@@ -178,7 +180,8 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
     mkdirSync(ARTIFACT_DIR, { recursive: true });
     for (const [index, page] of pages.entries()) {
       // A failure picture is only taken when it cannot show a token either.
-      if (!page.isClosed() && (await secrets.shownOn(page)) === false) {
+      const safe = !page.isClosed() && (await secrets.shownOn(page).catch(() => true)) === false;
+      if (safe) {
         await page.screenshot({ path: join(ARTIFACT_DIR, `${prefix}-${index}.png`) }).catch(() => undefined);
       }
     }
