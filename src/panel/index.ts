@@ -5,3 +5,11 @@ export type { MessageCode, LabelledEndpoint } from './messages';
 export type { FailureCode } from './classify';
 export { parsePanel, panelRecord, endpointOf } from './parse';
 export { panelMessage } from './message';
+export {
+  normalizeSubscription,
+  subscriptionIssue,
+  canUseSubscription,
+  planExpired,
+  usableInitialSubscription,
+} from './subscription';
+export type { Subscription } from './subscription';
