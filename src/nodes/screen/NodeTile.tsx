@@ -1,0 +1,136 @@
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NodeFlag } from '@/ui/NodeFlag';
+import { Icon } from '@/ui/Icon';
+import { PendingDots } from '@/ui/PendingDots';
+import { theme } from '@/ui/theme';
+
+import { nodeFlagPresentation } from '../flags';
+import { latencyColor, latencyText, type Latency } from '../latency';
+import type { NodeCard } from '../nodeList';
+import { probeLabel, tileText, TILE_GAP } from './tileText';
+
+/** How a tile's node is being probed: not at all, alone, or as part of a probe-all run. */
+export type TilePending = 'none' | 'single' | 'batch';
+
+export type NodeTileProps = {
+  card: NodeCard;
+  /** The card is the one in effect. */
+  current: boolean;
+  pending: TilePending;
+  latency: Latency | undefined;
+  width: number;
+  height: number;
+  onChoose: (cardId: string) => void;
+  onProbe: (node: string) => void;
+};
+
+const GREY = '#8a97ab';
+
+function NodeTileView({ card, current, pending, latency, width, height, onChoose, onProbe }: NodeTileProps) {
+  const flag = useMemo(() => nodeFlagPresentation(card.node), [card.node]);
+  const { title, label } = tileText(card, flag.name);
+  const group = card.policy !== undefined;
+  const probing = pending !== 'none';
+
+  let mark;
+  if (pending === 'batch') mark = <ActivityIndicator size="small" color={theme.blue} />;
+  else if (pending === 'single') mark = <PendingDots />;
+  else if (latency !== undefined) {
+    mark = (
+      <Text style={[styles.latency, { color: latencyColor(latency) ?? GREY }]} numberOfLines={1}>
+        {latencyText(latency)}
+      </Text>
+    );
+  } else mark = <Icon name="bolt" size={18} color={GREY} />;
+
+  return (
+    <View style={[styles.tile, current && styles.current, { width, height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-selected={current}
+        onPress={() => onChoose(card.id)}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.line}>
+          {!group && <NodeFlag emoji={flag.emoji} size={18} />}
+          <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.type} numberOfLines={1}>
+            {card.type}
+          </Text>
+          {group && card.node !== '' && (
+            <>
+              <Text style={styles.type}>·</Text>
+              {flag.emoji !== '' && <NodeFlag emoji={flag.emoji} size={13} />}
+              <Text style={[styles.type, styles.shrink]} numberOfLines={1}>
+                {flag.name}
+              </Text>
+            </>
+          )}
+        </View>
+      </Pressable>
+      {card.node !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={probeLabel(title, probing, latency)}
+          aria-disabled={probing}
+          aria-busy={probing}
+          disabled={probing}
+          onPress={() => onProbe(card.node)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.probe, pressed && styles.pressed]}
+        >
+          {mark}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function sameTile(a: NodeTileProps, b: NodeTileProps): boolean {
+  return (
+    a.card.id === b.card.id &&
+    a.card.node === b.card.node &&
+    a.card.policy === b.card.policy &&
+    a.card.type === b.card.type &&
+    a.current === b.current &&
+    a.pending === b.pending &&
+    a.latency === b.latency &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.onChoose === b.onChoose &&
+    a.onProbe === b.onProbe
+  );
+}
+
+/** One card of the node list; re-renders only when its own card, state or latency changes. */
+export const NodeTile = memo(NodeTileView, sameTile);
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.surface,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: theme.line,
+    overflow: 'hidden',
+    marginBottom: TILE_GAP,
+  },
+  current: { borderColor: theme.blue, backgroundColor: '#f0f5ff' },
+  main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 12, paddingRight: 4, gap: 5 },
+  pressed: { opacity: 0.6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: theme.ink },
+  currentTitle: { color: theme.blue },
+  type: { fontSize: 12, color: theme.muted },
+  shrink: { flexShrink: 1 },
+  probe: { minWidth: 52, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  latency: { fontSize: 13, fontWeight: '600' },
+});
