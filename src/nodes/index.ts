@@ -21,6 +21,7 @@ export {
   latencyColor,
   latencyKey,
   latencyText,
+  readLatency,
   restoreDelays,
   MAX_PARALLEL_PROBES,
   type Latency,
