@@ -13,3 +13,19 @@ export {
   usableInitialSubscription,
 } from './subscription';
 export type { Subscription } from './subscription';
+export {
+  currentSubscription,
+  takeInitialSubscription,
+  expirePendingSubscription,
+  readNodes,
+  previewNodes,
+  syncPreviewInfo,
+  invalidatePreview,
+  isCurrentPreview,
+  previewInfo,
+  watchPreview,
+  subscriptionCache,
+  createSubscriptionCache,
+  PREVIEW_MS,
+} from './subscriptionCache';
+export type { PreviewListener, ProfileDownload, SubscriptionCache, SubscriptionClient } from './subscriptionCache';
