@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Panel, Tunnel } from '@/host';
+import { watchPreview } from '@/panel';
 import { theme } from '@/ui/theme';
 import { useAppFonts } from '@/ui/useAppFonts';
 import { checkUpdate, UpdateDialog } from '@/update';
@@ -17,7 +18,7 @@ const startTimer: StartTimer = (run, ms) => {
 
 /** The registered root screen: the shell with the update dialog over it. */
 export default function Root() {
-  const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer }));
+  const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer, watchPreview }));
   const fontsReady = useAppFonts();
   const started = useRef(false);
 
