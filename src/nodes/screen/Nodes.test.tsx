@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { Route } from '@/app/route';
+
+import { fakeCore, fakeLatencyStore } from './fakeCore';
+import { Nodes, type NodesProps } from './Nodes';
+import { columnCount } from './tileText';
+
+const mockWorld: { core: ReturnType<typeof fakeCore>; store: ReturnType<typeof fakeLatencyStore> } = {
+  core: fakeCore(),
+  store: fakeLatencyStore(),
+};
+
+const mockWindow = { width: 360, height: 740, scale: 2, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: () => mockWindow }));
+
+jest.mock('@/host', () => ({
+  Tunnel: { action: (...args: unknown[]) => (mockWorld.core.tunnel.action as (...a: unknown[]) => unknown)(...args) },
+  Panel: {
+    loadLatencies: (email: string) => mockWorld.store.panel.loadLatencies(email),
+    saveLatencies: (email: string, text: string) => mockWorld.store.panel.saveLatencies(email, text),
+  },
+}));
+
+const HK1 = '🇭🇰 香港 01';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockWorld.core = fakeCore();
+  mockWorld.store = fakeLatencyStore();
+  mockWindow.width = 360;
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function show(more: Partial<NodesProps> = {}) {
+  const props: NodesProps = {
+    account: 'user@example.com',
+    mode: 'rule',
+    initialRoute: { name: '' },
+    connected: true,
+    onRoute: jest.fn<void, [Route]>(),
+    onBack: jest.fn(),
+    ...more,
+  };
+  const view = render(<Nodes {...props} />);
+  await settle();
+  return { ...view, props };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('columns', () => {
+  test.each([
+    [360, 1, 2],
+    [412, 1, 2],
+    [329, 1, 1],
+    [360, 1.3, 1],
+    [330, 1, 2],
+  ])('a window %d wide at font scale %d shows %d per row', (width, fontScale, columns) => {
+    expect(columnCount(width, fontScale)).toBe(columns);
+  });
+
+  test('the list lays its tiles out in the counted columns', async () => {
+    mockWindow.width = 320;
+    await show();
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(1);
+  });
+});
+
+describe('the node list screen', () => {
+  test('tiles name their card, mark the one in effect, and test a node on demand', async () => {
+    await show();
+    expect(button('自动选择，香港 01，urltest')).toBeSelected();
+    expect(button('香港 01，vmess')).not.toBeSelected();
+
+    fireEvent.press(button('测速 香港 01，未测速'));
+    await settle();
+    // Both the group card and the node card lead to 香港 01, so both show it pending.
+    expect(screen.getAllByRole('button', { name: '测速 香港 01，测速中' })[0]).toBeDisabled();
+    expect(screen.getAllByTestId('pending-dots').length).toBeGreaterThan(0);
+
+    act(() => mockWorld.core.answer(HK1, '42'));
+    await settle();
+    expect(screen.getAllByRole('button', { name: '测速 香港 01，42 ms' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '测速 自动选择，42 ms' })).toBeEnabled();
+  });
+
+  test('probe-all shows the batch indicator instead of dots and holds the header busy', async () => {
+    await show();
+    fireEvent.press(button('全部测速'));
+    await settle();
+    expect(button('全部测速')).toBeBusy();
+    expect(screen.queryAllByTestId('pending-dots')).toHaveLength(0);
+  });
+
+  test('without any card that leads to a node, probe-all is faded and disabled', async () => {
+    mockWorld.core = fakeCore({ proxies: { PROXY: { type: 'Selector', all: ['故障转移'], now: '故障转移' }, 故障转移: { type: 'Fallback', all: [] } } });
+    await show();
+    expect(button('全部测速')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: /^测速 / })).toBeNull();
+  });
+
+  test('a map without cards says so', async () => {
+    mockWorld.core = fakeCore({ proxies: { DIRECT: { type: 'Direct' } } });
+    await show();
+    expect(screen.getByText('暂无可选节点')).toBeOnTheScreen();
+  });
+
+  test('a choice that does not take shows why and the list stays', async () => {
+    const { props } = await show();
+    mockWorld.core.keepPicks();
+    fireEvent.press(button('香港 02，trojan'));
+    await settle();
+    expect(screen.getByText('节点切换未生效，请重试')).toBeOnTheScreen();
+    expect(props.onBack).not.toHaveBeenCalled();
+  });
+
+  test('a choice that takes hands the route over and goes back', async () => {
+    const { props } = await show();
+    fireEvent.press(button('香港 02，trojan'));
+    await settle();
+    expect(props.onRoute).toHaveBeenLastCalledWith({ name: '🇭🇰 香港 02', mode: 'rule' });
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving right after a result still saves it', async () => {
+    const { unmount } = await show();
+    fireEvent.press(button('测速 香港 01，未测速'));
+    act(() => mockWorld.core.answer(HK1, '42'));
+    await settle();
+    unmount();
+    await act(async () => undefined);
+    expect(mockWorld.store.saves).toEqual([['user@example.com', JSON.stringify([['hk1', { measuredMs: 42, displayMs: 42 }]])]]);
+  });
+
+  test('the back button goes back', async () => {
+    const { props } = await show();
+    fireEvent.press(button('返回'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+});
