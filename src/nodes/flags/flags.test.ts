@@ -65,6 +65,14 @@ describe('flagCode from a node name', () => {
   ])('the English word case %j is %s', (name, code) => {
     expect(flagCode({ name })).toBe(code);
   });
+  // Long names from a hostile profile are simply answered: every pattern is linear.
+  it.each([
+    ['letters glued into one long word', `${'HK'.repeat(5000)}01`, 'GLB'],
+    ['ten thousand short tokens', `${'a1 '.repeat(3334)}`, 'GLB'],
+    ['a region word at the end of a long run', `${'-'.repeat(10000)}Tokyo`, 'JP'],
+  ])('a 10 000-character name of %s', (_, name, code) => {
+    expect(flagCode({ name })).toBe(code);
+  });
 });
 
 describe('flagCode from other fields', () => {
