@@ -1,0 +1,53 @@
+/** Display texts of amounts, traffic and expiry times. */
+import { cents } from './numbers';
+
+/** "¥" and the amount in yuan with two decimals, written from the integer cents (no division). */
+export function money(value: unknown): string {
+  if (!cents(value)) return '金额待核实';
+  const digits = String(value).padStart(3, '0');
+  return `¥${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+
+export function trafficSize(bytes: number): string {
+  if (!(bytes > 0)) return '0 B';
+  const step = Math.min(4, Math.max(0, Math.floor(Math.log2(bytes) / 10)));
+  const scaled = bytes / 1024 ** step;
+  let text: string;
+  if (step === 0) {
+    text = String(Math.round(scaled));
+  } else {
+    const hundredths = String(Math.round(scaled * 100)).padStart(3, '0');
+    text = `${hundredths.slice(0, -2)}.${hundredths.slice(-2)}`;
+    if (text.endsWith('.00')) text = text.slice(0, -3);
+  }
+  return `${text} ${UNITS[step]}`;
+}
+
+export interface QuotaDisplay {
+  readonly fill: string;
+  readonly tone: string;
+  /** Traffic left, as display text. */
+  readonly left: string;
+  readonly total: string;
+  /** Share used, one decimal cut (not rounded), at most 100. */
+  readonly percent: number;
+}
+
+export function quotaDisplay(used: number, total: number): QuotaDisplay | null {
+  if (!(Number.isFinite(total) && total > 0 && Number.isFinite(used) && used >= 0)) return null;
+  const percent = Math.floor((1000 * Math.min(used, total)) / total) / 10;
+  const [fill, tone] = percent >= 80 ? ['#e34d60', '#b72840'] : percent >= 50 ? ['#e69123', '#945007'] : ['#3876f5', '#2157c4'];
+  return { fill, tone, left: trafficSize(Math.max(0, total - used)), total: trafficSize(total), percent };
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Local date and time of an expiry in seconds; null never expires. */
+export function formatExpiry(seconds: number | null | undefined): string {
+  if (seconds === null) return '长期有效';
+  const date = new Date(typeof seconds === 'number' ? seconds * 1000 : NaN);
+  if (Number.isNaN(date.getTime())) return '有效期待确认';
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}

@@ -1,0 +1,29 @@
+export { cents, wholeNumber, textOf } from './numbers';
+export { isoInstant, isoText, timeReading } from './time';
+export {
+  PERIOD_KEYS,
+  periods,
+  states,
+  periodMonths,
+  periodStem,
+  isPeriodKey,
+  isPaidState,
+  type PeriodKey,
+  type OrderState,
+} from './tables';
+export { money, trafficSize, quotaDisplay, formatExpiry, type QuotaDisplay } from './format';
+export { discount, CouponRefused } from './coupon';
+export { orderId, orderRows, mergeOrders, reconcile, type OrderRow, type OrderChoice } from './orders';
+export { planRows, planBytes, planPeriods, planSale, type PlanRow, type PlanCategory, type PlanSale } from './plans';
+export { canReset, resetMatches } from './reset';
+export {
+  trackOrders,
+  needsBenefits,
+  shouldPoll,
+  WATCH_WINDOW_MS,
+  BENEFIT_WAIT_MS,
+  POLL_LIMIT,
+  type OrderWatch,
+  type WatchMap,
+} from './watch';
+export { invalidAnswer } from './invalid';
