@@ -6,8 +6,10 @@ import { ControlState, faultKey } from './control';
 import { PanelFailure, SERVER_FAULT, failureBody, failureStatus, successBody } from './envelope';
 import { BodyTooLarge, escapeHtml, htmlPage, parseBody, queryFields, readBody, sendJson, sendText, setCors, wantsJson } from './http';
 import { guestRoutes } from './routes/guest';
+import { inviteRoutes } from './routes/invites';
 import { passportRoutes } from './routes/passport';
 import { subscribeRoutes } from './routes/subscribe';
+import { ticketRoutes } from './routes/tickets';
 import { RawAnswer, type Context, type Route, type RouteTable } from './routes/types';
 import { userRoutes } from './routes/user';
 import { defaultSim, mergeSim } from './sim';
@@ -39,7 +41,7 @@ export interface DemoPanel {
 }
 
 const API_PREFIX = '/api/v1/';
-const ROUTES: RouteTable = { ...passportRoutes, ...guestRoutes, ...userRoutes, ...subscribeRoutes };
+const ROUTES: RouteTable = { ...passportRoutes, ...guestRoutes, ...userRoutes, ...subscribeRoutes, ...ticketRoutes, ...inviteRoutes };
 
 const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="32" fill="#dbeafe"/>' +

@@ -99,6 +99,8 @@ export class DemoStore {
   config = defaultGuestConfig();
   hidden = defaultHidden();
   dialect = defaultDialect();
+  /** Raised by every reset, so feature modules that keep state of their own know to start over. */
+  epoch = 0;
   private nextId = 1;
   private readonly secret = randomBytes(32);
 
@@ -127,6 +129,7 @@ export class DemoStore {
     this.config = defaultGuestConfig();
     this.hidden = defaultHidden();
     this.dialect = defaultDialect();
+    this.epoch += 1;
   }
 
   nowSeconds(): number {

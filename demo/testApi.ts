@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { faultKey, type ControlState, type Fault } from './control';
 import { readBody, sendJson } from './http';
 import type { Dialect, DemoStore, GuestConfig } from './store';
+import { configureSupport } from './support';
 
 export interface TestApiDeps {
   readonly store: DemoStore;
@@ -155,6 +156,7 @@ const POST: Record<string, Action> = {
     if (!account) throw new BadRequest(`no account ${body.email}`);
     return { token: store.issueSession(account) };
   },
+  support: ({ store }, body) => configureSupport(store, body, (message) => new BadRequest(message)),
   'requests/clear': ({ control }) => {
     control.requests = [];
     return { ok: true };
