@@ -47,6 +47,8 @@ export interface OpenOptions {
   readonly session?: SavedSession;
   /** Path and query to open on the panel's origin; the root by default. */
   readonly path?: string;
+  /** The window size; VIEWPORT by default. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 /** One scenario's view of the shared world. */
@@ -147,7 +149,7 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
     panel,
     async open(options = {}) {
       const context = await browser.newContext({
-        viewport: VIEWPORT,
+        viewport: options.viewport ?? VIEWPORT,
         locale: 'zh-CN',
         storageState: {
           cookies: [],
