@@ -1,0 +1,88 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { Block, Piece, PieceStyle } from './model';
+import { NoticeImage } from './NoticeImage';
+import { openLink } from './openLink';
+import { TableBlock } from './TableBlock';
+import { htmlBlocks } from './walk';
+
+export type RichTextProps = {
+  /** Panel HTML; treated as untrusted: nothing in it runs. */
+  html: string;
+  /** The smaller, non-selectable look of plan descriptions. */
+  compact?: boolean;
+};
+
+const LINK_COLOR = '#2463f4';
+
+function pieceStyle(style: PieceStyle, link: boolean): TextStyle {
+  const lines = [(style.underline || link) && 'underline', style.strike && 'line-through'].filter(Boolean).join(' ');
+  return {
+    ...(style.bold ? { fontWeight: '700' } : null),
+    ...(style.italic ? { fontStyle: 'italic' } : null),
+    ...(lines ? { textDecorationLine: lines as TextStyle['textDecorationLine'] } : null),
+    ...(style.mono ? { fontFamily: 'monospace' } : null),
+    ...(style.size !== undefined ? { fontSize: style.size } : null),
+    ...(link ? { color: LINK_COLOR } : style.color !== undefined ? { color: style.color } : null),
+  };
+}
+
+function PieceText({ piece }: { piece: Piece }) {
+  const { link } = piece;
+  if (link === undefined) return <Text style={pieceStyle(piece.style, false)}>{piece.text}</Text>;
+  return (
+    <Text
+      style={pieceStyle(piece.style, true)}
+      accessibilityRole="link"
+      role="link"
+      onPress={() => void openLink(link)}
+    >
+      {piece.text}
+    </Text>
+  );
+}
+
+function renderBlocks(blocks: readonly Block[], compact: boolean) {
+  return (
+    <View style={compact ? styles.compactStack : styles.stack}>
+      {blocks.map((block, index) => {
+        switch (block.kind) {
+          case 'paragraph':
+            return (
+              <Text key={index} testID="rich-paragraph" selectable={!compact} style={compact ? styles.compactParagraph : styles.paragraph}>
+                {block.pieces.map((piece, at) => (
+                  <PieceText key={at} piece={piece} />
+                ))}
+              </Text>
+            );
+          case 'image':
+            return <NoticeImage key={index} url={block.src} alt={block.alt} />;
+          case 'line':
+            return <View key={index} style={styles.line} />;
+          case 'table':
+            return <TableBlock key={index} table={block.table} compact={compact} renderBlocks={renderBlocks} />;
+        }
+      })}
+    </View>
+  );
+}
+
+/**
+ * Panel HTML drawn as native text blocks, pictures, lines and tables. Only text, a few
+ * inline styles, http(s) links and raster pictures get through; nothing active does.
+ */
+export const RichText = memo(function RichText({ html, compact = false }: RichTextProps) {
+  const blocks = useMemo(() => htmlBlocks(html), [html]);
+  if (blocks.length === 0) return null;
+  // Keyed by the text, so a new document starts with fresh table measurements.
+  return <View key={html}>{renderBlocks(blocks, compact)}</View>;
+});
+
+const styles = StyleSheet.create({
+  stack: { gap: 10 },
+  compactStack: { gap: 4 },
+  paragraph: { color: '#6b7482', fontSize: 14, lineHeight: 24 },
+  compactParagraph: { color: '#647691', fontSize: 13, lineHeight: 20 },
+  line: { height: 1, backgroundColor: '#eef0f4' },
+});

@@ -1,0 +1,40 @@
+/** What panel HTML becomes: a stack of plain blocks that the renderer draws natively. */
+
+/** Inline look of a piece of text, merged down the tree; absent members mean "as the paragraph". */
+export interface PieceStyle {
+  readonly bold?: boolean;
+  readonly italic?: boolean;
+  readonly underline?: boolean;
+  readonly strike?: boolean;
+  readonly mono?: boolean;
+  readonly size?: number;
+  readonly color?: string;
+}
+
+export interface Piece {
+  readonly text: string;
+  readonly style: PieceStyle;
+  /** An address `safeLink` accepted; pressing the piece opens it. */
+  readonly link?: string;
+}
+
+export interface TableCell {
+  readonly row: number;
+  readonly column: number;
+  readonly rowSpan: number;
+  readonly columnSpan: number;
+  readonly header: boolean;
+  readonly blocks: readonly Block[];
+}
+
+export interface TableModel {
+  readonly rows: number;
+  readonly columns: number;
+  readonly cells: readonly TableCell[];
+}
+
+export type Block =
+  | { readonly kind: 'paragraph'; readonly pieces: readonly Piece[] }
+  | { readonly kind: 'image'; readonly src: string; readonly alt: string }
+  | { readonly kind: 'line' }
+  | { readonly kind: 'table'; readonly table: TableModel };

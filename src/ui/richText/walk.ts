@@ -1,0 +1,208 @@
+import type { ChildNode, Element } from 'domhandler';
+import { ElementType, parseDocument } from 'htmlparser2';
+
+import type { Block, Piece, PieceStyle } from './model';
+import { isImageAddress, safeLink } from './safeLink';
+import { placeTable, type SourceCell } from './tableModel';
+
+/** Lists of nodes deeper than this are skipped whole, which bounds the walk on hostile nesting. */
+export const MAX_DEPTH = 48;
+
+// Elements that are active or have no text worth showing: dropped with all they hold.
+const DROPPED = new Set(['script', 'style', 'svg', 'form', 'iframe', 'object', 'math', 'template', 'video', 'audio', 'canvas']);
+
+const BLOCKS = new Set(['div', 'p', 'li', 'ul', 'ol', 'tr', 'blockquote', 'pre', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'img', 'hr']);
+
+const HEADING = /^h([1-6])$/;
+
+
+
+function elementStyle(name: string): PieceStyle | undefined {
+  switch (name) {
+    case 'b':
+    case 'strong':
+    case 'th':
+      return { bold: true };
+    case 'i':
+    case 'em':
+      return { italic: true };
+    case 'u':
+      return { underline: true };
+    case 'del':
+      return { strike: true };
+    case 'code':
+    case 'pre':
+      return { mono: true };
+    case 'small':
+      return { size: 11 };
+    case 'blockquote':
+      return { color: '#8490a3' };
+    default: {
+      const heading = HEADING.exec(name);
+      return heading ? { bold: true, size: 20 - Number(heading[1]), color: '#1f2430' } : undefined;
+    }
+  }
+}
+
+/** Text and elements; script and style elements are elements too, only typed apart by the parser. */
+function isElement(node: ChildNode): node is Element {
+  return node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style;
+}
+
+interface Scope {
+  readonly style: PieceStyle;
+  /** The address of the enclosing accepted link, if any. */
+  readonly link: string | undefined;
+  readonly depth: number;
+  readonly ordered: boolean;
+  readonly inCell: boolean;
+}
+
+const SPACE_RUN = /[ \t\r\n]+/g;
+const ONLY_SPACE = /^[ \t\r\n]*$/;
+
+/** Collects pieces into paragraphs and paragraphs and other blocks into a stack. */
+class Stack {
+  readonly blocks: Block[] = [];
+  private run: Piece[] = [];
+
+  get runEmpty(): boolean {
+    return this.run.length === 0;
+  }
+
+  private endsInBlank(): boolean {
+    const last = this.run[this.run.length - 1];
+    return last === undefined || /[ \n]$/.test(last.text);
+  }
+
+  add(text: string, style: PieceStyle, link: string | undefined): void {
+    if (text === '') return;
+    this.run.push(link === undefined ? { text, style } : { text, style, link });
+  }
+
+  /** Collapsed text; a blank where the run already has one (or nothing yet) is not doubled. */
+  addCollapsed(raw: string, style: PieceStyle, link: string | undefined): void {
+    let text = raw.replace(SPACE_RUN, ' ');
+    if (text.startsWith(' ') && this.endsInBlank()) text = text.slice(1);
+    this.add(text, style, link);
+  }
+
+  endParagraph(): void {
+    const run = this.run;
+    this.run = [];
+    // Blanks the markup left before a paragraph's end show as nothing; pre text keeps its own.
+    while (run.length > 0) {
+      const last = run[run.length - 1]!;
+      if (last.style.mono || !last.text.endsWith(' ')) break;
+      const text = last.text.replace(/ +$/, '');
+      if (text === '') run.pop();
+      else run[run.length - 1] = { ...last, text };
+    }
+    if (run.length > 0) this.blocks.push({ kind: 'paragraph', pieces: run });
+  }
+
+  push(block: Block): void {
+    this.blocks.push(block);
+  }
+}
+
+function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): void {
+  if (scope.depth > MAX_DEPTH) return;
+  let items = 0;
+  for (const node of nodes) {
+    if (node.type === ElementType.Text) {
+      const text = node.data;
+      if (ONLY_SPACE.test(text) && stack.runEmpty) continue;
+      if (scope.style.mono) stack.add(text, scope.style, scope.link);
+      else stack.addCollapsed(text, scope.style, scope.link);
+      continue;
+    }
+    if (!isElement(node) || DROPPED.has(node.name)) continue;
+    const name = node.name;
+    if (name === 'table' && !scope.inCell) {
+      stack.endParagraph();
+      const table = readTable(node, scope);
+      if (table) stack.push({ kind: 'table', table });
+      continue;
+    }
+    const block = BLOCKS.has(name);
+    if (block) stack.endParagraph();
+    const attrs = node.attribs;
+    if (name === 'img' && attrs.src !== undefined) {
+      // Only addresses an image may be drawn from become blocks; anything else shows nothing.
+      if (isImageAddress(attrs.src)) stack.push({ kind: 'image', src: attrs.src, alt: attrs.alt ?? '' });
+    } else if (name === 'hr') {
+      stack.push({ kind: 'line' });
+    } else if (name === 'br') {
+      stack.add('\n', scope.style, scope.link);
+    } else if (name === 'li') {
+      items += 1;
+      stack.add(scope.ordered ? `${items}. ` : '• ', scope.style, undefined);
+    } else if ((name === 'td' || name === 'th') && !stack.runEmpty) {
+      stack.add('    ', scope.style, undefined);
+    }
+    const own = elementStyle(name);
+    let link = scope.link;
+    if (name === 'a') link = attrs.href !== undefined && safeLink(attrs.href) ? attrs.href : undefined;
+    walkNodes(
+      node.children,
+      {
+        style: own ? { ...scope.style, ...own } : scope.style,
+        link,
+        depth: scope.depth + 1,
+        ordered: name === 'ol',
+        inCell: scope.inCell,
+      },
+      stack,
+    );
+    if (block) stack.endParagraph();
+  }
+}
+
+function childElements(element: Element): Element[] {
+  return element.children.filter(isElement);
+}
+
+/** The rows of a table (through thead, tbody and tfoot) and their cells, each cell walked on its own. */
+function readTable(table: Element, scope: Scope) {
+  const rows: { row: Element; depth: number }[] = [];
+  for (const child of childElements(table)) {
+    if (child.name === 'tr') rows.push({ row: child, depth: scope.depth + 1 });
+    else if (child.name === 'thead' || child.name === 'tbody' || child.name === 'tfoot') {
+      for (const inner of childElements(child)) if (inner.name === 'tr') rows.push({ row: inner, depth: scope.depth + 2 });
+    }
+  }
+  const grid = rows.map(({ row, depth }) =>
+    childElements(row)
+      .filter((cell) => cell.name === 'td' || cell.name === 'th')
+      .map((cell): SourceCell => {
+        const header = cell.name === 'th';
+        const stack = new Stack();
+        walkNodes(
+          cell.children,
+          {
+            style: header ? { ...scope.style, bold: true } : scope.style,
+            link: scope.link,
+            depth: depth + 2,
+            ordered: false,
+            inCell: true,
+          },
+          stack,
+        );
+        stack.endParagraph();
+        return { header, colspan: cell.attribs.colspan, rowspan: cell.attribs.rowspan, blocks: stack.blocks };
+      }),
+  );
+  return placeTable(grid);
+}
+
+/** Panel HTML as blocks. Never throws: the parser is forgiving and the walk only reads. */
+export function htmlBlocks(html: string): Block[] {
+  const document = parseDocument(html);
+  const stack = new Stack();
+  walkNodes(document.children, { style: {}, link: undefined, depth: 0, ordered: false, inCell: false }, stack);
+  stack.endParagraph();
+  return stack.blocks;
+}
+
+
