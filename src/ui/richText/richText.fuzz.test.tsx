@@ -133,7 +133,7 @@ describe('RichText on hostile markup', () => {
       fc.property(fc.oneof(document, mutated), (html) => {
         opened.mockClear();
         const view = render(<RichText html={html} />);
-        const pressable = view.UNSAFE_root.findAll((el) => typeof el.type === 'string' && typeof el.props.onPress === 'function');
+        const pressable = view.UNSAFE_root.findAll((el: { type: unknown; props: { onPress?: unknown } }) => typeof el.type === 'string' && typeof el.props.onPress === 'function');
         for (const element of pressable) fireEvent.press(element);
         expect(opened.mock.calls.every(([address]) => safeLink(address))).toBe(true);
         view.unmount();
