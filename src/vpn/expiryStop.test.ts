@@ -1,7 +1,9 @@
 import type { TunnelStatus } from '@/host/tunnel/types';
 import { PanelError } from '@/panel/PanelError';
 
-import { pendingExpiryStop, stopAndWait, stopForExpiry, STOP_ROUNDS, type StopTunnel } from './expiryStop';
+import type { Subscription } from '@/panel';
+
+import { pendingExpiryStop, stopAndWait, stopExpiredVpn, stopForExpiry, STOP_ROUNDS, type StopTunnel } from './expiryStop';
 import { statusText } from './testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -73,6 +75,16 @@ describe('the expiry stop', () => {
     await expect(first).resolves.toBe(true);
     expect(pendingExpiryStop()).toBeUndefined();
     expect(t.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('stopExpiredVpn judges the plan by its end', async () => {
+    const now = Date.now() / 1000;
+    const t = tunnel([{ state: 'disconnected' }]);
+    const ending = (expired_at: number | null) => ({ expired_at }) as Subscription;
+    expect(stopExpiredVpn(ending(now + 3600), t)).toBeUndefined();
+    expect(stopExpiredVpn(ending(null), t)).toBeUndefined();
+    expect(stopExpiredVpn(undefined, t)).toBeUndefined();
+    await expect(stopExpiredVpn(ending(now - 1), t)).resolves.toBe(true);
   });
 
   test('counts a failure as not stopped', async () => {

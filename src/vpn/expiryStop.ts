@@ -1,4 +1,5 @@
 import type { TunnelHost } from '@/host/tunnel/types';
+import { planExpired, type Subscription } from '@/panel';
 
 import { parseTunnelStatus } from './tunnelStatus';
 
@@ -71,4 +72,13 @@ export function pendingExpiryStop(): Promise<boolean> | undefined {
 export function watchExpiryStop(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * Stops the VPN when the subscription's plan has ended: the expiry stop in flight, a new one,
+ * or undefined when the plan has not ended. Used after subscription refreshes and before an
+ * update check; the home screen holds still while it runs.
+ */
+export function stopExpiredVpn(subscription: Subscription | undefined, tunnel: StopTunnel): Promise<boolean> | undefined {
+  return stopForExpiry(planExpired(subscription), tunnel);
 }

@@ -1,0 +1,128 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { theme } from '@/ui/theme';
+
+import { conflictTexts, stackConflictButtons, type ConflictKind } from './conflict';
+
+export interface ProxyConflictProps {
+  kind: ConflictKind;
+  repeated: boolean;
+  /** The service name, from the build settings. */
+  brand: string;
+  /** A new check runs. */
+  busy: boolean;
+  cancel(): void;
+  retry(): void;
+}
+
+const RED = '#db3045';
+
+/** Explains why the connection was refused before it started, and lets the user check again. */
+export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: ProxyConflictProps) {
+  const { width, fontScale } = useWindowDimensions();
+  const { title, body } = conflictTexts(kind, repeated, brand);
+  const stacked = stackConflictButtons(width, fontScale);
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      <View style={styles.dim}>
+        <View style={styles.card} accessibilityViewIsModal aria-modal>
+          <View style={styles.outerRing}>
+            <View style={styles.innerRing}>
+              <Icon name="shieldAlert" size={30} color={RED} />
+            </View>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite">
+            {body}
+          </Text>
+          <View style={[styles.buttons, stacked && styles.stacked]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="取消启动"
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={cancel}
+              style={({ pressed }) => [styles.button, styles.plain, pressed && styles.plainPressed, busy && styles.disabled]}
+            >
+              <Text style={[styles.label, { color: theme.ink }]}>取消启动</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重新检测"
+              aria-disabled={busy}
+              aria-busy={busy}
+              disabled={busy}
+              onPress={retry}
+              style={({ pressed }) => [styles.button, styles.primary, pressed && styles.primaryPressed, busy && styles.disabled]}
+            >
+              {busy ? <ActivityIndicator size="small" color="#fff" /> : <Icon name="refresh" size={18} color="#fff" />}
+              <Text style={[styles.label, { color: '#fff' }]}>重新检测</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(17, 35, 66, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: 20,
+    backgroundColor: theme.surface,
+    paddingHorizontal: 26,
+    paddingTop: 26,
+    paddingBottom: 22,
+    alignItems: 'center',
+    gap: 12,
+  },
+  outerRing: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#fdeef0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  innerRing: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: '#fbd9de',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: theme.ink, textAlign: 'center' },
+  body: { fontSize: 14, lineHeight: 21, color: theme.muted, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 6 },
+  stacked: { flexDirection: 'column-reverse' },
+  button: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: 46,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  primary: { backgroundColor: theme.blue },
+  primaryPressed: { backgroundColor: theme.pressed },
+  plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
+  plainPressed: { backgroundColor: '#eef3fe' },
+  disabled: { opacity: 0.55 },
+  label: { fontSize: 15, fontWeight: '600' },
+});
