@@ -1,0 +1,43 @@
+/**
+ * The one test for addresses and images the client may hand to a viewer or a browser:
+ * https only, a plain host, nothing that could run code or open local content.
+ */
+import { isWhiteSpaceCode } from '@/panel';
+
+export const MAX_ADDRESS = 8192;
+export const MAX_IMAGE = 2097152;
+
+const HTTPS = /^https:\/\/[a-z0-9.-]+(?::[0-9]{1,5})?(?:[/?#]|$)/i;
+const DATA_IMAGE = /^data:image\/(?:png|jpg|jpeg|gif|webp|bmp);base64,[A-Za-z0-9+/]+={0,2}$/i;
+const BARE_IMAGE = /^(?:iVBORw0KGgo|\/9j\/|R0lGOD)[A-Za-z0-9+/]*={0,2}$/i;
+const IMAGE_PATH = /\.(?:png|jpg|jpeg|gif|webp|bmp)$/i;
+
+/** Control characters (C0, DEL, C1) and any kind of blank. */
+function unsafeCode(code: number): boolean {
+  return code <= 0x20 || (code >= 0x7f && code <= 0x9f) || isWhiteSpaceCode(code);
+}
+
+/** The text itself when it is a safe https address, else undefined. */
+export function safeAddress(text: string): string | undefined {
+  if (text.length > MAX_ADDRESS) return undefined;
+  for (let i = 0; i < text.length; i += 1) if (unsafeCode(text.charCodeAt(i))) return undefined;
+  return HTTPS.test(text) ? text : undefined;
+}
+
+/**
+ * An image the client may show: a base64 data address of a bitmap, a bare base64 bitmap
+ * (made into a data address), or a safe address that names an image file (any safe
+ * address when `anyAddress`).
+ */
+export function imageSource(value: unknown, anyAddress = false): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_IMAGE) return undefined;
+  if (DATA_IMAGE.test(value)) return value;
+  if (BARE_IMAGE.test(value)) {
+    const subtype = value.startsWith('/9j/') ? 'jpeg' : value.startsWith('R0lGOD') ? 'gif' : 'png';
+    return `data:image/${subtype};base64,${value}`;
+  }
+  const address = safeAddress(value);
+  if (address === undefined) return undefined;
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return anyAddress || IMAGE_PATH.test(path) ? address : undefined;
+}

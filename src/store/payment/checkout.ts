@@ -1,0 +1,87 @@
+/** The answer of `user/order/checkout` read into what the client can show: a code, a page, or nothing to pay. */
+import { isRecord, member, trimText } from '@/panel';
+
+import { imageSource, MAX_ADDRESS, safeAddress } from './address';
+
+export type Checkout =
+  | { readonly kind: 'qr'; readonly imageUrl: string }
+  | { readonly kind: 'qr'; readonly content: string }
+  | { readonly kind: 'redirect'; readonly url: string }
+  | { readonly kind: 'complete' };
+
+type Hint = 'qr' | 'redirect' | undefined;
+
+const MAX_DEPTH = 6;
+const QR_FIELDS = ['qrcode', 'qr_code', 'qrCode', 'qr', 'code_url', 'codeUrl', 'qrcode_url', 'qr_code_url', 'qrCodeUrl'];
+const IMAGE_FIELDS = ['imageUrl', 'image_url', 'qrImage', 'qr_image', 'qrcode_image', 'qrcode_img', 'qr_img'];
+const ADDRESS_FIELDS = ['url', 'payUrl', 'pay_url', 'payment_url'];
+const UNSAFE_START = /^(?:<|javascript:|data:|file:|vbscript:)/i;
+const PAYMENT_APP = /^(?:weixin|alipays?|wxp):\/\//i;
+
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x1f || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** A payment code from a text: a ready image, or (unless it came from an image field) text to draw. */
+function qrCandidate(value: unknown, fromImageField: boolean): Checkout | null {
+  if (typeof value !== 'string') return null;
+  const text = trimText(value);
+  const image = imageSource(text, fromImageField);
+  if (image !== undefined) return { kind: 'qr', imageUrl: image };
+  if (fromImageField || text === '' || text.length > MAX_ADDRESS || hasControl(text) || UNSAFE_START.test(text)) return null;
+  return { kind: 'qr', content: text };
+}
+
+function readText(value: string, hint: Hint): Checkout | null {
+  if (hint === 'qr') return qrCandidate(value, false);
+  const text = trimText(value);
+  if (hint !== 'redirect') {
+    const image = imageSource(text);
+    if (image !== undefined) return { kind: 'qr', imageUrl: image };
+    // A payment-app link is shown as a code to scan, never opened.
+    if (PAYMENT_APP.test(text)) return qrCandidate(text, false);
+  }
+  const url = safeAddress(text);
+  return url === undefined ? null : { kind: 'redirect', url };
+}
+
+function firstOfKind(record: Record<string, unknown>, fields: readonly string[], depth: number, hint: Hint, kind?: Checkout['kind']): Checkout | null {
+  for (const field of fields) {
+    const result = read(member(record, field), depth + 1, hint);
+    if (result && (kind === undefined || result.kind === kind)) return result;
+  }
+  return null;
+}
+
+function read(value: unknown, depth: number, received: Hint): Checkout | null {
+  if (depth > MAX_DEPTH || value === undefined || Array.isArray(value)) return null;
+  if (typeof value === 'string') return readText(value, received);
+  if (!isRecord(value)) return null;
+  const kindField = member(value, 'kind');
+  const kind = kindField !== undefined && kindField !== null ? kindField : member(value, 'type');
+  let hint = received;
+  if (kind === 0 || kind === '0' || kind === 'qr' || kind === 'qrcode') hint = 'qr';
+  else if (kind === 1 || kind === '1' || kind === 'url' || kind === 'redirect') hint = 'redirect';
+  else if (kind !== undefined && kind !== null) {
+    const complete = kind === 'complete' || ((kind === -1 || kind === '-1') && member(value, 'data') === true);
+    return complete ? { kind: 'complete' } : null;
+  }
+  if (hint === 'redirect') return firstOfKind(value, [...ADDRESS_FIELDS, 'data'], depth, 'redirect', 'redirect');
+  for (const field of IMAGE_FIELDS) {
+    const result = qrCandidate(member(value, field), true);
+    if (result) return result;
+  }
+  const coded = firstOfKind(value, QR_FIELDS, depth, 'qr', 'qr');
+  if (coded) return coded;
+  if (hint === 'qr') return firstOfKind(value, ['content', 'text', ...ADDRESS_FIELDS, 'data'], depth, 'qr', 'qr');
+  return firstOfKind(value, ['data', ...ADDRESS_FIELDS], depth, undefined);
+}
+
+/** The checkout the answer offers, or null when nothing usable (or safe) can be read from it. */
+export function normalizeCheckout(answer: unknown): Checkout | null {
+  return read(answer, 0, undefined);
+}

@@ -1,0 +1,11 @@
+export { normalizeCheckout, type Checkout } from './checkout';
+export { safeAddress, imageSource } from './address';
+export {
+  paymentMethods,
+  paymentStatus,
+  payable,
+  findPurchase,
+  type PaymentMethod,
+  type ExpectedOrder,
+  type PurchaseGuard,
+} from './payment';

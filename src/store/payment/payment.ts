@@ -1,0 +1,80 @@
+/** Payment methods, the user's word for each order state, and which order may still be paid. */
+import { isBlank, isRecord, member, trimText } from '@/panel';
+
+import { invalidAnswer } from '../records/invalid';
+import { cents } from '../records/numbers';
+import { reconcile, type OrderChoice, type OrderRow } from '../records/orders';
+
+export interface PaymentMethod {
+  /** A whole number from 0 up, or a non-empty trimmed text. */
+  readonly id: number | string;
+  readonly name: string;
+}
+
+/** The methods of `user/order/getPaymentMethod`; the whole list fails on one bad element. */
+export function paymentMethods(answer: unknown): PaymentMethod[] {
+  if (!Array.isArray(answer)) throw invalidAnswer();
+  const seen = new Set<string>();
+  return answer.map((element: unknown) => {
+    if (!isRecord(element)) throw invalidAnswer();
+    const raw = member(element, 'id');
+    const id = typeof raw === 'string' ? trimText(raw) : raw;
+    if (!(cents(id) || (typeof id === 'string' && id !== ''))) throw invalidAnswer();
+    // The number 1 and the text 1 are the same method to the panel.
+    if (seen.has(String(id))) throw invalidAnswer();
+    seen.add(String(id));
+    const name = member(element, 'name');
+    if (typeof name !== 'string' || isBlank(name)) throw invalidAnswer();
+    return { id, name: trimText(name) };
+  });
+}
+
+const STATUS_MESSAGES: readonly string[] = [
+  '暂未收到付款确认，请稍后再查，请勿重复支付',
+  '付款处理中，请勿重复支付',
+  '订单已取消',
+  '支付成功，正在核对订阅',
+  '订单已抵扣',
+];
+const UNKNOWN_STATUS = '暂未查到订单状态，请稍后刷新订单';
+
+export function paymentStatus(order: { readonly status?: unknown } | undefined): string {
+  const status = order?.status;
+  return typeof status === 'number' && Number.isInteger(status) ? (STATUS_MESSAGES[status] ?? UNKNOWN_STATUS) : UNKNOWN_STATUS;
+}
+
+/** The order as it was shown when the user chose to pay. */
+export interface ExpectedOrder {
+  readonly trade_no: string;
+  readonly plan_id?: number;
+  readonly period: string;
+  readonly total_amount?: number;
+}
+
+/** The order is still unpaid and exactly what the user was shown: never pay a changed order unseen. */
+export function payable(order: OrderRow | undefined, expected: ExpectedOrder): boolean {
+  return (
+    order !== undefined &&
+    order.trade_no === expected.trade_no &&
+    order.status === 0 &&
+    order.plan_id === expected.plan_id &&
+    order.period === expected.period &&
+    cents(order.total_amount) &&
+    order.total_amount === expected.total_amount
+  );
+}
+
+/** Stored just before an order is sent, until the order is found or the user clears it. */
+export interface PurchaseGuard {
+  /** Order numbers that existed before the submission. */
+  readonly before: readonly string[];
+  readonly choice: OrderChoice;
+  /** The order number the panel returned, once known. */
+  readonly trade?: string;
+}
+
+/** The order a guard stands for: its own number when known, else the one new order matching its choice. */
+export function findPurchase(rows: readonly OrderRow[], guard: PurchaseGuard): OrderRow | undefined {
+  if (guard.trade !== undefined) return rows.find((row) => row.trade_no === guard.trade);
+  return reconcile(rows, guard.before, guard.choice);
+}
