@@ -1,0 +1,7 @@
+import { formatExpiry, timeReading } from '@/store/records';
+
+/** A panel time as the device's local date and time; empty for a missing or zero time. */
+export function serviceTime(value: unknown): string {
+  const seconds = timeReading(value);
+  return seconds === undefined ? '' : formatExpiry(seconds);
+}
