@@ -45,9 +45,9 @@ export interface SubscriptionLike {
 }
 
 /** One shared download of the subscription's node profile. */
-export type ProfileDownload = PromiseLike<string>;
+export type ProfileDownload = Promise<string>;
 
-export type PanelClient = Pick<PanelHost, 'request' | 'subscription'>;
+export type PanelClient = Pick<PanelHost, 'request' | 'subscription' | 'panelUrl'>;
 
 /** The subscription record and cache the controller calls; the real ones live with the panel client. */
 export interface SubscriptionCache<S extends SubscriptionLike> {

@@ -5,7 +5,7 @@ import { createSession, type Session } from '@/app/session';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
 
 import { createConnectionController, type ConnectionController } from '../connectionController';
-import type { ConnectionInputs, ExpiryStopView, ProfileDownload, SubscriptionCache } from '../connectionTypes';
+import type { ConnectionDeps, ConnectionInputs, ExpiryStopView, ProfileDownload, SubscriptionCache } from '../connectionTypes';
 import { systemTimers } from '../timers';
 
 export interface Held<T = unknown> {
@@ -116,6 +116,7 @@ export function createHarness(options: HarnessOptions = {}) {
   };
 
   const panel = {
+    panelUrl: 'https://panel.example.com',
     request: call<never>('request', () => ({ status: 200, body: '{}' })),
     subscription: call<string>('subscription', () => 'profile'),
     loadRoute: call<string>('loadRoute', () => ''),
@@ -191,22 +192,21 @@ export function createHarness(options: HarnessOptions = {}) {
     subscribe: shell.subscribe,
   });
 
-  const controller: ConnectionController = createConnectionController(
-    {
-      tunnel,
-      panel,
-      subscriptions,
-      expiry,
-      timers: systemTimers,
-      now: options.now ?? (() => Date.now()),
-      consent: shell.consent,
-      foreground: options.foreground ?? true,
-    },
-    inputs(),
-  );
+  const deps: ConnectionDeps<FakeSubscription> = {
+    tunnel,
+    panel,
+    subscriptions,
+    expiry,
+    timers: systemTimers,
+    now: options.now ?? (() => Date.now()),
+    consent: shell.consent,
+    foreground: options.foreground ?? true,
+  };
+  const controller: ConnectionController = createConnectionController(deps, inputs());
 
   return {
     controller,
+    deps,
     script,
     tunnel: tunnelState,
     cache,
