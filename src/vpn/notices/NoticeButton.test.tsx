@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { ok } from '@/app/testing/panelScript';
+import type { Session } from '@/app/session';
+import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+
+import { NoticeButton } from './NoticeButton';
+
+jest.mock('@/host', () => ({ Panel: { request: jest.fn() } }));
+
+/** A request whose answers the test hands out one by one. */
+function heldRequest() {
+  const pending: { token: string; answer: (a: PanelAnswer) => void }[] = [];
+  const request: PanelRequest = (_path, _body, token) =>
+    new Promise<PanelAnswer>((resolve) => {
+      pending.push({ token, answer: resolve });
+    });
+  return { request, pending };
+}
+
+const alice: Session = { email: 'a@example.com', token: 'token-a' };
+const bob: Session = { email: 'b@example.com', token: 'token-b' };
+
+const NOTICES = ok([
+  { title: '<b>维护</b>通知', content: '<p>今晚<a href="https://status.example.com">维护</a></p>' },
+  { name: '新功能', contentHtml: '<ul><li>更快</li></ul>' },
+]);
+
+const modalShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+async function answer(held: ReturnType<typeof heldRequest>, index: number, reply: PanelAnswer) {
+  await act(async () => held.pending[index]!.answer(reply));
+}
+
+describe('NoticeButton', () => {
+  test('loads the notices with the token, shows a dot, and the modal lists them', async () => {
+    const held = heldRequest();
+    render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    expect(held.pending.map((p) => p.token)).toEqual(['token-a']);
+    expect(screen.queryByTestId('notice-dot')).toBeNull();
+    await answer(held, 0, NOTICES);
+    expect(screen.getByTestId('notice-dot')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(modalShown()).toBe(true);
+    expect(screen.getByText('公告中心')).toBeTruthy();
+    expect(screen.getByText('维护通知')).toBeTruthy();
+    expect(screen.getByText('新功能')).toBeTruthy();
+    expect(screen.getByRole('link')).toHaveTextContent('维护');
+    expect(screen.getByText('• ', { exact: false })).toBeTruthy();
+  });
+
+  test.each([
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: '关闭公告' }))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('notice-backdrop', { includeHiddenElements: true }))],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('%s closes the modal', async (_name, close) => {
+    const held = heldRequest();
+    render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    await answer(held, 0, NOTICES);
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    close();
+    expect(modalShown()).toBe(false);
+  });
+
+  test.each([
+    ['a failed load shows its message and no dot', { status: 500, body: '<html>bad gateway</html>' }, '公告接口异常（HTTP 500），请稍后重试'],
+    ['an answer without a list shows the fallback', ok({ total: 0 }), '公告加载失败，请稍后重试'],
+    ['an empty list shows 暂无公告', ok([]), '暂无公告'],
+  ])('%s', async (_name, reply, line) => {
+    const held = heldRequest();
+    render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    await answer(held, 0, reply);
+    expect(screen.queryByTestId('notice-dot')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('is disabled while the session is restored, and asks nothing without a session', () => {
+    const held = heldRequest();
+    render(<NoticeButton session={undefined} restoring request={held.request} />);
+    expect(screen.getByRole('button', { name: '公告' })).toBeDisabled();
+    expect(held.pending).toHaveLength(0);
+  });
+
+  test('signing out while the fetch runs leaves the list empty; a new session loads afresh', async () => {
+    const held = heldRequest();
+    const view = render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    view.rerender(<NoticeButton session={undefined} restoring={false} request={held.request} />);
+    await answer(held, 0, NOTICES);
+    expect(screen.queryByTestId('notice-dot')).toBeNull();
+
+    view.rerender(<NoticeButton session={bob} restoring={false} request={held.request} />);
+    expect(held.pending.map((p) => p.token)).toEqual(['token-a', 'token-b']);
+    await answer(held, 1, NOTICES);
+    expect(screen.getByTestId('notice-dot')).toBeTruthy();
+  });
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Session } from '@/app/session';
+import { Panel } from '@/host';
+import type { PanelRequest } from '@/host/panel/types';
+import { Icon } from '@/ui/Icon';
+import { theme } from '@/ui/theme';
+
+import { NoticeModal } from './NoticeModal';
+import { useNotices } from './useNotices';
+
+export type NoticeButtonProps = {
+  session: Session | undefined;
+  /** On while the saved session is being verified: the button is disabled. */
+  restoring: boolean;
+  /** Where the home screen puts the button. */
+  style?: StyleProp<ViewStyle>;
+  /** The panel's request; the host's own unless a test gives one. */
+  request?: PanelRequest;
+};
+
+const panelRequest: PanelRequest = (path, body, token) => Panel.request(path, body, token);
+
+/**
+ * The home screen's notice button with its notice center. It loads the notices whenever it
+ * appears or the session changes, wears a red dot while any are loaded, and opens the modal.
+ */
+export function NoticeButton({ session, restoring, style, request = panelRequest }: NoticeButtonProps) {
+  const { notices, error } = useNotices(session, request);
+  const [open, setOpen] = useState(false);
+  // A new session starts with the center closed.
+  useEffect(() => setOpen(false), [session]);
+
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="公告"
+        aria-disabled={restoring}
+        disabled={restoring}
+        onPress={() => setOpen(true)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed, restoring && styles.disabled]}
+      >
+        <Icon name="account_notice" size={21} color={theme.ink} />
+        {notices.length > 0 && <View style={styles.dot} testID="notice-dot" />}
+      </Pressable>
+      <NoticeModal visible={open} notices={notices} error={error} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.line,
+  },
+  pressed: { backgroundColor: '#eef3fe' },
+  disabled: { opacity: 0.5 },
+  dot: {
+    position: 'absolute',
+    top: 7,
+    right: 8,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: '#e5484d',
+    borderWidth: 1.5,
+    borderColor: theme.surface,
+  },
+});

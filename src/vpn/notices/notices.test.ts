@@ -1,0 +1,74 @@
+import { ok, scriptedRequest } from '@/app/testing/panelScript';
+import { panelMessage } from '@/panel';
+
+import { fetchNotices, noticeTitle, NOTICE_FALLBACK, normalizeNotice, readNotices } from './notices';
+
+describe('noticeTitle', () => {
+  test.each([
+    ['plain text stays', '系统维护通知', '系统维护通知'],
+    ['tags go, line ends stay', '<h2>标题</h2><p>第一行<br/>第二行</p>', '标题\n第一行\n第二行'],
+    ['scripts and styles go with their content, any case', 'a<SCRIPT type="x">alert(1)\n</SCRIPT><style>p{}</style>b', 'ab'],
+    ['only tags is empty', '<b><i></i></b>', ''],
+    ['only blanks is empty', ' \n\t ', ''],
+    ['the five entities, the ampersand last', '&lt;b&gt; &quot;x&quot;&nbsp;&amp;', '<b> "x" &'],
+    ['an escaped ampersand before lt; stays an entity', '&amp;lt;', '&lt;'],
+    ['other entities and capitals stay as written', '&copy; &LT;', '&copy; &LT;'],
+    ['a less-than sign that opens no tag stays', '1 < 2', '1 < 2'],
+    ['deep nesting is no trouble', `${'<span>'.repeat(20000)}深${'</span>'.repeat(20000)}`, '深'],
+  ])('%s', (_name, html, expected) => {
+    expect(noticeTitle(html)).toBe(expected);
+  });
+});
+
+describe('normalizeNotice', () => {
+  test.each([
+    ['the common fields', { title: '维护', content: '<p>正文</p>', img_url: 'https://cdn.io/a.png' }, { title: '维护', body: '<p>正文</p>', image: 'https://cdn.io/a.png' }],
+    ['camel-case fields', { name: '活动', contentHtml: '<b>x</b>', content: 'ignored', imageUrl: 'HTTPS://CDN.IO/B.PNG' }, { title: '活动', body: '<b>x</b>', image: 'HTTPS://CDN.IO/B.PNG' }],
+    ['snake-case fields past nulls', { title: null, name: '<i>名</i>', content_html: null, body: 'b', image_url: null, image: 'https://x.io/i.jpg' }, { title: '名', body: 'b', image: 'https://x.io/i.jpg' }],
+    ['a summary as the last body field', { title: 't', summary: 42 }, { title: 't', body: '42' }],
+    ['a plain-http picture is dropped', { title: 't', img_url: 'http://cdn.io/a.png' }, { title: 't', body: '' }],
+    ['a title made of tags falls back', { title: '<br><br>', content: 'x' }, { title: '公告', body: 'x' }],
+    ['a title that is no text falls back', { title: 7, description: { html: 'x' } }, { title: '公告', body: '' }],
+  ])('%s', (_name, entry, expected) => {
+    expect(normalizeNotice(entry)).toEqual(expected);
+  });
+});
+
+describe('readNotices', () => {
+  const one = { title: 'a' };
+  test.each([
+    ['a bare list', { data: [one], total: 1 }, ['a']],
+    ['a named list past a null one', { data: { announcements: null, notices: [one] } }, ['a']],
+    ['items', { data: { items: [one, { title: 'b' }] } }, ['a', 'b']],
+    ['empty entries are dropped', { data: [null, false, 0, '', one] }, ['a']],
+  ])('%s', (_name, answer, titles) => {
+    expect(readNotices(answer).map((n) => n.title)).toEqual(titles);
+  });
+
+  test.each([
+    ['the first present member is an object', { data: { announcements: { a: 1 }, notices: [one] } }],
+    ['no list at all', { data: { total: 3 } }],
+    ['data is text', { data: 'none' }],
+  ])('fails when %s, and the user reads the fallback', (_name, answer) => {
+    let failure: unknown;
+    try {
+      readNotices(answer);
+    } catch (error) {
+      failure = error;
+    }
+    expect(panelMessage(failure, NOTICE_FALLBACK)).toBe(NOTICE_FALLBACK);
+  });
+});
+
+describe('fetchNotices', () => {
+  test('asks the notice path with the token and reads the answer', async () => {
+    const { request, calls } = scriptedRequest({ 'user/notice/fetch': [ok([{ title: '通知' }])] });
+    await expect(fetchNotices(request, 'tok')).resolves.toEqual([{ title: '通知', body: '' }]);
+    expect(calls).toEqual([{ path: 'user/notice/fetch', body: '', token: 'tok' }]);
+  });
+
+  test('a refusal fails with the panel code', async () => {
+    const { request } = scriptedRequest({ 'user/notice/fetch': [{ status: 403, body: '{"message":"未登录或登陆已过期"}' }] });
+    await expect(fetchNotices(request, 't')).rejects.toMatchObject({ code: 'EXPIRED' });
+  });
+});
