@@ -1,29 +1,143 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeProps } from '@/app/hostedScreens';
+import type { Mode } from '@/host/tunnel/types';
+import { Panel } from '@/host';
+import { ExpiredPlanCard } from '@/ui/ExpiredPlanCard';
+import { MapArt } from '@/ui/MapArt';
 import { theme } from '@/ui/theme';
 
-/** Stands in for the home tab until the connection screen is built. */
-export default function Home({ session, restoring, login }: HomeProps) {
+import { ProxyConflict } from './ConflictDialog';
+import { clockText, COMPACT_HEIGHT, connectedSeconds, homeView } from './home/homeView';
+import { ModeSwitch } from './home/ModeSwitch';
+import { NodeSheet } from './home/NodeSheet';
+import { RouteCard } from './home/RouteCard';
+import { StatusDisc } from './home/StatusDisc';
+import { TrafficRates } from './home/TrafficRates';
+import { useConnection } from './useConnection';
+
+/** The home tab: the connect button, time and rates, feedback, mode, route, and the sheets over them. */
+export default function Home(props: HomeProps) {
+  const { session, restoring, route, setRoute, login } = props;
+  const { state, controller } = useConnection(props);
+  const { height } = useWindowDimensions();
+  const view = homeView(state, restoring);
+  const compact = height < COMPACT_HEIGHT;
+  const { status } = state;
+  // Re-rendered by every status poll, once a second while connected.
+  const seconds = connectedSeconds(status, Date.now());
+
+  const toggle = useCallback(() => void controller.toggleConnection(), [controller]);
+  const reload = useCallback(() => void controller.toggleConnection(true), [controller]);
+  const switchMode = useCallback((mode: Mode) => void controller.switchMode(mode), [controller]);
+
+  const sheetShown = session !== undefined && status !== undefined && state.sheet !== 'closed';
+
   return (
-    <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
-        首页
+    <View style={[styles.screen, compact && styles.compactScreen]}>
+      <MapArt top={compact ? 0 : 12} />
+      <View style={styles.topRow}>
+        {/* The notice center's button stands here once it exists. */}
+        <View style={styles.noticeSlot} testID="notice-slot" />
+      </View>
+
+      <View style={compact ? styles.discCompact : styles.disc}>
+        <StatusDisc view={view} onPress={toggle} />
+      </View>
+
+      <Text style={[styles.clock, compact && styles.clockCompact]} accessibilityLabel={`连接时长 ${clockText(seconds)}`}>
+        {clockText(seconds)}
       </Text>
-      {session && <Text style={styles.email}>{session.email}</Text>}
-      {!session && !restoring && (
-        <Pressable accessibilityRole="button" onPress={login} style={styles.button}>
-          <Text style={styles.buttonText}>前往登录</Text>
-        </Pressable>
+      <TrafficRates status={status} />
+
+      {view.feedback !== '' && (
+        <Text style={styles.feedback} aria-live="polite" accessibilityLiveRegion="polite" testID="feedback">
+          {view.feedback}
+        </Text>
+      )}
+
+      <View style={[styles.controls, compact && styles.controlsCompact]}>
+        {restoring || session !== undefined ? (
+          <>
+            <ModeSwitch selected={state.mode} target={state.switchTarget} disabled={view.modeDisabled} onSwitch={switchMode} />
+            <RouteCard
+              route={route}
+              live={view.connected && status?.networkLost !== true}
+              status={view.routeStatus}
+              disabled={view.routeDisabled}
+              onPress={controller.openNodeList}
+            />
+          </>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="前往登录"
+            onPress={login}
+            style={({ pressed }) => [styles.login, pressed && styles.loginPressed]}
+          >
+            <Text style={styles.loginText}>前往登录</Text>
+          </Pressable>
+        )}
+      </View>
+
+      {sheetShown && state.sheet === 'list' && (
+        <Modal visible animationType="none" onRequestClose={controller.closeSheet}>
+          <NodeSheet
+            session={session}
+            connection={state}
+            route={route}
+            setRoute={setRoute}
+            close={controller.closeSheet}
+            reload={reload}
+          />
+        </Modal>
+      )}
+      {sheetShown && state.sheet === 'expired' && (
+        <Modal visible transparent animationType="none" onRequestClose={controller.closeSheet}>
+          <ExpiredPlanCard onClose={controller.closeSheet} onSubscribe={controller.subscribeFromCard} />
+        </Modal>
+      )}
+      {state.conflict !== undefined && (
+        <ProxyConflict
+          kind={state.conflict.kind}
+          repeated={state.conflict.repeated}
+          brand={Panel.brand}
+          busy={state.busy}
+          cancel={controller.dismissConflict}
+          retry={toggle}
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: 24, gap: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: theme.ink },
-  email: { fontSize: 15, color: theme.muted },
-  button: { minHeight: 44, borderRadius: 12, backgroundColor: theme.blue, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  screen: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  compactScreen: { paddingTop: 0 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 44 },
+  noticeSlot: { width: 44, height: 44 },
+  disc: { marginTop: 8, marginBottom: 14 },
+  discCompact: { marginTop: 0, marginBottom: 6 },
+  clock: {
+    textAlign: 'center',
+    fontSize: 34,
+    fontWeight: '700',
+    color: theme.ink,
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 1,
+  },
+  clockCompact: { fontSize: 30 },
+  feedback: { marginTop: 10, textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#c4243b' },
+  controls: { marginTop: 22, gap: 14 },
+  controlsCompact: { marginTop: 14, gap: 10 },
+  login: {
+    minHeight: 50,
+    borderRadius: 16,
+    backgroundColor: theme.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginPressed: { backgroundColor: theme.pressed },
+  loginText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

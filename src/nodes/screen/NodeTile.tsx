@@ -55,13 +55,13 @@ function NodeTileView({ card, current, pending, latency, width, height, onChoose
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <View style={styles.line}>
-          {!group && <NodeFlag emoji={flag.emoji} size={18} />}
+          {!group && <NodeFlag emoji={flag.emoji} size={17} />}
           <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={1}>
             {title}
           </Text>
         </View>
         <View style={styles.line}>
-          <Text style={styles.type} numberOfLines={1}>
+          <Text style={[styles.type, group && styles.kind]} numberOfLines={1}>
             {card.type}
           </Text>
           {group && card.node !== '' && (
@@ -124,13 +124,15 @@ const styles = StyleSheet.create({
     marginBottom: TILE_GAP,
   },
   current: { borderColor: theme.blue, backgroundColor: '#f0f5ff' },
-  main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 12, paddingRight: 4, gap: 5 },
+  main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 11, paddingRight: 2, gap: 5 },
   pressed: { opacity: 0.6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: theme.ink },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flexShrink: 1, fontSize: 14.5, fontWeight: '600', color: theme.ink },
   currentTitle: { color: theme.blue },
   type: { fontSize: 12, color: theme.muted },
+  // A group's kind word stays whole; the node name after it gives way.
+  kind: { flexShrink: 0 },
   shrink: { flexShrink: 1 },
-  probe: { minWidth: 52, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  latency: { fontSize: 13, fontWeight: '600' },
+  probe: { minWidth: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingLeft: 2, paddingRight: 9 },
+  latency: { fontSize: 12.5, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Mode } from '@/host/tunnel/types';
+import { Icon } from '@/ui/Icon';
+import { theme } from '@/ui/theme';
+
+import { MODES } from './homeView';
+
+export type ModeSwitchProps = {
+  selected: Mode;
+  /** The mode being switched to, or empty. */
+  target: Mode | '';
+  disabled: boolean;
+  onSwitch: (mode: Mode) => void;
+};
+
+/** The two modes in one pill; the selected one raised and blue. */
+export const ModeSwitch = memo(function ModeSwitch({ selected, target, disabled, onSwitch }: ModeSwitchProps) {
+  return (
+    <View style={[styles.pill, disabled && styles.dimmed]}>
+      {MODES.map(({ mode, icon, label }) => {
+        const chosen = mode === selected;
+        const colour = chosen ? '#fff' : theme.muted;
+        return (
+          <Pressable
+            key={mode}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-selected={chosen}
+            aria-disabled={disabled}
+            aria-busy={target === mode}
+            disabled={disabled}
+            onPress={() => onSwitch(mode)}
+            style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && !chosen && styles.pressed]}
+          >
+            {target === mode ? <ActivityIndicator size="small" color={colour} /> : <Icon name={icon} size={17} color={colour} />}
+            <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 24,
+    backgroundColor: '#e8eefa',
+    borderWidth: 1,
+    borderColor: theme.line,
+  },
+  dimmed: { opacity: 0.7 },
+  option: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  chosen: {
+    backgroundColor: theme.blue,
+    shadowColor: theme.blue,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  pressed: { backgroundColor: '#dde6f7' },
+  label: { fontSize: 15, fontWeight: '600' },
+});

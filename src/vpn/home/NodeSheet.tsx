@@ -1,0 +1,80 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Route } from '@/app/route';
+import type { Session } from '@/app/session';
+import { NodeHeader, Nodes } from '@/nodes/screen';
+import { theme } from '@/ui/theme';
+
+import type { ConnectionState } from '../connectionTypes';
+import { NODE_LIST_FALLBACK, startupMessage } from '../startupMessage';
+
+export type NodeSheetProps = {
+  session: Session;
+  connection: ConnectionState;
+  route: Route;
+  setRoute: (route: Route) => void;
+  close: () => void;
+  reload: () => void;
+};
+
+/**
+ * The node list sheet: the list itself once the core runs (VPN or probe-only), else its
+ * header over the core's start — a spinner while it starts, or why it did not and a reload.
+ */
+export function NodeSheet({ session, connection, route, setRoute, close, reload }: NodeSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { status, busy, message } = connection;
+  const state = status?.state;
+  if (status !== undefined && (state === 'connected' || state === 'ready')) {
+    return (
+      <Nodes
+        key={session.email}
+        account={session.email}
+        mode={status.mode}
+        initialRoute={route}
+        connected={state === 'connected'}
+        onRoute={setRoute}
+        onBack={close}
+      />
+    );
+  }
+  const error = status?.error ?? '';
+  const loading = busy || (message === '' && error === '');
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      <NodeHeader onBack={close} />
+      <View style={styles.middle}>
+        {loading ? (
+          <>
+            <ActivityIndicator color={theme.blue} size="large" />
+            <Text style={styles.text}>正在加载节点…</Text>
+          </>
+        ) : (
+          <>
+            <Text style={[styles.text, styles.failure]} aria-live="polite" accessibilityLiveRegion="polite">
+              {message !== '' ? message : startupMessage(error, NODE_LIST_FALLBACK)}
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={reload}
+              hitSlop={10}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.link}>重新加载</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background, paddingHorizontal: 16 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingBottom: 80, paddingHorizontal: 12 },
+  text: { fontSize: 15, color: theme.muted, textAlign: 'center', lineHeight: 22 },
+  failure: { color: theme.ink },
+  link: { fontSize: 15, fontWeight: '600', color: theme.blue },
+  pressed: { opacity: 0.6 },
+});

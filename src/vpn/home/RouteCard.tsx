@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Route } from '@/app/route';
+import { Icon } from '@/ui/Icon';
+import { NodeFlag } from '@/ui/NodeFlag';
+import { theme } from '@/ui/theme';
+
+import { routeCardView } from './homeView';
+import { CONNECTED_GREEN } from './StatusDisc';
+
+export type RouteCardProps = {
+  route: Route;
+  /** Connected with a working network: the dot is green. */
+  live: boolean;
+  /** The second line of a policy route. */
+  status: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+const GREY = '#8a97ab';
+
+/** The route in use: flag, policy and node, latency; a press opens the node list. */
+export const RouteCard = memo(function RouteCard({ route, live, status, disabled, onPress }: RouteCardProps) {
+  const { width, fontScale } = useWindowDimensions();
+  const card = routeCardView(route, width, fontScale);
+  const latency = (
+    <Text style={[styles.latency, { color: card.latencyColor ?? GREY }]} numberOfLines={1}>
+      {card.latency}
+    </Text>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[card.title, card.hasPolicy ? status : '', card.latency].filter((part) => part !== '').join('，')}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      testID="route-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <View style={styles.flag}>{card.emoji !== '' ? <NodeFlag emoji={card.emoji} size={26} /> : <Icon name="globe" size={20} />}</View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {card.title}
+        </Text>
+        {card.hasPolicy && (
+          <View style={styles.second}>
+            <View style={[styles.dot, { backgroundColor: live ? CONNECTED_GREEN : GREY }]} />
+            <Text style={styles.status} numberOfLines={1}>
+              {status}
+            </Text>
+            {card.latencyInline && (
+              <>
+                <Text style={styles.status}>·</Text>
+                {latency}
+              </>
+            )}
+          </View>
+        )}
+      </View>
+      {!card.latencyInline && latency}
+      <Icon name="arrow" size={18} color={GREY} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 68,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.line,
+    shadowColor: '#1d3d7a',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  pressed: { backgroundColor: '#f3f6fd' },
+  disabled: { opacity: 0.6 },
+  flag: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#eef3fe',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: '600', color: theme.ink },
+  second: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  status: { fontSize: 13, color: theme.muted },
+  latency: { fontSize: 14, fontWeight: '600' },
+});
