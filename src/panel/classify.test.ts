@@ -149,6 +149,8 @@ describe('classifying failing answers', () => {
         ['user/ticket/fetch', 500, msg('工单不存在'), 'TICKET_MISSING'],
         ['user/ticket/save', 500, msg('存在其它工单尚未处理'), 'TICKET_PENDING'],
         ['user/ticket/save', 400, msg('您有待处理的工单'), 'TICKET_PENDING'],
+        ['user/ticket/reply', 500, msg('请等待技术支持回复'), 'TICKET_WAIT'],
+        ['user/ticket/reply', 400, msg('Please wait for a staff reply'), 'TICKET_WAIT'],
         ['user/invite/save', 500, msg('已达到创建数量上限'), 'INVITE_LIMIT'],
         ['user/invite/fetch', 500, msg('已达到创建数量上限'), 'SERVER'],
       ],

@@ -68,6 +68,7 @@ function ticketCode(texts: string[]): FailureCode | undefined {
   if (anyText(texts, T.TICKET_CLOSED)) return 'TICKET_CLOSED';
   if (anyText(texts, T.TICKET_MISSING)) return 'TICKET_MISSING';
   if (anyText(texts, T.TICKET_PENDING)) return 'TICKET_PENDING';
+  if (anyText(texts, T.TICKET_WAIT)) return 'TICKET_WAIT';
   return undefined;
 }
 

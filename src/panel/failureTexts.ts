@@ -160,4 +160,7 @@ export const TICKET_PENDING = pattern(
   near('工单', 6, anyOf('处理中', '待处理', '未关闭', '未处理')),
 );
 
+// "请等待技术支持回复": a reply while the last message is the user's own.
+export const TICKET_WAIT = pattern(near('等待', 8, '回复'), near('wait', 16, 'repl'));
+
 export const INVITE_LIMIT = pattern('上限', '数量限制');

@@ -25,6 +25,7 @@ export const MESSAGES = {
   TICKET_CLOSED: '工单已关闭，无法继续回复',
   TICKET_PENDING: '已有待处理工单，请先查看我的工单',
   TICKET_MISSING: '工单不存在，请刷新工单列表',
+  TICKET_WAIT: '请等待客服回复后再继续留言',
   INVITE_LIMIT: '邀请码数量已达上限',
   EXPIRED: '登录状态已失效，请重新登录',
   PROFILE: '账号资料格式异常，无法核实邮箱',
