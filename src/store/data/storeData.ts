@@ -1,0 +1,524 @@
+/**
+ * The account screen's store data for one session: the four loads and their errors, the
+ * shared order refresh, the purchase guard and watch map kept on the device, the payment
+ * poll, benefit confirmation and the reload on return to the app. Plain logic: the panel,
+ * the clock, the timers and the subscription cache come in as `deps`.
+ */
+import {
+  canUseSubscription,
+  failureCode,
+  PanelError,
+  panelMessage,
+  parsePanel,
+  subscriptionIssue,
+  type Subscription,
+} from '@/panel';
+
+import { benefitSnapshot } from '../benefits/snapshot';
+import { settleBenefits } from '../benefits/settle';
+import { mergeOrders, orderRows, type OrderRow } from '../records/orders';
+import { planRows, type PlanRow } from '../records/plans';
+import { needsBenefits, shouldPoll, trackOrders, type WatchMap } from '../records/watch';
+import { findPurchase, paymentMethods, type PurchaseGuard } from '../payment/payment';
+
+import { accountLoadError, currentLoadErrors, LOAD_LABELS } from './loadErrors';
+import { requestBody, requestResult, type Fields } from './request';
+import { accountResume } from './resume';
+import { readStoredRecord, storedText, UnreadableRecord, watchText } from './storedRecord';
+import type { RecordProblem, StoreDeps, StoreState, SubscriptionReason } from './types';
+
+export const POLL_MS = 5000;
+const NOTICE_MS = 2600;
+const FEEDBACK_MS = 1500;
+
+export const RECORD_UNREADABLE = '本机订单记录无法读取，请先核对订单';
+export const CHECKING_PAYMENT = '支付成功，正在核对订阅';
+const RUN_FALLBACK = '操作未确认，请检查网络后刷新';
+const GUARD_WARNING = '。请先刷新订单核实，避免重复购买';
+
+/** A request or load whose screen has gone. Carries no code: nothing is shown for it. */
+export class StoreGone extends Error {
+  constructor() {
+    super('store screen has gone');
+    this.name = 'StoreGone';
+  }
+}
+
+export interface StoreData {
+  state(): StoreState;
+  /** Tells `listener` after every change of `state()`; gives the action that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** The screen is shown: restore, load everything, reload on return to the app, poll. */
+  start(): void;
+  /** The screen has gone: later completions change nothing. */
+  stop(): void;
+
+  request(path: string, fields?: Fields): Promise<unknown>;
+  /** Runs `job` as the screen's one action; a tap while one runs is ignored. */
+  run(job: () => unknown): Promise<void>;
+  loadSubscription(reason: SubscriptionReason): Promise<Subscription | undefined>;
+  fetchOrders(afterCurrent?: boolean): Promise<readonly OrderRow[]>;
+  loadPlans(): Promise<readonly PlanRow[] | undefined>;
+  loadAll(initial: boolean): Promise<boolean>;
+  verifyBenefits(): Promise<void>;
+  storeGuard(guard: PurchaseGuard | undefined): Promise<void>;
+  setGuard(guard: PurchaseGuard | undefined): Promise<void>;
+  /** The orders page's refresh (a job for `run`). */
+  refreshOrders(): Promise<void>;
+  /** The profile actions' update of the subscription (a job for `run`). */
+  syncSubscription(): Promise<void>;
+  /** The profile header's refresh (a job for `run`). */
+  refreshAccount(): Promise<void>;
+  /**
+   * Replaces a stored record that does not parse by an empty one, after the user has
+   * checked the orders (a job for `run`; only while `recordClearable`).
+   */
+  clearUnreadableRecord(): Promise<void>;
+  /** One tick of the payment poll (the timer's work). */
+  pollTick(): Promise<void>;
+
+  setMessage(text: string): void;
+  /** The watch map in use; purchases add their entry here before `setGuard`. */
+  watch(): WatchMap;
+  /** The order rows of the last refresh, without waiting for a redraw. */
+  latestOrders(): readonly OrderRow[];
+  /** The subscription of the last successful read. */
+  lastSubscription(): Subscription | undefined;
+  /** A payment was seen and the next subscription read must be a new request. */
+  freshSubscriptionWanted(): boolean;
+  present(): boolean;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+function initialState(): StoreState {
+  return {
+    orders: [],
+    plans: [],
+    methods: [],
+    loadErrors: [],
+    message: '',
+    busy: false,
+    guardShown: false,
+    guardLoaded: false,
+    recordProblem: '',
+    recordClearable: false,
+    ordersRefreshing: false,
+    ordersNotice: '',
+    accountRefreshing: false,
+    accountRefreshed: false,
+    syncFeedback: undefined,
+  };
+}
+
+const noop = (): void => undefined;
+
+export function createStoreData(deps: StoreDeps): StoreData {
+  let snapshot = initialState();
+  const listeners = new Set<() => void>();
+
+  let present = false;
+  let exited = false;
+  let actionLock = false;
+  let pollRunning = false;
+  let guard: PurchaseGuard | undefined;
+  let guardLoaded = false;
+  let recordProblem: RecordProblem = '';
+  let watch: WatchMap = new Map();
+  let latest: readonly OrderRow[] = [];
+  let orderRefresh: Promise<readonly OrderRow[]> | undefined;
+  let freshWanted = false;
+  let last: Subscription | undefined;
+  // Load generations of subscription, orders, plans.
+  const generations = [0, 0, 0];
+  let subscriptionSeq = 0;
+  let planSeq = 0;
+  let loadSeq = 0;
+  let pollTimer: unknown;
+  let stopResume: (() => void) | undefined;
+  const pending = new Set<unknown>();
+
+  function update(change: Partial<Mutable<StoreState>>): void {
+    snapshot = { ...snapshot, ...change };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function clearLoadError(index: number): void {
+    if (snapshot.loadErrors.length === 0 || snapshot.loadErrors[index] === '') return;
+    update({ loadErrors: snapshot.loadErrors.map((error, i) => (i === index ? '' : error)) });
+  }
+
+  /** Runs `work` after `ms` unless the screen goes first. */
+  function later(ms: number, work: () => void): void {
+    const handle = deps.timers.setTimeout(() => {
+      pending.delete(handle);
+      if (present) work();
+    }, ms);
+    pending.add(handle);
+  }
+
+  function signOutIfExpired(failure: unknown): void {
+    if (failureCode(failure) === 'EXPIRED' && present && !exited) {
+      exited = true;
+      deps.exit(true);
+    }
+  }
+
+  async function request(path: string, fields?: Fields): Promise<unknown> {
+    if (!present) throw new StoreGone();
+    try {
+      const answer = await deps.panel.request(`user/${path}`, requestBody(path, fields), deps.token);
+      if (!present) throw new StoreGone();
+      return requestResult(path, parsePanel(`user/${path}`, answer));
+    } catch (failure) {
+      signOutIfExpired(failure);
+      throw failure;
+    }
+  }
+
+  async function storeGuard(next: PurchaseGuard | undefined): Promise<void> {
+    // Never write over a stored record that could not be read: it may hold a guard.
+    if (!guardLoaded) throw new PanelError('STORE');
+    await deps.panel.saveGuard(deps.email, storedText(next, watch));
+  }
+
+  async function setGuard(next: PurchaseGuard | undefined): Promise<void> {
+    await storeGuard(next);
+    guard = next;
+    update({ guard: next, guardShown: next !== undefined });
+  }
+
+  async function loadSubscription(reason: SubscriptionReason): Promise<Subscription | undefined> {
+    const seq = ++subscriptionSeq;
+    let subscription: Subscription | undefined;
+    try {
+      if (reason === 'initial') subscription = deps.subscriptions.takeInitial();
+      if (!subscription) {
+        const force = reason === 'manual' || freshWanted;
+        freshWanted = false;
+        subscription = await deps.subscriptions.current(force);
+      }
+    } catch (failure) {
+      if (!present || seq !== subscriptionSeq) return undefined;
+      signOutIfExpired(failure);
+      throw failure;
+    }
+    if (!present || seq !== subscriptionSeq) return undefined;
+    last = subscription;
+    generations[0] = (generations[0] ?? 0) + 1;
+    update({ subscription });
+    clearLoadError(0);
+
+    const stop = deps.subscriptions.stopExpiredVpn(subscription);
+    if (stop) {
+      deps.subscriptions.invalidatePreview(subscription.banned ? undefined : 'expired');
+      void stop.then(
+        (down) => {
+          if (!down && present && seq === subscriptionSeq) deps.notify('套餐已过期，VPN 未能断开，请在首页重试断开');
+        },
+        noop,
+      );
+    } else if ((reason === 'initial' || reason === 'background') && !freshWanted && canUseSubscription(subscription, deps.now())) {
+      // Fetch the node profile ahead of a connect; a failed download drops itself.
+      deps.subscriptions.preview(subscription).catch(noop);
+    } else {
+      deps.subscriptions.syncPreview(subscription);
+    }
+    return subscription;
+  }
+
+  async function refreshOrderList(): Promise<readonly OrderRow[]> {
+    const rows = orderRows(await request('order/fetch'));
+    // Read after the answer: a purchase may have added a watch entry meanwhile.
+    const before = watch;
+    const merged = mergeOrders(latest, rows, before);
+    const next = trackOrders(merged, before, deps.now());
+    const firstPaid = [...next].find(([trade, entry]) => entry.paid !== undefined && before.get(trade)?.paid === undefined);
+    latest = merged;
+    update({ orders: merged });
+
+    let stored = true;
+    let storeFailure: unknown;
+    if (guardLoaded) {
+      watch = next;
+      try {
+        if (guard && findPurchase(merged, guard)) await setGuard(undefined);
+        else if (watchText(next) !== watchText(before)) await storeGuard(guard);
+      } catch (failure) {
+        // The list itself was read: finish taking it in, then report the failed store.
+        stored = false;
+        storeFailure = failure;
+      }
+    }
+    if (firstPaid && present) {
+      freshWanted = true;
+      deps.subscriptions.invalidatePreview();
+      deps.notify(firstPaid[1].expected ? CHECKING_PAYMENT : '支付成功，正在刷新账户');
+    }
+    generations[1] = (generations[1] ?? 0) + 1;
+    clearLoadError(1);
+    if (recordProblem === 'parse' && !snapshot.recordClearable) update({ recordClearable: true });
+    if (!stored) throw storeFailure;
+    return merged;
+  }
+
+  function fetchOrders(afterCurrent = false): Promise<readonly OrderRow[]> {
+    const current = orderRefresh;
+    if (current) {
+      if (!afterCurrent) return current;
+      return current.then(noop, noop).then(() => fetchOrders());
+    }
+    const refresh = refreshOrderList();
+    orderRefresh = refresh;
+    const forget = () => {
+      if (orderRefresh === refresh) orderRefresh = undefined;
+    };
+    refresh.then(forget, forget);
+    return refresh;
+  }
+
+  async function loadPlans(): Promise<readonly PlanRow[] | undefined> {
+    const seq = ++planSeq;
+    const rows = planRows(await request('plan/fetch'));
+    if (!present || seq !== planSeq) return undefined;
+    generations[2] = (generations[2] ?? 0) + 1;
+    update({ plans: rows });
+    clearLoadError(2);
+    return rows;
+  }
+
+  function shownLoadError(): string {
+    const { tab, page } = deps.view();
+    return accountLoadError(snapshot.loadErrors, tab, page);
+  }
+
+  async function loadAll(initial: boolean): Promise<boolean> {
+    const before = [...generations];
+    const seq = ++loadSeq;
+    const outcomes = await Promise.allSettled([
+      loadSubscription(initial ? 'initial' : 'background'),
+      fetchOrders(),
+      loadPlans(),
+      request('order/getPaymentMethod').then((data) => {
+        if (present && seq === loadSeq) update({ methods: paymentMethods(data) });
+      }),
+    ]);
+    if (!present || seq !== loadSeq) return false;
+    const errors = outcomes.map((outcome, i) =>
+      outcome.status === 'rejected' ? `${LOAD_LABELS[i] ?? ''}加载失败。${panelMessage(outcome.reason, '请稍后刷新')}` : '',
+    );
+    update({ loadErrors: currentLoadErrors(errors, before, generations) });
+    return shownLoadError() === '';
+  }
+
+  async function verifyBenefits(): Promise<void> {
+    if (![...watch.values()].some((entry) => needsBenefits(entry, deps.now()))) return;
+    const subscription = await loadSubscription('verify');
+    if (!subscription || !present) return;
+    const map = watch;
+    const before = watchText(map);
+    const confirmed = settleBenefits(map, benefitSnapshot(subscription), deps.now());
+    if (confirmed.length > 0) {
+      const reset = confirmed.some((trade) => map.get(trade)?.expected?.purpose === 'reset');
+      deps.notify(reset ? '流量已重置，账户已刷新' : '支付已成功，订阅已更新');
+    }
+    const waiting = [...map.values()].some((entry) => needsBenefits(entry, deps.now()));
+    if ((confirmed.length > 0 || !waiting) && canUseSubscription(subscription, deps.now())) {
+      // The node profile follows the new plan.
+      deps.subscriptions.preview(subscription).catch(noop);
+    }
+    if (!waiting && snapshot.message === CHECKING_PAYMENT) update({ message: '' });
+    if (watchText(map) !== before) await storeGuard(guard);
+  }
+
+  async function run(job: () => unknown): Promise<void> {
+    if (actionLock) return;
+    actionLock = true;
+    update({ busy: true, message: '' });
+    try {
+      await job();
+    } catch (failure) {
+      if (present) update({ message: panelMessage(failure, RUN_FALLBACK) + (guard ? GUARD_WARNING : '') });
+    } finally {
+      actionLock = false;
+      update({ busy: false });
+    }
+  }
+
+  async function pollTick(): Promise<void> {
+    if (actionLock || pollRunning || !guardLoaded) return;
+    pollRunning = true;
+    try {
+      const due = [...watch.values()].filter((entry) => shouldPoll(entry, deps.now()));
+      if (due.length > 0) {
+        for (const entry of due) entry.count += 1;
+        await storeGuard(guard);
+        await fetchOrders();
+      }
+      if (!actionLock) await verifyBenefits();
+    } catch {
+      // The next tick tries again.
+    } finally {
+      pollRunning = false;
+    }
+  }
+
+  function schedulePoll(): void {
+    pollTimer = deps.timers.setTimeout(() => {
+      if (!present) return;
+      schedulePoll();
+      void pollTick();
+    }, POLL_MS);
+  }
+
+  async function refreshOrders(): Promise<void> {
+    update({ ordersRefreshing: true, ordersNotice: '' });
+    let notice: string;
+    try {
+      if (shownLoadError() !== '' || snapshot.methods.length === 0) {
+        notice = (await loadAll(false)) ? '订单已刷新' : '部分数据刷新失败，请稍后重试';
+      } else {
+        await fetchOrders();
+        notice = '订单已刷新';
+      }
+    } catch (failure) {
+      notice = panelMessage(failure, '订单刷新失败，请稍后重试');
+    }
+    update({ ordersRefreshing: false, ordersNotice: notice });
+    later(NOTICE_MS, () => {
+      if (snapshot.ordersNotice === notice) update({ ordersNotice: '' });
+    });
+  }
+
+  async function syncSubscription(): Promise<void> {
+    update({ syncFeedback: 'loading' });
+    let outcome: 'success' | 'failure' = 'failure';
+    try {
+      const subscription = await loadSubscription('manual');
+      const issue = subscriptionIssue(subscription, deps.now());
+      if (subscription && issue === '') {
+        const download = deps.subscriptions.preview(subscription, true);
+        await download;
+        if (deps.subscriptions.isCurrentPreview(download)) outcome = 'success';
+        else update({ message: '订阅已变化，请重新更新' });
+      } else {
+        update({ message: issue });
+      }
+    } catch (failure) {
+      update({ message: panelMessage(failure, '更新订阅失败，请稍后重试') });
+    }
+    update({ syncFeedback: outcome });
+    later(FEEDBACK_MS, () => {
+      if (snapshot.syncFeedback === outcome) update({ syncFeedback: undefined });
+    });
+  }
+
+  async function refreshAccount(): Promise<void> {
+    update({ accountRefreshed: false, accountRefreshing: true });
+    let refreshed = false;
+    try {
+      if (snapshot.loadErrors.some((error) => error !== '')) refreshed = await loadAll(false);
+      else refreshed = (await loadSubscription('manual')) !== undefined;
+    } finally {
+      update({ accountRefreshing: false });
+    }
+    if (refreshed) {
+      update({ accountRefreshed: true });
+      later(FEEDBACK_MS, () => update({ accountRefreshed: false }));
+    }
+  }
+
+  async function clearUnreadableRecord(): Promise<void> {
+    if (!snapshot.recordClearable || recordProblem !== 'parse') return;
+    await deps.panel.saveGuard(deps.email, storedText(undefined, new Map()));
+    watch = new Map();
+    guard = undefined;
+    guardLoaded = true;
+    recordProblem = '';
+    update({
+      guard: undefined,
+      guardShown: false,
+      guardLoaded: true,
+      recordProblem: '',
+      recordClearable: false,
+      message: snapshot.message === RECORD_UNREADABLE ? '' : snapshot.message,
+    });
+    // Start watching the orders that are open now.
+    await fetchOrders().catch(noop);
+  }
+
+  async function restore(): Promise<void> {
+    let problem: RecordProblem = '';
+    try {
+      const text = await deps.panel.loadGuard(deps.email);
+      if (!present) return;
+      if (text !== '') {
+        const record = readStoredRecord(text);
+        watch = record.watch;
+        guard = record.guard;
+      }
+    } catch (failure) {
+      problem = failure instanceof UnreadableRecord ? 'parse' : 'read';
+    }
+    if (!present) return;
+    if (problem === '') {
+      guardLoaded = true;
+      update({ guard, guardShown: guard !== undefined, guardLoaded: true });
+    } else {
+      recordProblem = problem;
+      update({ message: RECORD_UNREADABLE, recordProblem: problem });
+    }
+    void loadAll(true);
+  }
+
+  function start(): void {
+    if (present) return;
+    present = true;
+    void restore();
+    const onChange = accountResume(deps.vpnConsent, () => {
+      if (guardLoaded && !actionLock) void loadAll(false);
+    });
+    stopResume = deps.watchAppState(onChange);
+    schedulePoll();
+  }
+
+  function stop(): void {
+    if (!present) return;
+    present = false;
+    stopResume?.();
+    stopResume = undefined;
+    deps.timers.clearTimeout(pollTimer);
+    for (const handle of pending) deps.timers.clearTimeout(handle);
+    pending.clear();
+  }
+
+  return {
+    state: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    stop,
+    request,
+    run,
+    loadSubscription,
+    fetchOrders,
+    loadPlans,
+    loadAll,
+    verifyBenefits,
+    storeGuard,
+    setGuard,
+    refreshOrders,
+    syncSubscription,
+    refreshAccount,
+    clearUnreadableRecord,
+    pollTick,
+    setMessage: (text) => update({ message: text }),
+    watch: () => watch,
+    latestOrders: () => latest,
+    lastSubscription: () => last,
+    freshSubscriptionWanted: () => freshWanted,
+    present: () => present,
+  };
+}
