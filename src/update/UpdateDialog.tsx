@@ -1,4 +1,203 @@
-/** The dialog over the shell for each update phase; shows nothing until the update checker is built. */
-export default function UpdateDialog() {
-  return null;
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Panel } from '@/host';
+import { CardButton } from '@/ui/CardButton';
+import { Icon } from '@/ui/Icon';
+import { theme } from '@/ui/theme';
+
+import type { UpdateChecker } from './checker';
+import { dialogLook, formatSize, progressPercent, stackButtons, versionText, type Badge } from './dialogModel';
+import { checker as clientChecker } from './instance';
+import type { UpdateState } from './state';
+
+export type UpdateDialogForProps = {
+  checker: Pick<UpdateChecker, 'getUpdateState' | 'subscribeUpdate' | 'acceptUpdate' | 'dismissUpdate'>;
+  installed: { versionName: string; versionCode: number };
+};
+
+const ALERT_RED = '#c62840';
+
+function BadgeMark({ badge }: { badge: Badge }) {
+  const alert = badge === 'alert';
+  return (
+    <View style={[styles.badge, alert && styles.alertBadge]} testID={`update-badge-${badge}`}>
+      {badge === 'busy' ? (
+        <ActivityIndicator size="large" color={theme.blue} />
+      ) : (
+        <Icon name={badge} size={29} color={alert ? ALERT_RED : theme.blue} />
+      )}
+    </View>
+  );
 }
+
+function Progress({ state }: { state: UpdateState }) {
+  const percent = progressPercent(state.received, state.total);
+  if (percent === undefined) {
+    return (
+      <View style={styles.unknownSize}>
+        <ActivityIndicator size="small" color={theme.blue} />
+        <Text style={styles.detail}>已下载 {formatSize(state.received)}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.progress}>
+      <View style={styles.progressLine}>
+        <Text style={styles.percent}>{percent}%</Text>
+        <Text style={styles.detail}>
+          {formatSize(state.received)} / {formatSize(state.total)}
+        </Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        role="progressbar"
+        accessibilityLabel="下载进度"
+        aria-label="下载进度"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+/** The update card for one state. */
+function UpdateCard({ state, checker, installed }: { state: UpdateState } & UpdateDialogForProps) {
+  const { width, fontScale } = useWindowDimensions();
+  const { phase } = state;
+  const look = dialogLook(phase);
+  const current = versionText(installed.versionName, installed.versionCode);
+  const stacked = stackButtons(width, fontScale, look.action !== undefined);
+  const plain = phase === 'latest' || phase === 'checkFailed';
+  const notes = state.notes.trim();
+
+  return (
+    <View
+      style={[styles.card, { width: Math.min(width - 40, 380) }]}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-label={look.title ?? '应用更新'}
+    >
+      <BadgeMark badge={look.badge} />
+      {look.title !== undefined && (
+        <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+          {look.title}
+        </Text>
+      )}
+      {plain ? (
+        <Text style={styles.versions}>当前版本 {current}</Text>
+      ) : (
+        <Text style={styles.versions}>
+          {current} → <Text style={styles.newVersion}>{versionText(state.versionName, state.code)}</Text>
+        </Text>
+      )}
+      {phase === 'offer' && notes !== '' && (
+        <View style={styles.notes}>
+          <Text style={styles.notesTitle}>更新内容</Text>
+          <Text style={styles.notesText} selectable>
+            {notes}
+          </Text>
+        </View>
+      )}
+      {phase === 'offer' && state.total > 0 && <Text style={styles.detail}>安装包大小 {formatSize(state.total)}</Text>}
+      {phase === 'downloading' && <Progress state={state} />}
+      {(phase === 'error' || phase === 'checkFailed') && (
+        <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
+          {state.error || '暂时无法完成更新，请稍后重试。'}
+        </Text>
+      )}
+      {phase === 'permission' && <Text style={styles.message}>请在系统设置中开启「允许来自此来源的应用」，然后返回继续安装。</Text>}
+      {phase === 'ready' && <Text style={styles.message}>安装包已就绪，请在系统安装界面确认更新。</Text>}
+      {look.buttons && (
+        <View style={[styles.buttons, stacked ? styles.stacked : styles.sideBySide]} testID="update-buttons">
+          <CardButton
+            label={look.dismiss}
+            primary={look.dismissPrimary}
+            onPress={() => checker.dismissUpdate()}
+            style={!stacked && styles.half}
+          />
+          {look.action !== undefined && (
+            <CardButton label={look.action} primary onPress={() => void checker.acceptUpdate()} style={!stacked && styles.half} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The update dialog over the whole client, following the given checker. */
+export function UpdateDialogFor({ checker, installed }: UpdateDialogForProps) {
+  const state = useSyncExternalStore(checker.subscribeUpdate, checker.getUpdateState);
+  const back = () => {
+    // While the system setting is open the run must come back to a live dialog.
+    if (checker.getUpdateState()?.phase !== 'opening') checker.dismissUpdate();
+  };
+  return (
+    <Modal visible={state !== undefined} transparent animationType="fade" onRequestClose={back} statusBarTranslucent>
+      <View style={styles.backdrop}>{state && <UpdateCard state={state} checker={checker} installed={installed} />}</View>
+    </Modal>
+  );
+}
+
+/** The dialog the shell lays over itself once: the client's own checker and installed version. */
+export default function UpdateDialog() {
+  return <UpdateDialogFor checker={clientChecker} installed={Panel} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(17, 35, 66, 0.45)',
+  },
+  card: {
+    backgroundColor: theme.surface,
+    borderRadius: 22,
+    padding: 25,
+    alignItems: 'center',
+    gap: 10,
+  },
+  badge: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: '#eaf1fe',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  alertBadge: { backgroundColor: '#fdecef' },
+  title: { fontSize: 19, fontWeight: '700', color: theme.ink, textAlign: 'center' },
+  versions: { fontSize: 14, color: theme.muted, textAlign: 'center' },
+  newVersion: { color: theme.pressed, fontWeight: '700' },
+  notes: {
+    alignSelf: 'stretch',
+    backgroundColor: theme.background,
+    borderRadius: 12,
+    padding: 12,
+    gap: 4,
+    maxHeight: 200,
+  },
+  notesTitle: { fontSize: 13, fontWeight: '700', color: theme.ink },
+  notesText: { fontSize: 13, lineHeight: 20, color: theme.muted },
+  detail: { fontSize: 13, color: theme.muted },
+  progress: { alignSelf: 'stretch', gap: 8 },
+  progressLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  percent: { fontSize: 20, fontWeight: '700', color: theme.blue },
+  track: { height: 8, borderRadius: 4, backgroundColor: theme.line, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: theme.blue },
+  unknownSize: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  error: { fontSize: 14, lineHeight: 20, color: ALERT_RED, textAlign: 'center' },
+  message: { fontSize: 14, lineHeight: 20, color: theme.muted, textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
+  sideBySide: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  half: { flex: 1 },
+});

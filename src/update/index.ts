@@ -1,7 +1,6 @@
-export { default as UpdateDialog } from './UpdateDialog';
-
-/**
- * Looks for a newer version of the client. With `report` off the check is silent.
- * Does nothing until the update checker is built.
- */
-export async function checkUpdate(_report: boolean): Promise<void> {}
+// Self-update: the checker shared by the whole client, and the dialog laid over the shell.
+export { checkUpdate, acceptUpdate, dismissUpdate, getUpdateState, subscribeUpdate, fetchManifest } from './instance';
+export { default as UpdateDialog, UpdateDialogFor } from './UpdateDialog';
+export { createUpdateChecker, PERMISSION_RECHECK_MS, type UpdateChecker, type UpdateCheckerDeps } from './checker';
+export { expectedPackageName, feedAllowed, packageAddress, readManifest, type UpdateSettings } from './manifest';
+export { installFailureTexts, type Phase, type UpdateState } from './state';

@@ -1,0 +1,26 @@
+import { AppState } from 'react-native';
+
+import { AppUpdater, Panel } from '@/host';
+import { pendingExpiryStop } from '@/vpn';
+
+import { createUpdateChecker } from './checker';
+
+// The one checker of the client, on the host modules.
+export const checker = createUpdateChecker({
+  settings: Panel,
+  request: (path, body, token) => Panel.request(path, body, token),
+  updater: AppUpdater,
+  pendingExpiryStop,
+  watchForeground(listener) {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+  startTimer(task, ms) {
+    const handle = setTimeout(task, ms);
+    return () => clearTimeout(handle);
+  },
+});
+
+export const { checkUpdate, acceptUpdate, dismissUpdate, getUpdateState, subscribeUpdate, fetchManifest } = checker;

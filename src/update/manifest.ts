@@ -1,0 +1,117 @@
+import type { PanelSettings } from '@/host/panel/types';
+import { resolveAddress } from '@/host/panel/address';
+import { isRecord } from '@/panel';
+import { PanelError } from '@/panel/PanelError';
+
+import type { UpdateState } from './state';
+
+/** The build settings the update feed depends on. */
+export type UpdateSettings = Pick<
+  PanelSettings,
+  'panelUrl' | 'updateUrl' | 'appId' | 'versionCode' | 'versionName' | 'customUpdate'
+>;
+
+/** A manifest that broke one of its rules; it has no text of its own, so runs show the general one. */
+export const MANIFEST_REFUSED = 'UPDATE_MANIFEST';
+
+const MAX_CODE = 2100000000;
+const SHA256 = /^[0-9a-f]{64}$/i;
+
+function refuse(): never {
+  throw new PanelError(MANIFEST_REFUSED);
+}
+
+/** Scheme, host and port of an http(s) address in lower case; undefined for anything else. */
+export function originOf(address: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#\\\s]+)/i.exec(address.trim());
+  if (!match) return undefined;
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  // A user part could make one host read as another.
+  if (host.includes('@')) return undefined;
+  const bare = host.replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return `${scheme}://${bare}`;
+}
+
+/**
+ * Whether the feed may be read: an https address, or one on the panel's own origin (a
+ * path, as the demo build sets it), which is trusted exactly as far as the panel is.
+ */
+export function feedAllowed(settings: Pick<UpdateSettings, 'updateUrl' | 'panelUrl'>): boolean {
+  const { updateUrl, panelUrl } = settings;
+  if (/^https:\/\//i.test(updateUrl.trim())) return true;
+  const resolved = resolveAddress(panelUrl, updateUrl);
+  const origin = resolved === undefined ? undefined : originOf(resolved);
+  return origin !== undefined && origin === originOf(panelUrl);
+}
+
+/** The feed's own address, query and fragment left out. */
+function feedPath(updateUrl: string): string {
+  return updateUrl.trim().replace(/[?#].*$/, '');
+}
+
+/**
+ * The file name the package must have: with a custom feed named other than latest.json,
+ * the feed's name without ".json" and a trailing "-Android", plus ".apk"; otherwise
+ * `<appId>-<code>.apk`.
+ */
+export function expectedPackageName(settings: Pick<UpdateSettings, 'updateUrl' | 'appId' | 'customUpdate'>, code: number): string {
+  const fallback = `${settings.appId}-${code}.apk`;
+  if (!settings.customUpdate) return fallback;
+  const path = feedPath(settings.updateUrl);
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  if (segment === 'latest.json') return fallback;
+  const base = segment.replace(/\.json$/i, '').replace(/-Android$/, '');
+  return base === '' ? fallback : `${base}.apk`;
+}
+
+/** The address the package is downloaded from: beside the feed, under its expected name. */
+export function packageAddress(settings: UpdateSettings, code: number): string | undefined {
+  const feed = resolveAddress(settings.panelUrl, feedPath(settings.updateUrl));
+  if (feed === undefined) return undefined;
+  return `${feed.slice(0, feed.lastIndexOf('/'))}/${expectedPackageName(settings, code)}`;
+}
+
+/** The first `limit` characters, never splitting a character made of two code units. */
+function cut(value: unknown, limit: number): string {
+  return typeof value === 'string' ? Array.from(value).slice(0, limit).join('') : '';
+}
+
+/** Absent, or exactly `expected`; with a custom feed, present and exactly `expected`. */
+function matches(manifest: Record<string, unknown>, key: string, expected: string, required: boolean): boolean {
+  if (!Object.prototype.hasOwnProperty.call(manifest, key) || manifest[key] === undefined) return !required;
+  return manifest[key] === expected;
+}
+
+/**
+ * Reads the manifest text: the offer it makes, or undefined when its version is not newer
+ * than the installed one. A manifest breaking any rule throws `PanelError(UPDATE_MANIFEST)`.
+ */
+export function readManifest(text: string, settings: UpdateSettings): UpdateState | undefined {
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    refuse();
+  }
+  if (!isRecord(manifest)) refuse();
+  if (typeof manifest.id !== 'string' || manifest.id === '' || manifest.id !== settings.appId) refuse();
+  const code = manifest.code;
+  if (typeof code !== 'number' || !Number.isSafeInteger(code) || code < 1 || code > MAX_CODE) refuse();
+  if (code <= settings.versionCode) return undefined;
+  const required = settings.customUpdate;
+  if (!matches(manifest, 'platform', 'android', required)) refuse();
+  if (!matches(manifest, 'file', expectedPackageName(settings, code), required)) refuse();
+  if (typeof manifest.sha256 !== 'string' || !SHA256.test(manifest.sha256)) refuse();
+  const size = manifest.size;
+  return {
+    phase: 'offer',
+    code,
+    sha256: manifest.sha256.toLowerCase(),
+    versionName: cut(manifest.versionName, 48),
+    notes: cut(manifest.notes, 500),
+    received: 0,
+    total: typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? size : 0,
+    error: '',
+  };
+}

@@ -1,0 +1,119 @@
+// Scripted stand-ins for the checker's host modules, timers and app state.
+import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+import type { ApkProgress, AppUpdaterHost } from '@/host/updater/types';
+
+import { createUpdateChecker, type UpdateCheckerDeps } from '../checker';
+import type { UpdateSettings } from '../manifest';
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const SETTINGS: UpdateSettings = {
+  panelUrl: 'https://panel.example.com',
+  updateUrl: 'https://dl.example.com/app/latest.json',
+  appId: 'com.example.vpnclient',
+  versionCode: 5,
+  versionName: '1.4.0',
+  customUpdate: false,
+};
+
+export const DIGEST = 'ab'.repeat(32);
+
+export function manifestText(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({ id: SETTINGS.appId, code: 6, sha256: DIGEST, versionName: 'v1.5.0', notes: '修复问题', size: 2048, ...fields });
+}
+
+/** An installer whose every call waits for the test to answer it. */
+export function fakeUpdater() {
+  const prepares: { code: number; sha256: string; task: string; answer: Deferred<string> }[] = [];
+  const permissions: Deferred<boolean>[] = [];
+  const cancelled: string[] = [];
+  const listeners = new Set<(event: ApkProgress) => void>();
+  const host: AppUpdaterHost = {
+    prepare(code, sha256, task) {
+      const answer = deferred<string>();
+      prepares.push({ code, sha256, task, answer });
+      return answer.promise;
+    },
+    allowInstall() {
+      const answer = deferred<boolean>();
+      permissions.push(answer);
+      return answer.promise;
+    },
+    cancel: (task) => void cancelled.push(task),
+    addProgressListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const emit = (event: ApkProgress) => [...listeners].forEach((listener) => listener(event));
+  return { host, prepares, permissions, cancelled, emit, listenerCount: () => listeners.size };
+}
+
+/** A feed whose reads wait for the test; each read is answered in turn. */
+export function fakeFeed() {
+  const reads: Deferred<PanelAnswer>[] = [];
+  const request: PanelRequest = () => {
+    const read = deferred<PanelAnswer>();
+    reads.push(read);
+    return read.promise;
+  };
+  return { request, reads };
+}
+
+/** A checker on fakes, with a manual foreground signal and manual timers. */
+export function fakeChecker(overrides: Partial<UpdateCheckerDeps> = {}) {
+  const updater = fakeUpdater();
+  const feed = fakeFeed();
+  const foreground = new Set<() => void>();
+  const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
+  let expiryStop: Promise<boolean> | undefined;
+  const checker = createUpdateChecker({
+    settings: SETTINGS,
+    request: feed.request,
+    updater: updater.host,
+    pendingExpiryStop: () => expiryStop,
+    watchForeground(listener) {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    startTimer(run, ms) {
+      const timer = { ms, run, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    },
+    ...overrides,
+  });
+  return {
+    checker,
+    updater,
+    feed,
+    timers,
+    setExpiryStop: (stop: Promise<boolean> | undefined) => {
+      expiryStop = stop;
+    },
+    comeToForeground: () => [...foreground].forEach((listener) => listener()),
+    /** Runs every timer that is due and not cancelled. */
+    fireTimers: () => timers.filter((t) => !t.cancelled).forEach((t) => ((t.cancelled = true), t.run())),
+  };
+}
+
+/** Lets every pending promise reaction run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
