@@ -1,6 +1,7 @@
 /** Which load error a page shows, and which errors a later successful load has made stale. */
+import type { Tab } from '@/app/shellController';
 
-export type Tab = 0 | 1 | 2;
+export type { Tab };
 export type SubPage = '' | '订单' | '邀请' | '工单';
 
 /** Four texts: subscription, orders, plans, payment methods; empty when that load succeeded. Empty list before the first full load. */

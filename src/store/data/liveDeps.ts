@@ -1,0 +1,56 @@
+/** The store data layer wired to the real panel, tunnel, subscription cache and timers. */
+import { AppState } from 'react-native';
+
+import type { Session } from '@/app/session';
+import { Panel, Tunnel } from '@/host';
+import {
+  currentSubscription,
+  invalidatePreview,
+  isCurrentPreview,
+  previewNodes,
+  syncPreviewInfo,
+  takeInitialSubscription,
+} from '@/panel';
+import { stopExpiredVpn } from '@/vpn';
+
+import type { SubPage, Tab } from './loadErrors';
+import type { StoreDeps } from './types';
+
+/** What the screen's host hands over, read afresh at every use. */
+export interface StoreHost {
+  readonly notify: (text: string) => void;
+  readonly exit: (expired: boolean) => void;
+  readonly tab: Tab;
+  readonly page: SubPage;
+  readonly vpnConsent: { readonly current: boolean };
+}
+
+export function liveDeps(session: Session, host: () => StoreHost): StoreDeps {
+  return {
+    email: session.email,
+    token: session.token,
+    panel: Panel,
+    subscriptions: {
+      takeInitial: () => takeInitialSubscription(session),
+      current: (force) => currentSubscription(session, Panel, force),
+      preview: (subscription, force) => previewNodes(session, Panel, subscription, force),
+      syncPreview: (subscription) => syncPreviewInfo(session, subscription),
+      invalidatePreview: (reason) => invalidatePreview(session, reason),
+      isCurrentPreview: (download) => isCurrentPreview(session, download),
+      stopExpiredVpn: (subscription) => stopExpiredVpn(subscription, Tunnel),
+    },
+    now: () => Date.now(),
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    notify: (text) => host().notify(text),
+    exit: (expired) => host().exit(expired),
+    view: () => ({ tab: host().tab, page: host().page }),
+    vpnConsent: { get current() { return host().vpnConsent.current; } },
+    watchAppState: (handler) => {
+      const subscription = AppState.addEventListener('change', handler);
+      return () => subscription.remove();
+    },
+  };
+}
