@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, theme } from '@/ui';
+
+import { ActionButton } from '../frame/ActionButton';
+import type { FrameView } from '../frame/serviceFrame';
+import { StatusChip } from '../frame/StatusChip';
+
+import { ticketChip, ticketPreview, ticketTitle, type Ticket } from './ticketRecords';
+
+export type TicketListProps = {
+  tickets: readonly Ticket[];
+  busy: boolean;
+  view: FrameView;
+  compose: () => void;
+  open: (id: number) => void;
+};
+
+export function TicketList({ tickets, busy, view, compose, open }: TicketListProps) {
+  return (
+    <View style={styles.list}>
+      <View style={styles.actions}>
+        <ActionButton label="提交新工单" onPress={compose} busy={busy} view={view} />
+      </View>
+      {tickets.length === 0 ? (
+        <Text style={styles.empty}>暂无工单，点击上方提交新工单</Text>
+      ) : (
+        tickets.map((ticket) => {
+          const chip = ticketChip(ticket);
+          return (
+            <Pressable
+              key={ticket.id}
+              accessibilityRole="button"
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={() => open(ticket.id)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <View style={styles.body}>
+                <Text style={styles.subject} numberOfLines={1}>
+                  {ticketTitle(ticket)}
+                </Text>
+                <Text style={styles.preview} numberOfLines={1}>
+                  {ticketPreview(ticket)}
+                </Text>
+              </View>
+              <StatusChip label={chip.label} active={chip.active} />
+              <Icon name="arrow" size={16} color="#9ca9bb" />
+            </Pressable>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  actions: { flexDirection: 'row' },
+  empty: { color: theme.muted, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: theme.surface,
+    borderWidth: 1,
+    borderColor: theme.line,
+  },
+  pressed: { opacity: 0.7 },
+  body: { flex: 1, gap: 4 },
+  subject: { fontSize: 15, fontWeight: '700', color: theme.ink },
+  preview: { fontSize: 13, color: theme.muted },
+});
