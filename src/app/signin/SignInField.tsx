@@ -5,6 +5,7 @@ import { ERROR_RED } from '@/app/shellColors';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
+import { FitText } from './FitText';
 import { FormInput } from './FormInput';
 import { Tappable } from './Tappable';
 
@@ -73,9 +74,9 @@ export function SignInField({ label, value, onChangeText, error, busy, domain = 
             disabled={busy}
             style={styles.suffix}
           >
-            <Text style={styles.suffixText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
-              @{domain}
-            </Text>
+            <FitText style={styles.suffixText} fontSize={14} minScale={0.8}>
+              {`@${domain}`}
+            </FitText>
           </Tappable>
         )}
         {canReveal && (
@@ -116,6 +117,6 @@ const styles = StyleSheet.create({
     borderColor: theme.accentLine,
     backgroundColor: theme.surface,
   },
-  suffixText: { fontSize: 14, fontWeight: '600', color: theme.blue },
+  suffixText: { fontWeight: '600', color: theme.blue },
   reveal: { padding: 8 },
 });
