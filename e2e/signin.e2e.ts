@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { savedRecord, scenario } from './harness';
+import { scenario } from './harness';
 import {
   DEMO_PASSWORD,
   button,
@@ -15,9 +15,10 @@ import {
   mailbox,
   mailedCode,
   openRegister,
+  savedRecordContains,
   seeErrorAt,
   seePage,
-  seeTabs,
+  seeSignedInAs,
   sendCode,
   type FieldName,
 } from './signinPages';
@@ -44,14 +45,10 @@ scenario('a wrong password is named at the password field; the right one opens t
   await input(page, '密码').fill(DEMO_PASSWORD);
   await fieldError(page, 'password').waitFor({ state: 'detached' });
   await button(page, '登录').click();
-  await seeTabs(page);
-  await page.getByText(DEMO_EMAIL, { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await seeSignedInAs(page, DEMO_EMAIL);
   await shot(page, 'signin-tabs');
   assert.equal(await panel.count('passport/auth/login'), 2);
-  const record = await savedRecord(page);
-  assert.ok(record, 'a remembered sign-in is saved');
-  assert.ok(!record.includes(DEMO_PASSWORD), 'the saved record holds no password');
+  assert.equal(await savedRecordContains(page, DEMO_PASSWORD), false, 'the saved record holds no password');
 });
 
 scenario('registering needs the mailed code and the invitation, and each refusal is shown at its field', async ({ open, panel, shot }) => {
@@ -90,6 +87,110 @@ scenario('registering needs the mailed code and the invitation, and each refusal
 
   await input(page, '邀请码').fill(INVITE);
   await button(page, '立即注册').click();
-  await seeTabs(page);
-  await page.getByText(email, { exact: true }).waitFor();
+  await seeSignedInAs(page, email);
+});
+
+scenario('a password reset with the mailed code lets the account sign in with the new password only', async ({ open, panel, shot }) => {
+  const newPassword = 'fresh-pass-2026';
+  const page = await open();
+  await input(page, '邮箱').fill(DEMO_EMAIL);
+  await button(page, '忘记密码').click();
+  await seePage(page, '忘记密码');
+  assert.equal(await input(page, '邮箱').inputValue(), DEMO_EMAIL, 'the e-mail comes along');
+  await shot(page, 'reset-page');
+
+  await sendCode(page);
+  await input(page, '邮箱验证码').fill(await mailedCode(panel, DEMO_EMAIL, 'reset'));
+  await input(page, '新密码').fill(newPassword);
+  await input(page, '确认密码').fill(`${newPassword}x`);
+  await button(page, '重置密码').click();
+  await seeErrorAt(page, 'confirm', '两次输入的密码不一致');
+  assert.equal(await panel.count('passport/auth/forget'), 0);
+
+  await input(page, '确认密码').fill(newPassword);
+  await button(page, '重置密码').click();
+  await seePage(page, '登录');
+  await page.getByText('密码已重置，请使用新密码登录', { exact: true }).waitFor();
+  assert.equal(await input(page, '邮箱').inputValue(), DEMO_EMAIL);
+
+  await input(page, '密码').fill(DEMO_PASSWORD);
+  await button(page, '登录').click();
+  await seeErrorAt(page, 'password', '邮箱或密码错误，请核对后重试');
+  await input(page, '密码').fill(newPassword);
+  await button(page, '登录').click();
+  await seeSignedInAs(page, DEMO_EMAIL);
+});
+
+scenario('a running code countdown blocks a second send for that address, across pages, and not for another', async ({ open, panel }) => {
+  const first = 'first@example.com';
+  const second = 'second@example.com';
+  const page = await open();
+  await openRegister(page);
+  await input(page, '邮箱').fill(first);
+  await sendCode(page);
+  const waiting = codeButton(page);
+  assert.equal(await waiting.getAttribute('aria-disabled'), 'true');
+  // A press on the waiting button must not reach the panel.
+  await waiting.click({ force: true });
+
+  // The countdown is kept per address, so it is still running after a round trip
+  // through "登录" and on the reset page for the same address.
+  await button(page, '返回登录').click();
+  await seePage(page, '登录');
+  await openRegister(page);
+  assert.equal(await input(page, '邮箱').inputValue(), first);
+  await page.getByRole('button', { name: /^\d+ 秒后可重新发送验证码$/ }).waitFor();
+  await button(page, '返回登录').click();
+  await button(page, '忘记密码').click();
+  await seePage(page, '忘记密码');
+  await page.getByRole('button', { name: /^\d+ 秒后可重新发送验证码$/ }).waitFor();
+
+  await button(page, '返回登录').click();
+  await openRegister(page);
+  await input(page, '邮箱').fill(second);
+  await sendCode(page);
+
+  assert.equal((await mailbox(panel, first)).length, 1, 'one code for the first address');
+  assert.equal((await mailbox(panel, second)).length, 1, 'one code for the second address');
+  assert.equal(await panel.count(SEND_PATH), 2);
+});
+
+scenario('with a domain list the e-mail takes a prefix and a suffix from the picker', async ({ open, panel, shot }) => {
+  const domains = ['example.com', 'demo.test', 'mail.example.org'];
+  await configure(panel, { email_whitelist_suffix: domains });
+  const page = await open();
+  await openRegister(page);
+  const suffix = (domain: string) => page.getByRole('button', { name: `选择邮箱后缀，当前 @${domain}`, exact: true });
+  await suffix('example.com').waitFor();
+  assert.equal(await input(page, '邮箱').getAttribute('placeholder'), '邮箱前缀');
+
+  await suffix('example.com').click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('heading', { name: '选择邮箱后缀', exact: true }).waitFor();
+  const radios = picker.getByRole('radio');
+  assert.deepEqual(await radios.allTextContents(), domains.map((domain) => `@${domain}`));
+  assert.equal(await picker.getByRole('radio', { name: '@example.com', exact: true }).getAttribute('aria-checked'), 'true');
+  await shot(page, 'register-domain-picker');
+  await button(page, '关闭').click();
+  await picker.waitFor({ state: 'detached' });
+  await suffix('example.com').waitFor();
+
+  await suffix('example.com').click();
+  await page.getByRole('radio', { name: '@demo.test', exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await suffix('demo.test').waitFor();
+
+  // A listed domain typed after the prefix is moved into the suffix; an unlisted one stays and is refused.
+  await input(page, '邮箱').fill('newbie@Mail.Example.org');
+  await suffix('mail.example.org').waitFor();
+  assert.equal(await input(page, '邮箱').inputValue(), 'newbie');
+  await input(page, '邮箱').fill('newbie@other.net');
+  await input(page, '密码').fill(DEMO_PASSWORD);
+  await button(page, '立即注册').click();
+  await seeErrorAt(page, 'email', '请只输入邮箱前缀，并从右侧选择后缀');
+  await shot(page, 'register-domain-refused');
+
+  await input(page, '邮箱').fill('newbie');
+  await button(page, '立即注册').click();
+  await seeSignedInAs(page, 'newbie@mail.example.org');
 });

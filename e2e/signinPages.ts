@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { SESSION_KEY } from './harness';
 import type { PanelControl } from './panelControl';
 
 /** Every seeded account's password. */
@@ -41,6 +42,30 @@ export async function seePage(page: Page, name: PageName): Promise<void> {
 
 export async function seeTabs(page: Page): Promise<void> {
   for (const name of TABS) await page.getByRole('tab', { name, exact: true }).waitFor();
+}
+
+/**
+ * The tabs are up and the remembered record names `email`. Read in the page, so that the
+ * token beside it never comes into the test's hands (nor into a failure text).
+ */
+export async function seeSignedInAs(page: Page, email: string): Promise<void> {
+  await seeTabs(page);
+  await page.waitForFunction(
+    ([key, wanted]) => {
+      try {
+        const record: unknown = JSON.parse(window.localStorage.getItem(key) ?? '');
+        return typeof record === 'object' && record !== null && (record as { email?: unknown }).email === wanted;
+      } catch {
+        return false;
+      }
+    },
+    [SESSION_KEY, email] as const,
+  );
+}
+
+/** Whether the saved session record contains `text` anywhere; checked in the page. */
+export async function savedRecordContains(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(([key, wanted]) => (window.localStorage.getItem(key) ?? '').includes(wanted), [SESSION_KEY, text] as const);
 }
 
 /** The send button in any of its states. */
@@ -102,32 +127,56 @@ export async function openRegister(page: Page): Promise<void> {
 /**
  * Text that is cut off: clipped by its own box (an ellipsis, a line clamp) or reaching
  * past the window's left or right edge. Vertical overflow of the page itself is not a
- * fault, it scrolls. Gives one line per fault.
+ * fault, it scrolls; text nobody can see (transparent, hidden) is not checked. Gives one
+ * line per fault. Runs in the page, so it refers to nothing outside itself
+ * (and names no inner functions, which the test build would wrap in a helper the page lacks).
  */
-export async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const width = document.documentElement.clientWidth;
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const own = Array.from(element.childNodes)
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? '')
-        .join('')
-        .trim();
-      if (own === '') continue;
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
-        faults.push(`"${own}" is clipped by its box`);
-      } else if (box.left < -0.5 || box.right > width + 0.5) {
-        faults.push(`"${own}" reaches past the window (${Math.round(box.left)}–${Math.round(box.right)} of ${width})`);
-      }
+function findClippedTexts(): string[] {
+  const faults: string[] = [];
+  const width = document.documentElement.clientWidth;
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+    const own = Array.from(element.childNodes)
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent ?? '')
+      .join('')
+      .trim();
+    if (own === '') continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    let unseen = false;
+    for (let at: Element | null = element; at && !unseen; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      unseen = style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none';
     }
-    return faults;
-  });
+    if (unseen) continue;
+    // Whole-pixel scroll sizes miss a fraction of a pixel, which is enough for an
+    // ellipsis to eat several letters; the text's own extent is exact.
+    const style = getComputedStyle(element);
+    const room =
+      box.width -
+      ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce(
+        (sum, side) => sum + (parseFloat(style.getPropertyValue(side.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))) || 0),
+        0,
+      );
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const textWidth = range.getBoundingClientRect().width;
+    if (textWidth > room + 0.02 || element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      faults.push(`"${own}" is clipped by its box`);
+    } else if (box.left < -0.5 || box.right > width + 0.5) {
+      faults.push(`"${own}" reaches past the window (${Math.round(box.left)}–${Math.round(box.right)} of ${width})`);
+    }
+  }
+  return faults;
 }
 
+/**
+ * Waits for every text on show to be whole (text that fits itself to its room may take a
+ * layout pass or two), and fails with the texts still cut off when that does not happen.
+ */
 export async function assertNoClippedText(page: Page, where: string): Promise<void> {
-  assert.deepEqual(await clippedTexts(page), [], `text cut off on ${where}`);
+  const settled = await page
+    .waitForFunction(`(${findClippedTexts.toString()})().length === 0`, undefined, { timeout: 5_000 })
+    .then(() => true, () => false);
+  if (!settled) assert.deepEqual(await page.evaluate(findClippedTexts), [], `text cut off on ${where}`);
 }
