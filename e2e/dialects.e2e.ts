@@ -1,0 +1,48 @@
+// The subscription record in each of the panel's dialects: a remembered session is
+// verified from it, and the home tab judges the same plans the same way whichever names
+// and units the panel uses (seconds or milliseconds, numbers or texts).
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { scenario, type World } from './harness';
+import { seeSignedInAs } from './signinPages';
+
+const DIALECTS = ['common', 'camel', 'nested'] as const;
+
+/** What pressing connect leads to for each demo account. */
+const ACCOUNTS = [
+  { email: 'demo@example.com', outcome: { connects: true } },
+  { email: 'expired@example.com', outcome: { message: '套餐已过期，请续费后再试' } },
+  { email: 'traffic@example.com', outcome: { message: '套餐流量已用尽，请重置流量或续费' } },
+] as const;
+
+const connectButton = (page: Page, label: string) => page.locator(`[data-testid="connect-button"][aria-label="${label}"]`);
+
+async function openRemembered({ open, panel }: World, email: string): Promise<Page> {
+  const token = await panel.session(email);
+  await panel.clearRequests();
+  const page = await open({ session: { email, token } });
+  await seeSignedInAs(page, email);
+  return page;
+}
+
+for (const dialect of DIALECTS) {
+  scenario(`with the ${dialect} subscription dialect a remembered session opens the tabs and each plan is judged rightly`, async (world) => {
+    await world.panel.post('dialect', { getSubscribe: dialect });
+    for (const { email, outcome } of ACCOUNTS) {
+      const page = await openRemembered(world, email);
+      // The subscription record names the account, so the check needs no second read.
+      assert.equal(await world.panel.count('user/info'), 0, `${email}: verified from the subscription record`);
+      await connectButton(page, '未连接').click();
+      if ('connects' in outcome) {
+        await connectButton(page, '已连接').waitFor();
+        await world.shot(page, `dialect-${dialect}-connected`);
+      } else {
+        await page.getByTestId('feedback').filter({ hasText: outcome.message }).waitFor();
+        assert.equal(await connectButton(page, '未连接').count(), 1, `${email}: stays disconnected`);
+      }
+      await page.context().close();
+    }
+  });
+}
