@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import type { Checkout } from '../payment';
+
+import { QUIET_ZONE, qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
+
+/** What the payment sheet shows as the code: the panel's picture, or a code drawn from its text. */
+export type QrSource = { readonly kind: 'image'; readonly uri: string } | { readonly kind: 'matrix'; readonly matrix: QrMatrix };
+
+export function qrSource(checkout: Checkout | undefined): QrSource | undefined {
+  if (checkout?.kind !== 'qr') return undefined;
+  if ('imageUrl' in checkout) return { kind: 'image', uri: checkout.imageUrl };
+  const matrix = qrMatrix(checkout.content);
+  return matrix && { kind: 'matrix', matrix };
+}
+
+export type QrCodeProps = {
+  source: QrSource;
+  side: number;
+  /** The panel's picture did not load. */
+  onError(): void;
+};
+
+const LABEL = '订单支付二维码';
+
+/** The payment code, square and sharp: drawn modules on white with a quiet zone, or the panel's picture. */
+export function QrCode({ source, side, onError }: QrCodeProps) {
+  const drawing = useMemo(() => {
+    if (source.kind !== 'matrix') return undefined;
+    return { path: qrPath(source.matrix), extent: source.matrix.size + 2 * QUIET_ZONE };
+  }, [source]);
+
+  if (source.kind === 'image') {
+    return (
+      <Image
+        source={{ uri: source.uri }}
+        style={{ width: side, height: side }}
+        resizeMode="contain"
+        onError={onError}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={LABEL}
+      />
+    );
+  }
+  const { path, extent } = drawing ?? { path: '', extent: 1 };
+  // Whole pixels per module, so every module is drawn the same size and its edges stay sharp.
+  const drawn = Math.max(1, Math.floor(side / extent)) * extent;
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={LABEL} style={[styles.code, { width: side, height: side }]}>
+      <Svg width={drawn} height={drawn} viewBox={`0 0 ${extent} ${extent}`}>
+        <Rect x={0} y={0} width={extent} height={extent} fill="#fff" />
+        <Path d={path} fill="#000" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,55 @@
+/** Which orders the orders page draws, in which order, and how each card names its plan, period and state. */
+import { isPeriodKey, periods, states, type OrderRow, type PlanRow } from '../records';
+
+export const PAGE_SIZE = 20;
+
+/** The highlighted order when it is listed and still pending or processing. */
+export function highlightedOrder(orders: readonly OrderRow[], highlighted: string | undefined): OrderRow | undefined {
+  if (highlighted === undefined) return undefined;
+  const order = orders.find((row) => row.trade_no === highlighted);
+  return order && (order.status === 0 || order.status === 1) ? order : undefined;
+}
+
+/**
+ * The cards to draw: the highlighted order first, then the rest in list order; at least
+ * `limit`, and always far enough to include the order whose payment sheet is open.
+ */
+export function drawnOrders(
+  orders: readonly OrderRow[],
+  limit: number,
+  highlighted: OrderRow | undefined,
+  sheetTrade: string | undefined,
+): readonly OrderRow[] {
+  const ordered = highlighted ? [highlighted, ...orders.filter((row) => row !== highlighted)] : orders;
+  // Counted in the drawn order, so moving the highlighted card up never pushes the sheet's card out.
+  const sheetIndex = sheetTrade === undefined ? -1 : ordered.findIndex((row) => row.trade_no === sheetTrade);
+  return ordered.slice(0, Math.max(limit, sheetIndex + 1));
+}
+
+export function orderPlanName(order: OrderRow, plans: readonly PlanRow[]): string {
+  return plans.find((plan) => plan.id === order.plan_id)?.name ?? '套餐订单';
+}
+
+export function periodLabel(period: string): string {
+  return isPeriodKey(period) ? periods[period] : period;
+}
+
+export function stateLabel(status: number): string {
+  return states[status] ?? '状态未知';
+}
+
+export interface ChipColors {
+  readonly color: string;
+  readonly background: string;
+}
+
+export function stateColors(status: number): ChipColors {
+  if (status === 3) return { color: '#6b8f74', background: '#edf4ee' };
+  if (status === 0) return { color: '#a28852', background: '#f5eedf' };
+  return { color: '#8993a0', background: '#f3f5f7' };
+}
+
+/** The title of a confirmation or payment sheet for a plan name and period. */
+export function purchaseTitle(period: string, name: string): string {
+  return period === 'reset_price' ? `购买流量包 · ${name}` : `购买 ${name}`;
+}

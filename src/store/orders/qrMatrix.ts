@@ -1,0 +1,54 @@
+/** A payment code text as a QR module grid, at a level a phone camera reads reliably. */
+import qrcode from 'qrcode-generator';
+
+/** Light modules around the code; readers need four. */
+export const QUIET_ZONE = 4;
+
+export interface QrMatrix {
+  /** Modules per side, quiet zone excluded. */
+  readonly size: number;
+  isDark(row: number, column: number): boolean;
+}
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
+
+/**
+ * The code for `text`, or undefined when it is not one or more printable ASCII characters
+ * or the encoder refuses it (too long for any version). Medium error correction, the whole
+ * text as one byte segment, the smallest version that holds it.
+ */
+export function qrMatrix(text: string): QrMatrix | undefined {
+  if (!PRINTABLE_ASCII.test(text)) return undefined;
+  try {
+    const code = qrcode(0, 'M');
+    code.addData(text, 'Byte');
+    code.make();
+    const size = code.getModuleCount();
+    const dark: boolean[] = [];
+    for (let row = 0; row < size; row += 1) for (let column = 0; column < size; column += 1) dark.push(code.isDark(row, column));
+    return { size, isDark: (row, column) => dark[row * size + column] === true };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The dark modules as one SVG path in module units, offset by the quiet zone: one
+ * horizontal run per "M x y h w v 1 h -w z", so the drawing stays small and edges stay sharp.
+ */
+export function qrPath(matrix: QrMatrix): string {
+  const parts: string[] = [];
+  for (let row = 0; row < matrix.size; row += 1) {
+    let column = 0;
+    while (column < matrix.size) {
+      if (!matrix.isDark(row, column)) {
+        column += 1;
+        continue;
+      }
+      const start = column;
+      while (column < matrix.size && matrix.isDark(row, column)) column += 1;
+      parts.push(`M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${column - start}v1h${start - column}z`);
+    }
+  }
+  return parts.join('');
+}

@@ -1,0 +1,88 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { RichText } from '@/ui/richText';
+import { theme } from '@/ui/theme';
+
+import { money, type PeriodKey, type PlanRow } from '../records';
+import { Tap } from '../screen/controls';
+
+import { cardPrice } from './planTab';
+
+export type PlanCardProps = {
+  plan: PlanRow;
+  options: readonly PeriodKey[];
+  selected: boolean;
+  sold: boolean;
+  onPress(): void;
+  /** The handle by which the tab measures the selected card. */
+  cardRef?: Ref<View>;
+};
+
+/** One plan on offer: name, description, and its lowest price; pressed as a whole to select it. */
+export function PlanCard({ plan, options, selected, sold, onPress, cardRef }: PlanCardProps) {
+  const { lowest, from } = cardPrice(plan, options);
+  const price = money(lowest);
+  const content = typeof plan.content === 'string' ? plan.content : '';
+  const label = `${plan.name}，${sold ? '已售罄' : `${price}${from ? ' 起' : ''}`}`;
+  return (
+    <View ref={cardRef} collapsable={false}>
+      <Tap
+        role="radio"
+        label={label}
+        checked={selected}
+        disabled={sold}
+        onPress={onPress}
+        style={[styles.card, selected && styles.selected, sold && styles.sold]}
+      >
+        <View style={styles.top}>
+          <Text style={styles.name}>{plan.name}</Text>
+          {sold ? (
+            <Text style={styles.soldOut}>已售罄</Text>
+          ) : (
+            <View style={[styles.mark, selected && styles.markOn]}>
+              {selected && <Icon name="check" size={14} color="#fff" />}
+            </View>
+          )}
+        </View>
+        <RichText html={content} compact />
+        <View style={styles.priceLine}>
+          <Text style={[styles.price, { color: selected ? theme.blue : theme.ink }]} numberOfLines={1} adjustsFontSizeToFit>
+            {price}
+            {from && <Text style={styles.from}> 起</Text>}
+          </Text>
+        </View>
+      </Tap>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.surface,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: theme.line,
+    padding: 16,
+    gap: 10,
+  },
+  selected: { borderColor: theme.blue },
+  sold: { opacity: 0.7 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
+  soldOut: { fontSize: 13, fontWeight: '600', color: '#bb3448' },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    borderColor: theme.accentLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markOn: { backgroundColor: theme.blue, borderColor: theme.blue },
+  priceLine: { flexDirection: 'row', justifyContent: 'flex-end' },
+  price: { fontSize: 24, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
+  from: { fontSize: 13, fontWeight: '400', color: theme.muted },
+});
