@@ -26,7 +26,7 @@ describe('browser host', () => {
     await expect(Tunnel.authorize()).resolves.toBe(true);
   });
 
-  test('the updater is not available in the browser yet', async () => {
-    await expect(AppUpdater.prepare(2, 'a'.repeat(64), '1')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  test('the browser updater needs no install permission', async () => {
+    await expect(AppUpdater.allowInstall()).resolves.toBe(true);
   });
 });
