@@ -1,0 +1,409 @@
+import { flowWorld, type FlowWorld } from '../testing/flowHarness';
+import type { StorePanelSeed } from '../testing/storePanel';
+import type { PlanRow } from '../records';
+
+import { chosenMethod, submitLabel, INITIAL_PURCHASE } from './purchaseState';
+import { TEXTS } from './purchaseFlow';
+
+jest.useFakeTimers();
+
+const GB = 1073741824;
+const PLANS = [
+  { id: 1, name: '标准套餐', month_price: 1000, quarter_price: 2700, reset_price: 500, transfer_enable: 100, renew: 1, show: 1 },
+  { id: 2, name: '旗舰套餐', month_price: 2000, capacity_limit: 0 },
+  { id: 3, name: '流量包', onetime_price: 3000, transfer_enable: 50 },
+];
+const METHODS = [
+  { id: 1, name: '支付宝扫码' },
+  { id: 2, name: '网页支付页面' },
+];
+const COUPONS = [
+  { code: 'SAVE10', type: 2, value: 10 },
+  { code: 'FREE', type: 1, value: 100000 },
+  { code: 'ODD', type: 3, value: 5 },
+];
+
+function seed(change: Partial<StorePanelSeed> = {}): StorePanelSeed {
+  return { plans: PLANS, methods: METHODS, coupons: COUPONS, ...change };
+}
+
+function plan(world: FlowWorld, id: number): PlanRow {
+  const row = world.store.state().plans.find((p) => p.id === id);
+  if (!row) throw new Error(`plan ${id} not loaded`);
+  return row;
+}
+
+const saves = (world: FlowWorld) => world.panel.paths().filter((path) => path === 'user/order/save').length;
+const submit = (world: FlowWorld) => world.run((flow) => flow.submitOrder());
+
+describe('confirmation state', () => {
+  test.each([
+    ['', undefined, true, '确认支付'],
+    ['', undefined, false, '确认下单'],
+    ['SAVE10', undefined, true, '验证优惠码'],
+    ['  ', undefined, true, '确认支付'],
+    ['SAVE10', 900, true, '确认支付'],
+    ['SAVE10', 900, false, '确认下单'],
+  ])('coupon %j, discount %p, method %p → %s', (couponText, discount, method, label) => {
+    const chosen = method ? { id: 1, name: 'x' } : undefined;
+    expect(submitLabel({ ...INITIAL_PURCHASE, couponText, discount }, chosen)).toBe(label);
+  });
+
+  test.each([
+    ['nothing picked takes the first', undefined, 1],
+    ['a picked method still offered', 2, 2],
+    ['a picked method no longer offered', 9, undefined],
+  ])('%s', (_name, picked, expected) => {
+    expect(chosenMethod(METHODS, picked)?.id).toBe(expected);
+  });
+
+  test('opening clears the coupon and message and goes to the plans; a period choice is remembered and clears the discount', async () => {
+    const world = await flowWorld(seed());
+    world.store.setMessage('old');
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    expect(world.shown.plans).toBe(1);
+    expect(world.message()).toBe('');
+    world.flow.typeCoupon('SAVE10');
+    await submit(world);
+    expect(world.flow.state().discount).toBe(900);
+
+    world.flow.choosePeriod('quarter_price');
+    expect(world.flow.state()).toMatchObject({ confirmation: { period: 'quarter_price' }, discount: undefined, couponMessage: '' });
+    expect(world.remembered.get(1)).toBe('quarter_price');
+  });
+});
+
+describe('submitting an order', () => {
+  test('a plain purchase stores the guard first, orders once, and opens the code of the first method', async () => {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+
+    const guardIndex = world.panel.events.indexOf('guard');
+    expect(guardIndex).toBeGreaterThanOrEqual(0);
+    expect(guardIndex).toBeLessThan(world.panel.events.indexOf('order T1'));
+    const sent = world.panel.calls.find((call) => call.path === 'user/order/save');
+    expect(sent?.fields).toEqual({ plan_id: '1', period: 'month_price', coupon_code: '' });
+    expect(world.flow.state().confirmation).toBeUndefined();
+    expect(world.shown.orders).toBeGreaterThan(0);
+    expect(world.flow.state().sheet).toMatchObject({
+      id: 'T1',
+      method: 1,
+      checkout: { kind: 'qr', content: 'https://pay.example.com/qr/T1' },
+    });
+    // The refresh found the order the guard stood for.
+    expect(world.store.state().guard).toBeUndefined();
+    expect(world.store.watch().get('T1')).toMatchObject({ count: 0, expected: { target: 1, period: 'month_price' } });
+  });
+
+  test.each([
+    ['the price changed on the panel', (s: StorePanelSeed) => ({ ...s, plans: [{ ...PLANS[0], month_price: 1200 }] }), 1, TEXTS.planChanged],
+    ['the plan is gone', (s: StorePanelSeed) => ({ ...s, plans: [PLANS[2] ?? {}] }), 1, TEXTS.planChanged],
+    ['no method for a price above 0', (s: StorePanelSeed) => ({ ...s, methods: [] }), 1, TEXTS.noChannel],
+  ])('refused before anything is sent when %s', async (_name, change, planId, text) => {
+    const world = await flowWorld(seed());
+    const shown = plan(world, planId);
+    // The panel changes between opening the confirmation and confirming.
+    const next = change(seed());
+    world.panel.plans.splice(0, world.panel.plans.length, ...next.plans.map((p) => ({ ...p })));
+    world.panel.setMethods(next.methods ?? []);
+    await world.store.loadAll(false);
+    world.flow.openConfirm(shown, 'month_price');
+    await submit(world);
+    expect(world.message()).toBe(text);
+    expect(saves(world)).toBe(0);
+  });
+
+  test('a picked method that is no longer offered asks for a new choice', async () => {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.chooseMethod(2);
+    world.panel.setMethods([METHODS[0] ?? { id: 1, name: '' }]);
+    await world.store.loadAll(false);
+    await submit(world);
+    expect(world.message()).toBe(TEXTS.methodChanged);
+    expect(saves(world)).toBe(0);
+  });
+
+  test('an unpaid order on the panel is shown first and nothing is ordered', async () => {
+    const pending = { trade_no: 'OLD', plan_id: 1, period: 'month_price', total_amount: 1000, status: 0, coupon_code: null, created_at: 1, paid_at: null };
+    const world = await flowWorld(seed({ orders: [pending] }));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(saves(world)).toBe(0);
+    expect(world.flow.state()).toMatchObject({ confirmation: undefined, highlighted: 'OLD' });
+    expect(world.shown.orders).toBe(1);
+  });
+
+  test('a stored guard blocks ordering and sends the user to the orders', async () => {
+    const guard = { guard: { before: [], choice: { plan_id: 1, period: 'month_price', coupon_code: '' } }, watch: {} };
+    const world = await flowWorld(seed(), { storedText: JSON.stringify(guard) });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.message()).toBe(TEXTS.guardPresent);
+    expect(saves(world)).toBe(0);
+    expect(world.shown.orders).toBe(1);
+  });
+
+  test('an unreadable order record refuses purchases', async () => {
+    const world = await flowWorld(seed(), { storedText: '{not json' });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.message()).toBe(TEXTS.recordUnavailable);
+    expect(saves(world)).toBe(0);
+  });
+
+  test('when the guard cannot be stored, nothing is sent', async () => {
+    const world = await flowWorld(seed());
+    world.panel.failStorage(true);
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(saves(world)).toBe(0);
+    expect(world.message()).toBe('本机存储读写失败，请检查可用空间');
+  });
+
+  test('a lost answer of order/save keeps the guard until a refresh finds the one matching order', async () => {
+    const world = await flowWorld(seed());
+    world.panel.loseNext('order/save');
+    // The refresh after the lost answer fails too, so the guard has not been resolved yet.
+    world.panel.failNext('order/fetch', { status: 502, body: '' }, 1);
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.store.state().guard).toMatchObject({ choice: { plan_id: 1, period: 'month_price' } });
+    expect(world.message()).toMatch(/避免重复购买$/);
+    expect(world.shown.orders).toBe(1);
+
+    // A second attempt is refused while the guard stands.
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.message()).toBe(TEXTS.guardPresent);
+    expect(world.panel.orders).toHaveLength(1);
+
+    await world.store.fetchOrders();
+    expect(world.store.state().guard).toBeUndefined();
+  });
+
+  test.each([
+    ['ORDER_PENDING', '您有未付款或开通中的订单，请稍后再试或将其取消', true],
+    ['PLAN_UNAVAILABLE', '当前商品已售罄', false],
+  ])('a refusal with %s clears the guard', async (_code, text, opensOrders) => {
+    const world = await flowWorld(seed());
+    world.panel.failNext('order/save', { status: 500, body: JSON.stringify({ message: text }) });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.store.state().guard).toBeUndefined();
+    expect(world.shown.orders > 0).toBe(opensOrders);
+    expect(world.panel.orders).toHaveLength(0);
+  });
+
+  test('two quick confirmations place one order', async () => {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    const first = world.store.run(() => world.flow.submitOrder());
+    const second = world.store.run(() => world.flow.submitOrder());
+    await Promise.all([first, second]);
+    expect(world.panel.orders).toHaveLength(1);
+  });
+
+  test('an order whose amount differs from the price to pay is not paid', async () => {
+    const world = await flowWorld(seed({ hiddenDiscount: 1 }));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.message()).toBe(TEXTS.orderMismatch);
+    expect(world.panel.paths()).not.toContain('user/order/checkout');
+  });
+});
+
+describe('coupons', () => {
+  test('the first confirmation checks the coupon and shows the price; the second checks again and orders at it', async () => {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.typeCoupon(' SAVE10 ');
+    await submit(world);
+    expect(world.flow.state().discount).toBe(900);
+    expect(saves(world)).toBe(0);
+    const check = world.panel.calls.find((call) => call.path === 'user/coupon/check');
+    expect(Object.entries(check?.fields ?? {})).toEqual([
+      ['code', 'SAVE10'],
+      ['plan_id', '1'],
+      ['period', 'month_price'],
+    ]);
+
+    await submit(world);
+    expect(world.panel.paths().filter((p) => p === 'user/coupon/check')).toHaveLength(2);
+    expect(world.panel.orders[0]).toMatchObject({ total_amount: 900, coupon_code: 'SAVE10' });
+  });
+
+  test.each([
+    ['an unknown code', 'NOPE', '优惠码无效或不适用于当前套餐和周期'],
+    ['a coupon type the client cannot apply', 'ODD', TEXTS.couponFallback],
+  ])('%s is refused under the field', async (_name, code, text) => {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.typeCoupon(code);
+    await submit(world);
+    expect(world.flow.state()).toMatchObject({ couponMessage: text, discount: undefined });
+    expect(saves(world)).toBe(0);
+  });
+
+  test.each([
+    ['优惠券已过期', '优惠码已过期，请更换优惠码'],
+    ['优惠券已无可用次数', '优惠码已使用或已达到使用上限'],
+  ])('the panel text %s becomes %s', async (panelText, shown) => {
+    const world = await flowWorld(seed());
+    world.panel.failNext('coupon/check', { status: 500, body: JSON.stringify({ message: panelText }) });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.typeCoupon('SAVE10');
+    await submit(world);
+    expect(world.flow.state().couponMessage).toBe(shown);
+  });
+
+  test('a coupon that makes the order free places it without any payment method', async () => {
+    const world = await flowWorld(seed({ methods: [] }));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.typeCoupon('FREE');
+    await submit(world);
+    await submit(world);
+    expect(world.panel.orders).toHaveLength(1);
+    expect(world.message()).toBe(TEXTS.submittedFree);
+  });
+});
+
+describe('checkout', () => {
+  async function pendingWorld(methodId: number) {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.chooseMethod(methodId);
+    await submit(world);
+    return world;
+  }
+
+  test('a payment page method opens a sheet with the https page, which opens only through the safe test', async () => {
+    const world = await pendingWorld(2);
+    expect(world.flow.state().sheet?.checkout).toEqual({ kind: 'redirect', url: 'https://pay.example.com/page/T1' });
+    await world.run((flow) => flow.openPaymentPage());
+    expect(world.opened).toEqual(['https://pay.example.com/page/T1']);
+  });
+
+  test('a free order completes without a sheet and reports the payment state', async () => {
+    const world = await flowWorld(seed());
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.typeCoupon('FREE');
+    await submit(world);
+    await submit(world);
+    expect(world.flow.state().sheet).toBeUndefined();
+    expect(world.message()).toBe('支付成功，正在核对订阅');
+  });
+
+  test.each([
+    ['an answer with nothing to show', { type: 0, data: '' }, TEXTS.noPayInfo],
+    ['a payment-app link as a page', { type: 1, data: 'alipays://platformapi/startapp' }, TEXTS.noPayInfo],
+  ])('%s opens no sheet', async (_name, body, text) => {
+    const world = await flowWorld(seed());
+    world.panel.failNext('order/checkout', { status: 200, body: JSON.stringify(body) });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.flow.state().sheet).toBeUndefined();
+    expect(world.message()).toBe(text);
+    expect(world.opened).toEqual([]);
+  });
+
+  test('a lost checkout answer warns against paying twice; paying again continues the same order', async () => {
+    const world = await flowWorld(seed());
+    world.panel.loseNext('order/checkout');
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.message()).toBe(`面板请求超时，请稍后重试${TEXTS.checkoutWarning}`);
+    const order = world.store.state().orders[0];
+    if (!order) throw new Error('no order listed');
+    await world.run((flow) => flow.payOrder(order, 1));
+    expect(world.panel.orders).toHaveLength(1);
+    expect(world.flow.state().sheet?.id).toBe('T1');
+  });
+
+  test('an order paid elsewhere while its sheet is open closes the sheet without a message', async () => {
+    const world = await pendingWorld(1);
+    world.panel.pay('T1');
+    await world.store.fetchOrders();
+    expect(world.flow.state().sheet).toBeUndefined();
+    expect(world.message()).toBe('');
+    expect(world.notices).toContain('支付成功，正在核对订阅');
+  });
+
+  test('the paid button reports the state and keeps the sheet while unpaid', async () => {
+    const world = await pendingWorld(1);
+    await world.run((flow) => flow.checkPayment('T1'));
+    expect(world.message()).toBe('暂未收到付款确认，请稍后再查，请勿重复支付');
+    expect(world.flow.state().sheet?.id).toBe('T1');
+  });
+
+  test('renewing the code asks with refresh and replaces the sheet; after the sheet was closed it stays closed', async () => {
+    const world = await pendingWorld(1);
+    const first = world.flow.state().sheet;
+    await world.run((flow) => flow.refreshCode());
+    const renewal = world.panel.calls.filter((call) => call.path === 'user/order/checkout').at(-1);
+    expect(renewal?.fields).toEqual({ trade_no: 'T1', method: '1', refresh: '1' });
+    expect(world.flow.state().sheet).not.toBe(first);
+    expect(world.flow.state().codeRefreshing).toBe(false);
+
+    const job = world.store.run(() => world.flow.refreshCode());
+    world.flow.closeSheet();
+    await job;
+    expect(world.flow.state().sheet).toBeUndefined();
+  });
+
+  test('renewing the code restarts a finished payment poll window', async () => {
+    const world = await pendingWorld(1);
+    const entry = world.store.watch().get('T1');
+    if (!entry) throw new Error('no watch entry');
+    world.store.watch().set('T1', { ...entry, count: 60 });
+    await world.run((flow) => flow.refreshCode());
+    expect(world.store.watch().get('T1')?.count).toBe(0);
+    expect(JSON.parse(world.panel.storedText()).watch.T1.count).toBe(0);
+  });
+});
+
+describe('cancelling', () => {
+  test.each([
+    ['an unpaid order is cancelled', 0, true, '订单已取消'],
+    ['a paid order is not', 3, false, '支付成功，正在核对订阅'],
+  ])('%s', async (_name, status, cancels, state) => {
+    const order = { trade_no: 'A1', plan_id: 1, period: 'month_price', total_amount: 1000, status, coupon_code: null, created_at: 1, paid_at: null };
+    const world = await flowWorld(seed({ orders: [order] }));
+    const row = world.store.state().orders[0];
+    if (!row) throw new Error('no order listed');
+    // The panel has moved on since the list was drawn.
+    world.panel.orders[0] = { ...order, status };
+    await world.run((flow) => flow.cancelOrder({ ...row, status: 0 }));
+    expect(world.panel.paths().includes('user/order/cancel')).toBe(cancels);
+    if (!cancels) expect(world.message()).toBe(state);
+    else expect(world.store.state().orders[0]?.status).toBe(2);
+  });
+});
+
+describe('traffic reset', () => {
+  function resetPlan(world: FlowWorld): PlanRow {
+    return { ...plan(world, 1), reset_price: 500 };
+  }
+
+  test('with 80 % used the reset is ordered at the reset price', async () => {
+    const world = await flowWorld(seed({ subscription: { u: 85 * GB, d: 0 } }));
+    world.flow.openConfirm(resetPlan(world), 'reset_price');
+    await submit(world);
+    expect(world.panel.orders[0]).toMatchObject({ period: 'reset_price', total_amount: 500 });
+    expect(world.store.watch().get('T1')?.expected?.purpose).toBe('reset');
+  });
+
+  test.each([
+    ['usage fell below 80 %', { u: 10 * GB }, TEXTS.resetChanged],
+    ['the plan expired', { u: 90 * GB, expired_at: 1 }, TEXTS.resetChanged],
+    ['the reset price changed', { u: 90 * GB, reset_price: 600 }, TEXTS.resetChanged],
+  ])('refused when %s since the page opened', async (_name, change, text) => {
+    const world = await flowWorld(seed({ subscription: { u: 90 * GB, d: 0 } }));
+    world.flow.openConfirm(resetPlan(world), 'reset_price');
+    Object.assign(world.panel.subscription, change);
+    await submit(world);
+    expect(world.message()).toBe(text);
+    expect(saves(world)).toBe(0);
+  });
+});

@@ -1,0 +1,89 @@
+/** The purchase flow's own state and the values the confirmation derives from it. */
+import type { Subscription } from '@/panel';
+
+import type { Checkout, ExpectedOrder, PaymentMethod } from '../payment';
+import { canReset, cents, wholeNumber, type OrderRow, type PeriodKey, type PlanRow } from '../records';
+
+export interface Confirmation {
+  readonly plan: PlanRow;
+  readonly period: PeriodKey;
+}
+
+/** An open payment sheet: a new object each time one opens, so "the same sheet" is identity. */
+export interface PaymentSheetState {
+  /** The order number. */
+  readonly id: string;
+  readonly checkout: Checkout;
+  readonly method: PaymentMethod['id'];
+  /** The order as it was when the user chose to pay it. */
+  readonly order: ExpectedOrder;
+}
+
+export interface PurchaseState {
+  readonly confirmation?: Confirmation;
+  readonly couponText: string;
+  /** The price after the checked coupon. */
+  readonly discount?: number;
+  readonly couponMessage: string;
+  /** The payment method the user picked, if any. */
+  readonly methodId?: PaymentMethod['id'];
+  readonly sheet?: PaymentSheetState;
+  /** The order number whose method list is open, or empty. */
+  readonly openMethods: string;
+  /** An order number to show first on the orders page. */
+  readonly highlighted?: string;
+  readonly codeRefreshing: boolean;
+  /** The sheet whose code picture failed to load (or is being renewed). */
+  readonly failedSheet?: PaymentSheetState;
+}
+
+export const INITIAL_PURCHASE: PurchaseState = { couponText: '', couponMessage: '', openMethods: '', codeRefreshing: false };
+
+/** The first method when none was picked; the picked one while it is still offered; else none. */
+export function chosenMethod(methods: readonly PaymentMethod[], picked: PaymentMethod['id'] | undefined): PaymentMethod | undefined {
+  if (picked === undefined) return methods[0];
+  return methods.find((method) => method.id === picked);
+}
+
+/** The confirmation plan's price for its period, as the user saw it. */
+export function priceShown(confirmation: Confirmation | undefined): number | undefined {
+  return confirmation?.plan[confirmation.period];
+}
+
+export function priceToPay(state: PurchaseState): number | undefined {
+  return state.discount ?? priceShown(state.confirmation);
+}
+
+/** The confirmation's primary button: check the coupon first, then pay or just order. */
+export function submitLabel(state: PurchaseState, chosen: PaymentMethod | undefined): string {
+  if (state.couponText.trim() !== '' && state.discount === undefined) return '验证优惠码';
+  return chosen ? '确认支付' : '确认下单';
+}
+
+/** The order the user is shown, as the payment must find it again. */
+export function expectedOrder(order: OrderRow): ExpectedOrder {
+  return { trade_no: order.trade_no, plan_id: order.plan_id, period: order.period, total_amount: order.total_amount };
+}
+
+/** The subscription's own reset price when it has one, else its plan's. */
+export function resetPriceOf(subscription: Subscription | undefined, plan: PlanRow | undefined): number | undefined {
+  const own = subscription?.reset_price;
+  return wholeNumber(own !== undefined && own !== null ? own : plan?.reset_price);
+}
+
+/** The plan row the user holds, when the subscription names one among the plans. */
+export function currentPlanRow(plans: readonly PlanRow[], subscription: Subscription | undefined): PlanRow | undefined {
+  const id = subscription?.plan_id;
+  return id === undefined ? undefined : plans.find((plan) => plan.id === id);
+}
+
+/**
+ * The traffic reset on offer: the held plan carrying the reset price the user will pay,
+ * or undefined when no reset may be bought now.
+ */
+export function resetOffer(plans: readonly PlanRow[], subscription: Subscription | undefined, now: number): PlanRow | undefined {
+  const plan = currentPlanRow(plans, subscription);
+  if (!plan || !subscription || !canReset({ ...subscription, plan }, now)) return undefined;
+  const price = resetPriceOf(subscription, plan);
+  return cents(price) ? { ...plan, reset_price: price } : undefined;
+}

@@ -1,0 +1,100 @@
+/**
+ * The store's data layer and purchase flow on a fake panel, under jest's fake timers.
+ * Call `jest.useFakeTimers()` in the test file first.
+ */
+import type { Subscription } from '@/panel';
+
+import { createStoreData, type StoreData } from '../data/storeData';
+import type { StoreDeps } from '../data/types';
+import { createPurchaseFlow, type PurchaseFlow } from '../flow/purchaseFlow';
+import type { PeriodKey } from '../records';
+
+import { createStorePanel, type StorePanelSeed } from './storePanel';
+
+/** Lets every pending promise chain run to its end (no timers move). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 40; i += 1) await Promise.resolve();
+}
+
+export interface FlowWorld {
+  readonly panel: ReturnType<typeof createStorePanel>;
+  readonly store: StoreData;
+  readonly flow: PurchaseFlow;
+  readonly shown: { plans: number; orders: number };
+  readonly remembered: Map<number, PeriodKey>;
+  readonly opened: string[];
+  readonly notices: string[];
+  readonly exits: boolean[];
+  /** Runs a flow job as the screen does, through the store's one-action `run`. */
+  run(job: (flow: PurchaseFlow) => Promise<void>): Promise<void>;
+  message(): string;
+}
+
+export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string } = {}): Promise<FlowWorld> {
+  const panel = createStorePanel(seed);
+  if (options.storedText !== undefined) panel.setStoredText(options.storedText);
+  const shown = { plans: 0, orders: 0 };
+  const remembered = new Map<number, PeriodKey>();
+  const opened: string[] = [];
+  const notices: string[] = [];
+  const exits: boolean[] = [];
+  const read = (): Subscription => ({ ...panel.subscription });
+  const deps: StoreDeps = {
+    email: 'demo@example.com',
+    token: 'secret-token',
+    panel: panel.panel,
+    subscriptions: {
+      takeInitial: () => undefined,
+      current: async () => read(),
+      preview: () => Promise.resolve(''),
+      syncPreview: () => undefined,
+      invalidatePreview: () => undefined,
+      isCurrentPreview: () => true,
+      stopExpiredVpn: () => undefined,
+    },
+    now: () => Date.now(),
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    notify: (text) => notices.push(text),
+    exit: (expired) => exits.push(expired),
+    view: () => ({ tab: 1, page: '' }),
+    vpnConsent: { current: false },
+    watchAppState: () => () => undefined,
+  };
+  const store = createStoreData(deps);
+  const flow = createPurchaseFlow({
+    store,
+    now: () => Date.now(),
+    openUrl: async (url) => {
+      opened.push(url);
+    },
+    showPlans: () => {
+      shown.plans += 1;
+    },
+    showOrders: () => {
+      shown.orders += 1;
+    },
+    rememberPeriod: (planId, period) => remembered.set(planId, period),
+  });
+  store.start();
+  flow.start();
+  await flush();
+  return {
+    panel,
+    store,
+    flow,
+    shown,
+    remembered,
+    opened,
+    notices,
+    exits,
+    async run(job) {
+      const done = store.run(() => job(flow));
+      await flush();
+      await done;
+    },
+    message: () => store.state().message,
+  };
+}
