@@ -117,6 +117,7 @@ const ACCOUNTS: readonly AccountShape[] = [
   { email: 'traffic@example.com', planId: 1, expiresInDays: 90, usedGiB: [20, 180], quotaGiB: 200 },
   { email: 'banned@example.com', planId: 1, expiresInDays: 120, usedGiB: [0.5, 2], quotaGiB: 200, banned: true },
   { email: 'forever@example.com', planId: 3, expiresInDays: null, usedGiB: [0.1, 12.4], quotaGiB: 100 },
+  { email: 'renew@example.com', planId: 5, expiresInDays: 15, usedGiB: [2, 38], quotaGiB: 50 },
 ];
 
 export function buildSeed(seed: number, nowMs: number): Seed {
@@ -127,6 +128,8 @@ export function buildSeed(seed: number, nowMs: number): Seed {
     plan(1, '标准套餐', 200, { month_price: 1500, quarter_price: 4200, half_year_price: 7800, year_price: 14400, reset_price: 1000 }, nowS),
     plan(2, '旗舰套餐', 1000, { month_price: 4500, year_price: 43200, reset_price: 3000, reset_traffic_method: 1 }, nowS),
     plan(3, '永久套餐', 100, { onetime_price: 29900, reset_traffic_method: 2 }, nowS),
+    plan(4, '季度特惠', 300, { month_price: 1200, quarter_price: 3300, capacity_limit: 0 }, nowS),
+    plan(5, '老用户专享', 50, { month_price: 800, year_price: 8000, reset_price: 500, show: 0 }, nowS),
   ];
   const accounts = ACCOUNTS.map((shape, i): Account => ({
     id: i + 1,

@@ -12,11 +12,15 @@ import { subscribeRoutes } from './routes/subscribe';
 import { ticketRoutes } from './routes/tickets';
 import { RawAnswer, type Context, type Route, type RouteTable } from './routes/types';
 import { userRoutes } from './routes/user';
+import { noticeRoutes, serveNoticeImage } from './routes/notices';
+import { createUpdateFeed } from './updates';
 import { defaultSim, mergeSim } from './sim';
 import { serveStatic } from './static';
 import { DemoStore, DEFAULT_SEED } from './store';
 import { handleTestApi } from './testApi';
 import { mailboxPage } from './mailbox';
+import { payPage, PAY_PAGE_PATH } from './payPage';
+import { shopRoutes } from './routes/shop';
 import { SITE_NAME } from './seed';
 
 export interface DemoPanelOptions {
@@ -41,7 +45,7 @@ export interface DemoPanel {
 }
 
 const API_PREFIX = '/api/v1/';
-const ROUTES: RouteTable = { ...passportRoutes, ...guestRoutes, ...userRoutes, ...subscribeRoutes, ...ticketRoutes, ...inviteRoutes };
+const ROUTES: RouteTable = { ...passportRoutes, ...guestRoutes, ...userRoutes, ...subscribeRoutes, ...ticketRoutes, ...inviteRoutes, ...shopRoutes, ...noticeRoutes };
 
 const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="32" fill="#dbeafe"/>' +
@@ -81,6 +85,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
   const now = options.now ?? Date.now;
   const store = new DemoStore(now, options.seed ?? DEFAULT_SEED);
   const control = new ControlState();
+  const updateFeed = createUpdateFeed(store);
   const testMode = options.testMode === true;
   // Injected delays still waiting, so close() does not leave timers behind.
   const delays = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
@@ -170,6 +175,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       res.end();
       return;
     }
+    if (await updateFeed.handle(req, res, pathname, testMode)) return;
     if (pathname.startsWith('/__test/')) {
       if (testMode) await handleTestApi({ store, control }, req, res, pathname.slice('/__test/'.length), url);
       else notFound(req, res, pathname);
@@ -184,10 +190,12 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       return;
     }
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
+    if (serveNoticeImage(req, res, pathname)) return;
     if (readOnly && pathname === '/demo/avatar.svg') {
       sendText(res, 200, AVATAR_SVG, 'image/svg+xml', { 'Cache-Control': 'public, max-age=86400' });
       return;
     }
+    if (pathname === PAY_PAGE_PATH && (readOnly || req.method === 'POST')) return payPage(store, req, res, url);
     if (readOnly && pathname === '/demo/mailbox') {
       sendText(res, 200, mailboxPage(store), 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' });
       return;

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { faultKey, type ControlState, type Fault } from './control';
 import { readBody, sendJson } from './http';
 import type { Dialect, DemoStore, GuestConfig } from './store';
+import { configureShop } from './shop';
 import { configureSupport } from './support';
 
 export interface TestApiDeps {
@@ -157,6 +158,7 @@ const POST: Record<string, Action> = {
     return { token: store.issueSession(account) };
   },
   support: ({ store }, body) => configureSupport(store, body, (message) => new BadRequest(message)),
+  shop: ({ store }, body) => configureShop(store, body, (message) => new BadRequest(message)),
   'requests/clear': ({ control }) => {
     control.requests = [];
     return { ok: true };
