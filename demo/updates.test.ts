@@ -1,0 +1,78 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { get } from 'node:http';
+
+import { readManifest, type UpdateSettings } from '@/update/manifest';
+
+import { startTestPanel, type TestPanel } from './testing';
+import { PACKAGE_BYTES } from './updates';
+
+// The demo build's settings, as app.json sets them.
+const SETTINGS: UpdateSettings = {
+  panelUrl: '',
+  updateUrl: '/latest.json',
+  appId: 'com.example.vpnclient',
+  versionCode: 1,
+  versionName: '1.0.0',
+  customUpdate: false,
+};
+
+let t: TestPanel;
+beforeAll(async () => {
+  t = await startTestPanel();
+});
+afterAll(() => t.panel.close());
+beforeEach(async () => {
+  await t.control('reset');
+});
+
+function download(path: string): Promise<{ status: number; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(new URL(path, t.panel.url), { agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+const manifest = async () => readManifest((await t.request('/latest.json')).text, SETTINGS);
+
+describe('demo update feed', () => {
+  test('offers the next version; the package beside the feed has the announced size and digest', async () => {
+    const offer = await manifest();
+    expect(offer).toMatchObject({ phase: 'offer', code: 2, versionName: 'v1.1.0', total: PACKAGE_BYTES });
+    const { status, bytes } = await download('/com.example.vpnclient-2.apk');
+    expect([status, bytes.length]).toEqual([200, PACKAGE_BYTES]);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(offer?.sha256);
+    expect((await t.request('/__test/update')).json).toMatchObject({ downloads: 1 });
+  });
+
+  test.each([
+    ['a wrong id fails the check', { wrongId: true }, 'refused'],
+    ['a code that is not newer offers nothing', { olderCode: true }, 'none'],
+  ])('%s', async (_name, switches, outcome) => {
+    await t.control('update', switches);
+    const read = manifest();
+    if (outcome === 'refused') await expect(read).rejects.toMatchObject({ code: 'UPDATE_MANIFEST' });
+    else await expect(read).resolves.toBeUndefined();
+  });
+
+  test('a wrong digest names another package than the one served', async () => {
+    await t.control('update', { wrongDigest: true });
+    const offer = await manifest();
+    const { bytes } = await download('/com.example.vpnclient-2.apk');
+    expect(createHash('sha256').update(bytes).digest('hex')).not.toBe(offer?.sha256);
+  });
+
+  test('a reset of the panel puts the switches back', async () => {
+    await t.control('update', { slowMs: 200, wrongDigest: true });
+    await t.control('reset');
+    expect((await t.request('/__test/update')).json).toMatchObject({ slowMs: 0, wrongDigest: false, downloads: 0 });
+  });
+
+  test('unknown switches are refused', async () => {
+    expect((await t.control('update', { fast: true })).status).toBe(400);
+  });
+});
