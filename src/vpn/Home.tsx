@@ -15,6 +15,7 @@ import { NodeSheet } from './home/NodeSheet';
 import { RouteCard } from './home/RouteCard';
 import { StatusDisc } from './home/StatusDisc';
 import { TrafficRates } from './home/TrafficRates';
+import { NoticeButton } from './notices';
 import { useConnection } from './useConnection';
 
 /** The home tab: the connect button, time and rates, feedback, mode, route, and the sheets over them. */
@@ -38,8 +39,7 @@ export default function Home(props: HomeProps) {
     <View style={[styles.screen, compact && styles.compactScreen]}>
       <MapArt top={compact ? 0 : 12} />
       <View style={styles.topRow}>
-        {/* The notice center's button stands here once it exists. */}
-        <View style={styles.noticeSlot} testID="notice-slot" />
+        <NoticeButton session={session} restoring={restoring} style={styles.noticeSlot} />
       </View>
 
       <View style={compact ? styles.discCompact : styles.disc}>
