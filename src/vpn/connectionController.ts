@@ -32,7 +32,7 @@ export const TEXTS = {
   probeStopFailed: '停止测速失败',
 } as const;
 
-interface Attempt {
+interface ConnectAttempt {
   stage: Stage;
   cancelTimer?: () => void;
 }
@@ -90,7 +90,7 @@ export function createConnectionController<S extends SubscriptionLike>(
     mode: initial.mode,
     route: initial.route,
   };
-  let attempt: Attempt | undefined;
+  let attempt: ConnectAttempt | undefined;
   // The kind of the conflict the previous check reported; cleared when a check passes.
   let lastConflict: ConflictKind | undefined;
 
@@ -161,14 +161,14 @@ export function createConnectionController<S extends SubscriptionLike>(
 
   // ---- Attempts --------------------------------------------------------------------------
 
-  const isCurrent = (a: Attempt) => live.shown && attempt === a;
+  const isCurrent = (a: ConnectAttempt) => live.shown && attempt === a;
 
-  function setStage(a: Attempt, stage: Stage): void {
+  function setStage(a: ConnectAttempt, stage: Stage): void {
     a.stage = stage;
     changed();
   }
 
-  function finishAttempt(a: Attempt): void {
+  function finishAttempt(a: ConnectAttempt): void {
     if (attempt !== a) return;
     a.cancelTimer?.();
     a.cancelTimer = undefined;
@@ -204,7 +204,7 @@ export function createConnectionController<S extends SubscriptionLike>(
     if (status === undefined || inputs.restoring) return;
     if (status.state === 'disconnecting' && (probeOnly || !status.canRetryStop)) return;
 
-    const a: Attempt = { stage: 'prepare' };
+    const a: ConnectAttempt = { stage: 'prepare' };
     attempt = a;
     const session = inputs.session;
     set({ message: '' });

@@ -47,7 +47,7 @@ export function createRouteMode<S extends SubscriptionLike>(core: ControllerCore
   // ---- Remembering --------------------------------------------------------------------
 
   // The last save asked for; dropped when it fails so that the next change saves again.
-  let lastSaved: { email: string; text: string } | undefined;
+  let lastSavedRoute: { email: string; text: string } | undefined;
   // E-mails whose kept route has been read: until then nothing is written over it.
   const readEmails = new Set<string>();
   const reading = new Set<string>();
@@ -85,11 +85,11 @@ export function createRouteMode<S extends SubscriptionLike>(core: ControllerCore
       return;
     }
     const text = savedRouteText(route);
-    if (lastSaved?.email === email && lastSaved.text === text) return;
+    if (lastSavedRoute?.email === email && lastSavedRoute.text === text) return;
     const pair = { email, text };
-    lastSaved = pair;
+    lastSavedRoute = pair;
     const forget = () => {
-      if (lastSaved === pair) lastSaved = undefined;
+      if (lastSavedRoute === pair) lastSavedRoute = undefined;
     };
     try {
       panel.saveRoute(email, 'rule', text).then(undefined, forget);
@@ -143,7 +143,7 @@ export function createRouteMode<S extends SubscriptionLike>(core: ControllerCore
       if (!active) return;
       if (kept !== undefined) {
         // It is what is kept already; showing it is no reason to write it again.
-        lastSaved = { email, text: savedRouteText(kept) };
+        lastSavedRoute = { email, text: savedRouteText(kept) };
         core.setRoute(kept);
         return;
       }

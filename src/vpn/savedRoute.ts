@@ -1,7 +1,8 @@
 import type { Route } from '@/app/route';
-import type { Mode } from '@/host/tunnel/types';
 import { isNodeNotice, readLatency } from '@/nodes';
 import { isBlank, isRecord } from '@/panel';
+
+import { isMode } from './tunnelStatus';
 
 /** The text kept for a route: its JSON with mode `rule`, fields without value left out. */
 export function savedRouteText(route: Route): string {
@@ -10,10 +11,6 @@ export function savedRouteText(route: Route): string {
   if (route.latency !== undefined) record.latency = route.latency;
   record.mode = 'rule';
   return JSON.stringify(record);
-}
-
-function isMode(value: unknown): value is Mode {
-  return value === 'rule' || value === 'global';
 }
 
 /**

@@ -19,7 +19,8 @@ export function speedRates(speed: string | undefined): { up?: string; down?: str
   return { ...(up ? { up } : {}), ...(down ? { down } : {}) };
 }
 
-function isMode(value: unknown): value is Mode {
+/** One of the two routing modes. */
+export function isMode(value: unknown): value is Mode {
   return value === 'rule' || value === 'global';
 }
 
