@@ -85,7 +85,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
   const now = options.now ?? Date.now;
   const store = new DemoStore(now, options.seed ?? DEFAULT_SEED);
   const control = new ControlState();
-  const updateFeed = createUpdateFeed(store);
+  const updateFeed = createUpdateFeed(store, options.testMode === true);
   const testMode = options.testMode === true;
   // Injected delays still waiting, so close() does not leave timers behind.
   const delays = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
@@ -175,7 +175,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       res.end();
       return;
     }
-    if (await updateFeed.handle(req, res, pathname, testMode)) return;
+    if (await updateFeed.handle(req, res, pathname)) return;
     if (pathname.startsWith('/__test/')) {
       if (testMode) await handleTestApi({ store, control }, req, res, pathname.slice('/__test/'.length), url);
       else notFound(req, res, pathname);

@@ -24,6 +24,7 @@ beforeAll(async () => {
 afterAll(() => t.panel.close());
 beforeEach(async () => {
   await t.control('reset');
+  await t.control('update', { offer: true });
 });
 
 function download(path: string): Promise<{ status: number; bytes: Buffer }> {
@@ -51,7 +52,7 @@ describe('demo update feed', () => {
 
   test.each([
     ['a wrong id fails the check', { wrongId: true }, 'refused'],
-    ['a code that is not newer offers nothing', { olderCode: true }, 'none'],
+    ['a code that is not newer offers nothing', { offer: false }, 'none'],
   ])('%s', async (_name, switches, outcome) => {
     await t.control('update', switches);
     const read = manifest();
@@ -66,10 +67,11 @@ describe('demo update feed', () => {
     expect(createHash('sha256').update(bytes).digest('hex')).not.toBe(offer?.sha256);
   });
 
-  test('a reset of the panel puts the switches back', async () => {
+  test('a reset of the panel puts the switches back, without an offer in test mode', async () => {
     await t.control('update', { slowMs: 200, wrongDigest: true });
     await t.control('reset');
-    expect((await t.request('/__test/update')).json).toMatchObject({ slowMs: 0, wrongDigest: false, downloads: 0 });
+    expect((await t.request('/__test/update')).json).toMatchObject({ offer: false, slowMs: 0, wrongDigest: false, downloads: 0 });
+    await expect(manifest()).resolves.toBeUndefined();
   });
 
   test('unknown switches are refused', async () => {
