@@ -1,9 +1,9 @@
 export { PanelError, isPanelError, failureCode } from './PanelError';
-export { trimText, isBlank, isGiven, isNonEmpty, isRecord, member, isWhiteSpaceCode } from './jsonTerms';
+export { trimText, isBlank, isGiven, isNonEmpty, isRecord, member, firstPresent, isWhiteSpaceCode } from './jsonTerms';
 export { MESSAGES, ENDPOINT_LABELS, messageOf, labelOf } from './messages';
 export type { MessageCode, LabelledEndpoint } from './messages';
 export type { FailureCode } from './classify';
-export { parsePanel, panelRecord, endpointOf } from './parse';
+export { parsePanel, panelRecord, endpointOf, contentOf } from './parse';
 export { panelMessage } from './message';
 export {
   normalizeSubscription,

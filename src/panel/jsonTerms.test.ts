@@ -1,4 +1,4 @@
-import { isBlank, isGiven, isNonEmpty, member, trimText } from './jsonTerms';
+import { firstPresent, isBlank, isGiven, isNonEmpty, member, trimText } from './jsonTerms';
 
 describe('trimText', () => {
   const spaces = [
@@ -66,5 +66,16 @@ describe('member', () => {
 
   test('reads a "__proto__" key that JSON made an own member', () => {
     expect(member(JSON.parse('{"__proto__":"x"}'), '__proto__')).toBe('x');
+  });
+});
+
+describe('firstPresent', () => {
+  test.each<[string, unknown, unknown]>([
+    ['skips null and missing members', { a: null, c: 3 }, 3],
+    ['keeps a present false, zero or empty text', { a: false, b: 2 }, false],
+    ['none present', { x: 1 }, undefined],
+    ['not an object', ['a', 'b'], undefined],
+  ])('%s', (_, value, expected) => {
+    expect(firstPresent(value, ['a', 'b', 'c'])).toBe(expected);
   });
 });

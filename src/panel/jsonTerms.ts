@@ -69,3 +69,12 @@ export function member(value: unknown, key: string): unknown {
   if (!isRecord(value) || !Object.prototype.hasOwnProperty.call(value, key)) return undefined;
   return value[key];
 }
+
+/** The first of `keys` whose member of `value` is present and not null; undefined when none is. */
+export function firstPresent(value: unknown, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const found = member(value, key);
+    if (found !== undefined && found !== null) return found;
+  }
+  return undefined;
+}

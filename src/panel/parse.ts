@@ -82,6 +82,12 @@ function isRefusal(parsed: unknown, content: unknown): boolean {
   );
 }
 
+/** What an answer carries: its `data` when that is present and not null, else the parsed answer itself. */
+export function contentOf(parsed: unknown): unknown {
+  const data = member(parsed, 'data');
+  return data !== undefined && data !== null ? data : parsed;
+}
+
 function fails(endpoint: string, ok: boolean, parsed: unknown, embedded: number | undefined): boolean {
   const data = member(parsed, 'data');
   const passport = endpoint.startsWith('passport/');
@@ -89,8 +95,7 @@ function fails(endpoint: string, ok: boolean, parsed: unknown, embedded: number 
   if (parsed === null || parsed === false || data === false) return true;
   if (reportsFailure(parsed) || reportsFailure(data)) return true;
   if (endpoint === 'user/coupon/check' && member(data, 'valid') === false) return true;
-  const content = data !== undefined && data !== null ? data : parsed;
-  if (passport && isRefusal(parsed, content)) return true;
+  if (passport && isRefusal(parsed, contentOf(parsed))) return true;
   // A bare message where data belongs is an error, unless it is itself a profile (has an e-mail).
   return (
     !passport &&

@@ -1,7 +1,7 @@
 import { createSession, type Session } from '@/app/session';
 import { verifyAccount } from '@/app/verifyAccount';
 import type { PanelRequest } from '@/host/panel/types';
-import { isBlank, member, PanelError, trimText } from '@/panel';
+import { firstPresent, isBlank, member, PanelError, trimText } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
 import { authIssue } from './authIssue';
 import { sendPassport } from './passport';
@@ -11,14 +11,6 @@ const TOKEN_KEYS = ['auth_data', 'authData', 'access_token', 'accessToken'];
 
 function isTrueOrOne(value: unknown): boolean {
   return value === true || value === 1;
-}
-
-function tokenOf(result: unknown): unknown {
-  for (const key of TOKEN_KEYS) {
-    const value = member(result, key);
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 /**
@@ -76,7 +68,7 @@ export async function authenticate(
   }
   const result = await sendPassport(request, page === '注册' ? 'auth/register' : 'auth/login', fields, 'json');
 
-  const token = tokenOf(result);
+  const token = firstPresent(result, TOKEN_KEYS);
   if (typeof token !== 'string' || isBlank(token)) {
     if (page !== '注册') return '登录凭据无效';
     return isTrueOrOne(result) || member(result, 'success') === true ? '注册成功，请登录' : '未获得登录凭据，请登录核实';

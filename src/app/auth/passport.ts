@@ -1,5 +1,5 @@
 import type { PanelRequest } from '@/host/panel/types';
-import { member, parsePanel } from '@/panel';
+import { contentOf, parsePanel } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
 
 export type BodyForm = 'form' | 'json';
@@ -33,6 +33,5 @@ export async function sendPassport(
     if (code !== 'FORMAT' && code !== 'MISSING') throw failure;
     parsed = await attempt(first === 'json' ? 'form' : 'json');
   }
-  const data = member(parsed, 'data');
-  return data !== undefined && data !== null ? data : parsed;
+  return contentOf(parsed);
 }

@@ -1,5 +1,5 @@
 import type { PanelAnswer } from '@/host/panel/types';
-import { isBlank, member, parsePanel, trimText } from '@/panel';
+import { contentOf, firstPresent, isBlank, parsePanel, trimText } from '@/panel';
 import type { RegistrationOptions } from './types';
 
 const ENDPOINT = 'guest/comm/config';
@@ -10,15 +10,6 @@ const INVITE_KEYS = ['is_invite_force', 'invite_force', 'isInviteForce'];
 const DOMAIN = /^[a-z0-9.-]+\.[a-z]{2,}$/;
 /** Besides whitespace, admins separate domains with commas and semicolons, full-width ones included. */
 const SEPARATORS = ',;，；';
-
-/** The first of the keys whose member is present and not null. */
-function firstSet(record: unknown, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = member(record, key);
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
 
 function isOn(value: unknown): boolean {
   if (value === undefined) return false;
@@ -68,12 +59,10 @@ function readDomains(value: unknown): string[] {
 
 /** Reads the panel's registration settings from the answer of `guest/comm/config`. */
 export function registrationOptions(answer: PanelAnswer): RegistrationOptions {
-  const parsed = parsePanel(ENDPOINT, answer);
-  const data = member(parsed, 'data');
-  const settings = data !== undefined && data !== null ? data : parsed;
+  const settings = contentOf(parsePanel(ENDPOINT, answer));
   return {
-    domains: readDomains(firstSet(settings, DOMAIN_KEYS)),
-    verifyEmail: isOn(firstSet(settings, VERIFY_KEYS)),
-    required: isOn(firstSet(settings, INVITE_KEYS)),
+    domains: readDomains(firstPresent(settings, DOMAIN_KEYS)),
+    verifyEmail: isOn(firstPresent(settings, VERIFY_KEYS)),
+    required: isOn(firstPresent(settings, INVITE_KEYS)),
   };
 }
