@@ -46,6 +46,17 @@ function typingClears(errorField: FormField | '', field: FormField): boolean {
   );
 }
 
+/** The form after an edit, with the error and the message settled when `cleared`. */
+function withEdit(state: FormState, values: SignInForm, domain: string, cleared: boolean): FormState {
+  return {
+    ...state,
+    values,
+    domain,
+    errorField: cleared ? '' : state.errorField,
+    message: cleared ? '' : state.message,
+  };
+}
+
 export function typeField(state: FormState, field: FormField, text: string): FormState {
   let values: SignInForm = { ...state.values, [field]: text };
   let domain = state.domain;
@@ -58,26 +69,12 @@ export function typeField(state: FormState, field: FormField, text: string): For
       domain = split.domain;
     }
   }
-  const cleared = typingClears(state.errorField, field);
-  return {
-    ...state,
-    values,
-    domain,
-    errorField: cleared ? '' : state.errorField,
-    message: cleared ? '' : state.message,
-  };
+  return withEdit(state, values, domain, typingClears(state.errorField, field));
 }
 
 export function chooseDomain(state: FormState, domain: string): FormState {
   const values = domain !== state.domain ? { ...state.values, code: '' } : state.values;
-  const cleared = state.errorField === 'email' || state.errorField === 'code';
-  return {
-    ...state,
-    values,
-    domain,
-    errorField: cleared ? '' : state.errorField,
-    message: cleared ? '' : state.message,
-  };
+  return withEdit(state, values, domain, state.errorField === 'email' || state.errorField === 'code');
 }
 
 export function applyDomains(state: FormState, domains: readonly string[]): FormState {
