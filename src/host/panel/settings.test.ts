@@ -26,6 +26,11 @@ describe('readSettings', () => {
     ['empty panel address takes the page origin', '', 'http://localhost:8123', 'http://localhost:8123'],
     ['a set panel address wins over the page', 'https://p.example.com', 'http://localhost:8123', 'https://p.example.com'],
     ['no page (device): stays empty', '', '', ''],
+    ['plain http to a foreign host on a device is refused', 'http://panel.example.com', '', ''],
+    ['plain http to another host than the page is refused', 'http://panel.example.com', 'http://localhost:8123', ''],
+    ['plain http to the page itself is kept', 'http://localhost:8123/', 'http://localhost:8123', 'http://localhost:8123'],
+    ['plain http to a loopback host is kept (development)', 'http://127.0.0.1:8080', '', 'http://127.0.0.1:8080'],
+    ['plain http to the emulator host is kept', 'http://10.0.2.2:8080', '', 'http://10.0.2.2:8080'],
   ])('%s', (_, panelUrl, origin, expected) => {
     expect(readSettings({ panelUrl }, {}, origin).panelUrl).toBe(expected);
   });

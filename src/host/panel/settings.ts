@@ -26,6 +26,22 @@ export function normalisePanelUrl(url: string): string {
   return url.trim().replace(/\/+$/, '');
 }
 
+// Hosts where plain http never leaves the machine (an emulator reaches its host at 10.0.2.2).
+const LOOPBACK = /^http:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)(?::\d+)?$/i;
+
+/**
+ * The token travels in every `user/` request, so a panel is only talked to over https,
+ * or over http where that cannot be overheard: the page's own origin (the page itself came
+ * that way) or a loopback host. Any other address counts as no panel address.
+ */
+export function securePanelUrl(url: string, pageOrigin: string): string {
+  if (!/^http:/i.test(url)) return url;
+  if (LOOPBACK.test(url) || (pageOrigin !== '' && url.toLowerCase() === normalisePanelUrl(pageOrigin).toLowerCase())) {
+    return url;
+  }
+  return '';
+}
+
 /**
  * Builds the settings from app.json `expo.extra`. Values of the wrong type fall back
  * to safe defaults; `configured` defaults to off so an incomplete build warns the user.
@@ -36,7 +52,7 @@ export function readSettings(extra: unknown, config: AppConfigBasics, pageOrigin
   const timeout = e.requestTimeoutMs;
   const panelUrl = normalisePanelUrl(text(e.panelUrl, ''));
   return {
-    panelUrl: panelUrl || normalisePanelUrl(pageOrigin),
+    panelUrl: securePanelUrl(panelUrl || normalisePanelUrl(pageOrigin), pageOrigin),
     brand: text(e.brand, config.name ?? ''),
     logo: text(e.logo, ''),
     domains: text(e.domains, ''),
