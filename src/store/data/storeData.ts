@@ -177,6 +177,8 @@ export function createStoreData(deps: StoreDeps): StoreData {
   }
 
   async function storeGuard(next: PurchaseGuard | undefined): Promise<void> {
+    // A screen that has gone must not overwrite what its successor keeps.
+    if (!present) throw new StoreGone();
     // Never write over a stored record that could not be read: it may hold a guard.
     if (!guardLoaded) throw new PanelError('STORE');
     await deps.panel.saveGuard(deps.email, storedText(next, watch));
@@ -429,7 +431,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
   }
 
   async function clearUnreadableRecord(): Promise<void> {
-    if (!snapshot.recordClearable || recordProblem !== 'parse') return;
+    if (!present || !snapshot.recordClearable || recordProblem !== 'parse') return;
     await deps.panel.saveGuard(deps.email, storedText(undefined, new Map()));
     watch = new Map();
     guard = undefined;

@@ -47,8 +47,8 @@ function readWatch(value: unknown): WatchMap {
     const entry: OrderWatch = { start: item.start, count: finite(item.count) ? item.count : 0 };
     if (finite(item.paid)) entry.paid = item.paid;
     if (finite(item.paidAt)) entry.paidAt = item.paidAt;
-    if (item.credited === true) entry.credited = true;
-    if (item.settled === true) entry.settled = true;
+    if (typeof item.credited === 'boolean') entry.credited = item.credited;
+    if (typeof item.settled === 'boolean') entry.settled = item.settled;
     const expected = readExpectation(item.expected);
     if (expected) entry.expected = expected;
     watch.set(trade, entry);
