@@ -1,30 +1,336 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/app/hostedScreens';
+import { Panel } from '@/host';
+import { CardButton } from '@/ui/CardButton';
 import { theme } from '@/ui/theme';
 
-const TITLES = ['', '套餐', '个人中心'] as const;
+import { accountLoadError, useStoreData, type SubPage } from './data';
+import { chosenMethod, currentPlanRow, priceShown, priceToPay, resetOffer, submitLabel } from './flow/purchaseState';
+import { usePurchaseFlow } from './flow/usePurchaseFlow';
+import { OrdersPage } from './orders/OrdersPage';
+import { PAGE_SIZE, purchaseTitle } from './orders/orderList';
+import { qrSource } from './orders/QrCode';
+import { ConfirmDialog } from './plans/ConfirmDialog';
+import { offeredPeriods, currentSelection, scrollToCard } from './plans/planTab';
+import { PlansTab } from './plans/PlansTab';
+import { SubscriptionBar } from './plans/SubscriptionBar';
+import { usePlanChoice } from './plans/usePlanChoice';
+import { canReset, type PeriodKey } from './records';
+import { guardDismissLabel, guardText, renewCategory } from './screen/accountView';
+import { GuardNotice } from './screen/GuardNotice';
+import { ProfileHeader } from './screen/ProfileHeader';
+import { ResetPage } from './screen/ResetPage';
+import { SummaryCard } from './screen/SummaryCard';
 
-/** Stands in for the account screen until the store is built. */
-export default function Account({ tab, exit }: AccountProps) {
-  if (tab === 0) return null;
+/**
+ * The signed-in user's account screen, in place across the three tabs: the plan summary
+ * under the home screen, the plans tab with its purchase confirmation, the profile tab with
+ * the traffic reset, and the sub-pages (orders with the payment sheet, invitations, tickets).
+ */
+export default function Account(props: AccountProps) {
+  const { session, tab, navigate, footer, scroll, moreOrders } = props;
+  const [subPage, setSubPage] = useState<SubPage>('');
+  const [pageData, setPageData] = useState<unknown>(undefined);
+  const [resetOpen, setResetOpen] = useState(false);
+  const [limit, setLimit] = useState(PAGE_SIZE);
+  const choice = usePlanChoice();
+  const insets = useSafeAreaInsets();
+
+  const { state, data } = useStoreData(session, {
+    notify: props.notify,
+    exit: props.exit,
+    tab,
+    page: subPage,
+    vpnConsent: props.vpnConsent,
+  });
+  const openPage = useCallback((page: SubPage) => setSubPage(page), []);
+  const { purchase, flow } = usePurchaseFlow(data, {
+    showPlans: () => navigate(1),
+    showOrders: () => openPage('订单'),
+    rememberPeriod: choice.remember,
+  });
+
+  const { subscription, plans, methods, busy, message, guard } = state;
+  const now = Date.now();
+  const currentPlan = currentPlanRow(plans, subscription);
+  const loadError = accountLoadError(state.loadErrors, tab, subPage);
+  const selection = currentSelection(plans, choice, choice.category, subscription?.plan_id);
+  const run = data.run;
+
+  // Every tab change closes the sub-page and the payment sheet and clears the message.
+  const firstTab = useRef(true);
+  useEffect(() => {
+    if (firstTab.current) {
+      firstTab.current = false;
+      return;
+    }
+    setSubPage('');
+    flow.closeSheet();
+    data.setMessage('');
+  }, [tab, flow, data]);
+
+  // Every sub-page change starts the page at its top with the first 20 orders.
+  const firstPage = useRef(true);
+  useEffect(() => {
+    if (firstPage.current) {
+      firstPage.current = false;
+      return;
+    }
+    if (subPage !== '订单') flow.forgetHighlight();
+    scroll.current?.scrollTo({ y: 0, animated: false });
+    setLimit(PAGE_SIZE);
+  }, [subPage, flow, scroll]);
+
+  useEffect(() => {
+    moreOrders.current = subPage === '订单' && limit < state.orders.length ? () => setLimit((n) => n + PAGE_SIZE) : undefined;
+  }, [subPage, limit, state.orders.length, moreOrders]);
+  useEffect(() => () => void (moreOrders.current = undefined), [moreOrders]);
+
+  // The selected card is brought up to just above the subscription bar.
+  const rootRef = useRef<View>(null);
+  const cardRef = useRef<View>(null);
+  const selectedId = useRef<number | undefined>(undefined);
+  selectedId.current = selection?.plan.id;
+  const showCard = useCallback(
+    (barTop: number) => {
+      const planId = selectedId.current;
+      cardRef.current?.measureInWindow((_x, y, _w, height) => {
+        const by = scrollToCard(y, height, barTop);
+        if (by <= 0) return;
+        rootRef.current?.measureInWindow((_rx, rootTop) => {
+          // On the plans tab this screen starts the scroll content, so its top tells the offset.
+          if (selectedId.current === planId) scroll.current?.scrollTo({ y: insets.top - rootTop + by, animated: true });
+        });
+      });
+    },
+    [scroll, insets.top],
+  );
+
+  const barShown = tab === 1 && subPage === '' && !purchase.confirmation && selection !== undefined;
+  useEffect(() => {
+    if (!barShown || !selection) {
+      footer(undefined);
+      return;
+    }
+    const { plan, period, options } = selection;
+    footer(
+      <SubscriptionBar
+        key={plan.id}
+        plan={plan}
+        period={period}
+        options={options}
+        busy={busy}
+        onChange={(next) => choice.select(plan.id, next)}
+        onSubscribe={() => flow.openConfirm(plan, period)}
+        onShow={showCard}
+      />,
+    );
+  }, [barShown, selection?.plan, selection?.period, selection?.options.join(), busy, footer, flow, showCard, choice.select]);
+  useEffect(() => () => footer(undefined), [footer]);
+
+  const qr = useMemo(() => qrSource(purchase.sheet?.checkout), [purchase.sheet]);
+
+  if (tab === 0) {
+    return (
+      <View style={styles.home}>
+        <SummaryCard
+          subscription={subscription}
+          plan={currentPlan}
+          message={message}
+          loadError={loadError}
+          now={now}
+          onPress={() => navigate(2)}
+        />
+      </View>
+    );
+  }
+
+  const closePage = () => {
+    setSubPage('');
+    data.setMessage('');
+  };
+  const overlayOpen = purchase.confirmation !== undefined || purchase.sheet !== undefined;
+  const status = message !== '' ? message : loadError;
+  const dismiss = guard && subPage === '订单' ? guardDismissLabel(guard, data.watch(), now) : undefined;
+
+  let body;
+  if (subPage === '订单') {
+    body = (
+      <OrdersPage
+        orders={state.orders}
+        plans={plans}
+        methods={methods}
+        purchase={purchase}
+        qr={qr}
+        flow={flow}
+        limit={limit}
+        busy={busy}
+        message={message}
+        refreshing={state.ordersRefreshing}
+        notice={state.ordersNotice}
+        loading={state.loadErrors.length === 0}
+        quiet={guard !== undefined || loadError !== ''}
+        recordClearable={state.recordClearable}
+        fixture={Panel.fixture}
+        run={run}
+        onRefresh={() => run(() => data.refreshOrders())}
+        onClearRecord={() => run(() => data.clearUnreadableRecord())}
+        onBack={() => {
+          flow.closeSheet();
+          closePage();
+        }}
+      />
+    );
+  } else if (subPage !== '') {
+    body = (
+      <Services
+        key={subPage}
+        kind={subPage}
+        data={pageData}
+        invite={Panel.invite}
+        request={data.request}
+        run={run}
+        busy={busy}
+        back={closePage}
+      />
+    );
+  } else if (tab === 1) {
+    const confirmation = purchase.confirmation;
+    if (confirmation) {
+      const method = chosenMethod(methods, purchase.methodId);
+      const reset = confirmation.period === 'reset_price';
+      body = (
+        <ConfirmDialog
+          title={purchaseTitle(confirmation.period, confirmation.plan.name)}
+          message={message}
+          options={reset ? ['reset_price'] : offeredPeriods(confirmation.plan, choice.category, subscription?.plan_id)}
+          period={confirmation.period}
+          couponText={purchase.couponText}
+          couponMessage={purchase.couponMessage}
+          methods={methods}
+          chosenMethod={method}
+          final={priceToPay(purchase)}
+          full={priceShown(confirmation)}
+          submitLabel={submitLabel(purchase, method)}
+          busy={busy}
+          onChoosePeriod={(period: PeriodKey) => flow.choosePeriod(period)}
+          onTypeCoupon={(text) => flow.typeCoupon(text)}
+          onChooseMethod={(id) => flow.chooseMethod(id)}
+          onSubmit={() => run(() => flow.submitOrder())}
+          onClose={() => flow.closeConfirm()}
+        />
+      );
+    } else {
+      body = (
+        <PlansTab
+          plans={plans}
+          currentPlanId={subscription?.plan_id}
+          loadErrors={state.loadErrors}
+          category={choice.category}
+          selection={selection}
+          remembered={choice.remembered}
+          onCategory={choice.setCategory}
+          onSelect={(planId, period) => choice.select(planId, period)}
+          selectedRef={cardRef}
+        />
+      );
+    }
+  } else {
+    const offer = resetOffer(plans, subscription, now);
+    const resettable = currentPlan !== undefined && subscription !== undefined && canReset({ ...subscription, plan: currentPlan }, now);
+    body = (
+      <View style={styles.profile}>
+        <ProfileHeader
+          email={session.email}
+          subscription={subscription}
+          plan={currentPlan}
+          loadError={loadError}
+          now={now}
+          busy={busy}
+          refreshing={state.accountRefreshing}
+          refreshed={state.accountRefreshed}
+          onRefresh={() => run(() => data.refreshAccount())}
+        />
+        <ProfileActions
+          busy={busy}
+          feedback={state.syncFeedback}
+          sync={() => run(() => data.syncSubscription())}
+          renew={() => {
+            flow.closeConfirm();
+            choice.setCategory(renewCategory(currentPlan));
+            navigate(1);
+          }}
+          reset={resettable ? () => setResetOpen(true) : undefined}
+          orders={() => openPage('订单')}
+          invite={() =>
+            run(async () => {
+              const answer = await data.request('invite/fetch');
+              setPageData(answer);
+              openPage('邀请');
+            })
+          }
+          tickets={() =>
+            run(async () => {
+              const answer = await data.request('ticket/fetch');
+              setPageData(answer);
+              openPage('工单');
+            })
+          }
+          logout={() => props.exit()}
+        />
+        {resetOpen && (
+          <ResetPage
+            offer={offer}
+            busy={busy}
+            onClose={() => setResetOpen(false)}
+            onBuy={(plan) => {
+              setResetOpen(false);
+              flow.openConfirm(plan, 'reset_price');
+            }}
+          />
+        )}
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {TITLES[tab]}
-      </Text>
-      {tab === 2 && (
-        <Pressable accessibilityRole="button" onPress={() => exit()} style={styles.link}>
-          <Text style={styles.linkText}>退出登录</Text>
-        </Pressable>
+    <View ref={rootRef} style={styles.screen} collapsable={false}>
+      {status !== '' && !overlayOpen && (
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {status}
+        </Text>
       )}
+      {tab === 1 && subPage === '' && !purchase.confirmation && loadError !== '' && (
+        <CardButton label={busy ? '加载中…' : '重新加载'} onPress={() => run(() => data.loadAll(false))} disabled={busy} />
+      )}
+      {guard && (
+        <GuardNotice
+          text={guardText(guard)}
+          action={subPage === '订单' ? dismiss : '查看订单'}
+          onAction={subPage === '订单' ? () => run(() => flow.dismissGuard()) : () => openPage('订单')}
+          busy={busy}
+        />
+      )}
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: 24, gap: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: theme.ink },
-  link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 15, color: theme.blue, fontWeight: '600' },
+  home: { paddingHorizontal: 20, paddingBottom: 8 },
+  screen: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
+  status: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: theme.ink,
+    backgroundColor: theme.surface,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  profile: { gap: 14 },
 });

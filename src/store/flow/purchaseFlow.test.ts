@@ -2,7 +2,7 @@ import { flowWorld, type FlowWorld } from '../testing/flowHarness';
 import type { StorePanelSeed } from '../testing/storePanel';
 import type { PlanRow } from '../records';
 
-import { chosenMethod, submitLabel, INITIAL_PURCHASE } from './purchaseState';
+import { chosenMethod, INITIAL_PURCHASE, resetOffer, submitLabel } from './purchaseState';
 import { TEXTS } from './purchaseFlow';
 
 jest.useFakeTimers();
@@ -405,5 +405,19 @@ describe('traffic reset', () => {
     await submit(world);
     expect(world.message()).toBe(text);
     expect(saves(world)).toBe(0);
+  });
+});
+
+describe('reset offer', () => {
+  const rows = [{ id: 1, name: '标准套餐', month_price: 1000, reset_price: 500 }] as unknown as PlanRow[];
+  const base = { plan_id: 1, expired_at: null, banned: false, u: 90 * GB, d: 0, transfer_enable: 100 * GB, subscribe_url: '' };
+  test.each([
+    ['the plan price when the subscription has none', base, 500],
+    ["the subscription's own price first", { ...base, reset_price: 800 }, 800],
+    ['none below 80 % used', { ...base, u: 70 * GB }, undefined],
+    ['none for a plan not among the plans', { ...base, plan_id: 7 }, undefined],
+    ['none while banned', { ...base, banned: true }, undefined],
+  ])('%s', (_name, subscription, price) => {
+    expect(resetOffer(rows, subscription, Date.now())?.reset_price).toBe(price);
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { Checkout } from '../payment';
@@ -46,8 +46,9 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
     );
   }
   const { path, extent } = drawing ?? { path: '', extent: 1 };
-  // Whole pixels per module, so every module is drawn the same size and its edges stay sharp.
-  const drawn = Math.max(1, Math.floor(side / extent)) * extent;
+  // Whole device pixels per module, so every module is drawn the same size and its edges stay sharp.
+  const ratio = PixelRatio.get();
+  const drawn = (Math.max(1, Math.floor((side * ratio) / extent)) * extent) / ratio;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={LABEL} style={[styles.code, { width: side, height: side }]}>
       <Svg width={drawn} height={drawn} viewBox={`0 0 ${extent} ${extent}`}>

@@ -1,0 +1,157 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '@/ui/Header';
+import { theme } from '@/ui/theme';
+
+import type { PurchaseFlow } from '../flow/purchaseFlow';
+import type { PurchaseState } from '../flow/purchaseState';
+import { payable, type PaymentMethod } from '../payment';
+import type { OrderRow, PlanRow } from '../records';
+import { GuardNotice } from '../screen/GuardNotice';
+
+import { OrderCard } from './OrderCard';
+import { drawnOrders, highlightedOrder, orderPlanName, periodLabel, purchaseTitle } from './orderList';
+import { PaymentSheet } from './PaymentSheet';
+import type { QrSource } from './QrCode';
+
+export type OrdersPageProps = {
+  orders: readonly OrderRow[];
+  plans: readonly PlanRow[];
+  methods: readonly PaymentMethod[];
+  purchase: PurchaseState;
+  /** The sheet's code, worked out once per sheet. */
+  qr: QrSource | undefined;
+  flow: PurchaseFlow;
+  limit: number;
+  busy: boolean;
+  message: string;
+  refreshing: boolean;
+  notice: string;
+  /** No full load has finished yet. */
+  loading: boolean;
+  /** The guard notice or a load error is on show, which says more than an empty list would. */
+  quiet: boolean;
+  /** The stored order record did not parse, and the orders have been read since. */
+  recordClearable: boolean;
+  fixture: boolean;
+  run(job: () => unknown): void;
+  onRefresh(): void;
+  onClearRecord(): void;
+  onBack(): void;
+};
+
+const HIGHLIGHT = {
+  0: { title: '您有一笔待支付订单', text: '请先完成下方订单的支付，或取消该订单后重新下单。' },
+  1: { title: '订单正在处理中', text: '请稍后刷新订单状态，避免重复付款。' },
+} as const;
+
+/** The order list in pages, each unpaid order with its cancel and pay controls, and the open payment sheet. */
+export function OrdersPage(props: OrdersPageProps) {
+  const { orders, plans, methods, purchase, flow, busy, run } = props;
+  const highlighted = highlightedOrder(orders, purchase.highlighted);
+  const sheet = purchase.sheet;
+  const drawn = drawnOrders(orders, props.limit, highlighted, sheet?.id);
+  const attention = highlighted && (highlighted.status === 0 || highlighted.status === 1) ? HIGHLIGHT[highlighted.status] : undefined;
+
+  return (
+    <View style={styles.page}>
+      <Header title="订单记录" back={props.onBack} refresh={props.onRefresh} busy={busy} refreshing={props.refreshing} />
+      {props.notice !== '' && (
+        <Text style={[styles.notice, props.notice !== '订单已刷新' && styles.noticeError]} accessibilityLiveRegion="polite">
+          {props.notice}
+        </Text>
+      )}
+      {props.recordClearable && (
+        <GuardNotice
+          text="本机订单记录无法读取。请核对下方订单，确认没有重复下单后再继续购买。"
+          action="我已核实订单"
+          onAction={props.onClearRecord}
+          busy={busy}
+        />
+      )}
+      {attention && (
+        <View style={styles.attention} accessibilityLiveRegion="polite">
+          <View style={styles.badge}>
+            <Text style={styles.badgeMark}>!</Text>
+          </View>
+          <View style={styles.attentionBody}>
+            <Text style={styles.attentionTitle}>{attention.title}</Text>
+            <Text style={styles.attentionText}>{attention.text}</Text>
+          </View>
+        </View>
+      )}
+      {!props.quiet && orders.length === 0 && (
+        <Text style={styles.empty}>{busy || props.loading ? '正在读取订单…' : '暂无订单记录'}</Text>
+      )}
+      {drawn.map((order) => {
+        const planName = orderPlanName(order, plans);
+        const open = sheet?.id === order.trade_no && payable(order, sheet.order) ? sheet : undefined;
+        const methodName = methods.find((method) => method.id === open?.method)?.name;
+        return (
+          <OrderCard
+            key={order.trade_no}
+            order={order}
+            planName={planName}
+            methods={methods}
+            methodsOpen={purchase.openMethods === order.trade_no}
+            busy={busy}
+            onCancel={() => run(() => flow.cancelOrder(order))}
+            onToggleMethods={() => flow.toggleMethods(order.trade_no)}
+            onPay={(methodId) => run(() => flow.payOrder(order, methodId))}
+          >
+            {open && (
+              <PaymentSheet
+                title={purchaseTitle(order.period, plans.find((plan) => plan.id === order.plan_id)?.name ?? '套餐')}
+                details={`${periodLabel(order.period)} · ${methodName ?? '支付详情'}`}
+                tradeNo={order.trade_no}
+                total={order.total_amount}
+                checkout={open.checkout}
+                qr={props.qr}
+                message={props.message}
+                methodsOpen={purchase.openMethods === order.trade_no}
+                codeRefreshing={purchase.codeRefreshing}
+                failed={purchase.failedSheet === open}
+                fixture={props.fixture}
+                busy={busy}
+                onToggleMethods={() => flow.toggleMethods(order.trade_no)}
+                onImageError={() => flow.sheetImageFailed(open)}
+                onRefreshCode={() => run(() => flow.refreshCode())}
+                onOpenPage={() => run(() => flow.openPaymentPage())}
+                onCheck={() => run(() => flow.checkPayment(order.trade_no))}
+                onClose={() => flow.closeSheet()}
+              />
+            )}
+          </OrderCard>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: 12 },
+  notice: { fontSize: 13, color: theme.muted, textAlign: 'center' },
+  noticeError: { color: '#ba4752' },
+  attention: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: '#fff6e6',
+    borderWidth: 1,
+    borderColor: '#f3dcae',
+  },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#e0a23a',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeMark: { fontSize: 15, fontWeight: '800', color: '#fff' },
+  attentionBody: { flex: 1, gap: 4 },
+  attentionTitle: { fontSize: 15, fontWeight: '700', color: '#7a5512' },
+  attentionText: { fontSize: 13, lineHeight: 19, color: '#8a6a2c' },
+  empty: { fontSize: 14, color: theme.muted, textAlign: 'center', paddingVertical: 40 },
+});

@@ -1,0 +1,138 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Checkout } from '../payment';
+import { orderRows, type OrderRow } from '../records';
+
+import { OrderCard } from './OrderCard';
+import { PaymentSheet, type PaymentSheetProps } from './PaymentSheet';
+import { qrSource } from './QrCode';
+
+const [order] = orderRows([{ trade_no: 'T9', status: 0, plan_id: 1, period: 'month_price', total_amount: 1000, created_at: 1700000000 }]) as [
+  OrderRow,
+];
+const METHODS = [
+  { id: 1, name: '支付宝扫码' },
+  { id: 2, name: '网页支付' },
+];
+
+describe('OrderCard', () => {
+  function card(change: { order?: OrderRow; methodsOpen?: boolean; busy?: boolean; methods?: typeof METHODS } = {}) {
+    const handlers = { onCancel: jest.fn(), onToggleMethods: jest.fn(), onPay: jest.fn() };
+    render(
+      <OrderCard
+        order={change.order ?? order}
+        planName="标准套餐"
+        methods={change.methods ?? METHODS}
+        methodsOpen={change.methodsOpen ?? false}
+        busy={change.busy ?? false}
+        {...handlers}
+      />,
+    );
+    return handlers;
+  }
+
+  test('an unpaid order offers cancel and its payment methods', () => {
+    const { onCancel, onToggleMethods, onPay } = card({ methodsOpen: true });
+    expect(screen.getByText('待支付')).toBeTruthy();
+    expect(screen.getByText('月付')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消订单 T9 的支付' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '收起支付方式' }));
+    expect(onToggleMethods).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '网页支付' }));
+    expect(onPay).toHaveBeenCalledWith(2);
+  });
+
+  test('while busy the method list still opens and closes, but no method pays and nothing cancels', () => {
+    const { onToggleMethods, onPay, onCancel } = card({ methodsOpen: true, busy: true });
+    fireEvent.press(screen.getByRole('button', { name: '收起支付方式' }));
+    expect(onToggleMethods).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '支付宝扫码' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消订单 T9 的支付' }));
+    expect(onPay).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  test('without payment methods the open list says so', () => {
+    card({ methodsOpen: true, methods: [] });
+    expect(screen.getByText('暂无可用支付渠道，请刷新订单后重试')).toBeTruthy();
+  });
+
+  test('a paid order has no controls', () => {
+    card({ order: { ...order, status: 3 } });
+    expect(screen.getByText('已支付')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('PaymentSheet', () => {
+  const qrCheckout: Checkout = { kind: 'qr', content: 'https://pay.example.com/qr/T9' };
+  function sheet(change: Partial<PaymentSheetProps> = {}) {
+    const checkout = change.checkout ?? qrCheckout;
+    const props: PaymentSheetProps = {
+      title: '购买 标准套餐',
+      details: '月付 · 支付宝扫码',
+      tradeNo: 'T9',
+      total: 1000,
+      checkout,
+      qr: qrSource(checkout),
+      message: '',
+      methodsOpen: false,
+      codeRefreshing: false,
+      failed: false,
+      fixture: false,
+      busy: false,
+      onToggleMethods: jest.fn(),
+      onImageError: jest.fn(),
+      onRefreshCode: jest.fn(),
+      onOpenPage: jest.fn(),
+      onCheck: jest.fn(),
+      onClose: jest.fn(),
+      ...change,
+    };
+    render(<PaymentSheet {...props} />);
+    return props;
+  }
+
+  test('a drawn code is shown with its renew button and the paid button', () => {
+    const props = sheet();
+    expect(screen.getByText('请使用对应支付方式扫码')).toBeTruthy();
+    expect(screen.getByLabelText('订单支付二维码')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '刷新二维码' }));
+    expect(props.onRefreshCode).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '我已付款，查询状态' }));
+    expect(props.onCheck).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: '打开支付页面' })).toBeNull();
+  });
+
+  test.each([
+    ['content that cannot be drawn', { checkout: { kind: 'qr', content: '扫码支付' } as Checkout }, '暂时无法显示二维码，请重新获取支付信息'],
+    ['a picture that failed', { failed: true }, '二维码加载失败，请刷新二维码后重试'],
+    ['a code being renewed', { codeRefreshing: true }, '正在刷新二维码…'],
+  ])('%s shows its text instead of a code', (_name, change, text) => {
+    sheet(change);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('订单支付二维码')).toBeNull();
+  });
+
+  test.each([
+    ['a normal build', false, true],
+    ['a demo build', true, false],
+  ])('a payment page in %s offers the page: %s', (_name, fixture, offered) => {
+    sheet({ checkout: { kind: 'redirect', url: 'https://pay.example.com/p' }, fixture });
+    expect(screen.queryByRole('button', { name: '打开支付页面' }) !== null).toBe(offered);
+    expect(screen.getByRole('button', { name: '我已付款，查询状态' })).toBeTruthy();
+  });
+
+  test('the paid button reads 查询中… while the state is asked, and the sheet can be closed while busy', () => {
+    const props = sheet({ message: '正在查询支付状态…', busy: true });
+    expect(screen.getByRole('button', { name: '查询中…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '关闭支付窗口' }));
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the details row shows the order number while open', () => {
+    sheet({ methodsOpen: true });
+    expect(screen.getByText('订单号 T9')).toBeTruthy();
+  });
+});

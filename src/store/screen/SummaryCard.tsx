@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Subscription } from '@/panel';
+import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
+import { theme } from '@/ui/theme';
+
+import type { PlanRow } from '../records';
+
+import { ALARM, homeStatus, showsTraffic } from './accountView';
+import { Tap } from './controls';
+import { TrafficBar } from './TrafficBar';
+
+export type SummaryCardProps = {
+  subscription: Subscription | undefined;
+  plan: PlanRow | undefined;
+  message: string;
+  loadError: string;
+  now: number;
+  /** Opens the profile tab. */
+  onPress(): void;
+};
+
+/** The plan card under the home screen: the plan, its expiry and traffic; pressed, it opens the profile. */
+export function SummaryCard({ subscription, plan, message, loadError, now, onPress }: SummaryCardProps) {
+  if (!subscription && message === '' && loadError === '') return <PlanPlaceholder />;
+  const status = homeStatus(subscription, loadError, now);
+  const note = message !== '' ? message : loadError;
+  const name = plan?.name ?? '我的套餐';
+  return (
+    <View style={styles.card} testID="plan-summary">
+      {note !== '' && <Text style={styles.note}>{note}</Text>}
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.status, { color: status.alarm ? ALARM : theme.muted }]} numberOfLines={1}>
+          {status.text}
+        </Text>
+      </View>
+      {showsTraffic(subscription, now) && <TrafficBar subscription={subscription} />}
+      {/* Laid over the whole card, so a press anywhere opens the profile while the figures stay readable on their own. */}
+      <Tap label="查看个人中心" onPress={onPress} style={styles.cover}>
+        {null}
+      </Tap>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: theme.surface, borderRadius: 18, padding: 18, gap: 12 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 18 },
+  note: { fontSize: 13, lineHeight: 19, color: ALARM },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
+  status: { fontSize: 13, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Subscription } from '@/panel';
+import { theme } from '@/ui/theme';
+
+import { trafficDisplay } from './accountView';
+
+export type TrafficBarProps = {
+  subscription: Subscription;
+  /** The profile header's form, on a tinted card: a slightly darker track. */
+  profile?: boolean;
+};
+
+/** Traffic left of the total, the share used, and a thin bar announced as progress. */
+export function TrafficBar({ subscription, profile = false }: TrafficBarProps) {
+  const display = trafficDisplay(subscription);
+  if (!display) return <Text style={styles.none}>暂无流量统计</Text>;
+  const { percent, left, total, fill, tone } = display;
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <Text style={styles.text}>
+          剩余 <Text style={styles.bold}>{left}</Text> / {total}
+        </Text>
+        <Text style={styles.text}>
+          已用 <Text style={{ color: tone, fontWeight: '600' }}>{percent}%</Text>
+        </Text>
+      </View>
+      <View
+        style={[styles.track, profile && styles.trackProfile]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="已用流量比例"
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: `已用 ${percent}%，剩余 ${left}，共 ${total}` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`已用 ${percent}%，剩余 ${left}，共 ${total}`}
+      >
+        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: fill }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  text: { fontSize: 13, color: theme.muted, fontVariant: ['tabular-nums'] },
+  bold: { fontWeight: '700', color: theme.ink },
+  none: { fontSize: 13, color: theme.muted },
+  track: { height: 6, borderRadius: 3, backgroundColor: theme.line, overflow: 'hidden' },
+  trackProfile: { backgroundColor: '#d5e1f7' },
+  fill: { height: 6, borderRadius: 3 },
+});
