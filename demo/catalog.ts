@@ -5,6 +5,7 @@ import type { ProfileKind } from './seed';
 const SHAPES: Record<ProfileKind, { regions: number; perRegion: number }> = {
   normal: { regions: 20, perRegion: 3 },
   big: { regions: 40, perRegion: 50 },
+  small: { regions: 10, perRegion: 2 },
 };
 
 const cache = new Map<string, NodeSet>();

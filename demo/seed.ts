@@ -39,7 +39,7 @@ export interface Plan {
 }
 
 /** Which seeded node set an account's profile lists. */
-export type ProfileKind = 'normal' | 'big';
+export type ProfileKind = 'normal' | 'big' | 'small';
 
 export interface Account {
   readonly id: number;
@@ -118,6 +118,8 @@ const ACCOUNTS: readonly AccountShape[] = [
   { email: 'banned@example.com', planId: 1, expiresInDays: 120, usedGiB: [0.5, 2], quotaGiB: 200, banned: true },
   { email: 'forever@example.com', planId: 3, expiresInDays: null, usedGiB: [0.1, 12.4], quotaGiB: 100 },
   { email: 'renew@example.com', planId: 5, expiresInDays: 15, usedGiB: [2, 38], quotaGiB: 50 },
+  // A short node list, the reference the 2000-node list is measured against.
+  { email: 'small@example.com', planId: 1, expiresInDays: 365, usedGiB: [1, 9], quotaGiB: 200, profile: 'small' },
 ];
 
 export function buildSeed(seed: number, nowMs: number): Seed {

@@ -23,7 +23,7 @@ export function simNode(name: string): SimNode {
 
 export function defaultSim(seed: number): SimState {
   const nodes: Record<string, SimNode> = {};
-  for (const kind of ['normal', 'big'] as const) for (const node of nodeSet(kind, seed).nodes) nodes[node.name] = simNode(node.name);
+  for (const kind of ['normal', 'big', 'small'] as const) for (const node of nodeSet(kind, seed).nodes) nodes[node.name] = simNode(node.name);
   return { nodes, defaultLatency: [60, 300], consent: 'grant', conflict: '', modeSwitch: 'ok' };
 }
 
