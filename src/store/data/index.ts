@@ -1,4 +1,4 @@
-export { createStoreData, StoreGone, POLL_MS, RECORD_UNREADABLE, CHECKING_PAYMENT, type StoreData } from './storeData';
+export { createStoreData, StoreGone, POLL_MS, RECORD_UNREADABLE, CLEAR_RECORD_LABEL, CHECKING_PAYMENT, type StoreData } from './storeData';
 export { useStoreData, type StoreDataHandle } from './useStoreData';
 export type { StoreHost } from './liveDeps';
 export { accountLoadError, currentLoadErrors, LOAD_LABELS, type LoadErrors, type SubPage, type Tab } from './loadErrors';

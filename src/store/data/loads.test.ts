@@ -257,4 +257,23 @@ describe('actions', () => {
     expect(h.data.state().syncFeedback).toBeUndefined();
     h.data.stop();
   });
+
+  test.each([
+    ['without load errors it re-reads the subscription', 'order/getPaymentMethod', false],
+    ['with a load error it reloads everything', 'order/getPaymentMethod', true],
+  ])('the profile header refresh: %s', async (_name, path, failFirst) => {
+    const h = storeHarness();
+    if (failFirst) h.routes.set(path, () => refused('遇到了些问题，我们正在进行处理'));
+    h.data.start();
+    await settle();
+    h.routes.set(path, () => ok([{ id: 1, name: '支付宝' }]));
+    h.calls.length = 0;
+    await h.data.run(() => h.data.refreshAccount());
+    expect(h.paths().includes(path)).toBe(failFirst);
+    expect(h.subscriptions.current).toHaveBeenLastCalledWith(!failFirst);
+    expect(h.data.state()).toMatchObject({ accountRefreshing: false, accountRefreshed: true });
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(h.data.state().accountRefreshed).toBe(false);
+    h.data.stop();
+  });
 });

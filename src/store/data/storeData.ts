@@ -32,6 +32,8 @@ const NOTICE_MS = 2600;
 const FEEDBACK_MS = 1500;
 
 export const RECORD_UNREADABLE = '本机订单记录无法读取，请先核对订单';
+/** The orders page's button that runs `clearUnreadableRecord` (with one confirmation). */
+export const CLEAR_RECORD_LABEL = '我已核实订单';
 export const CHECKING_PAYMENT = '支付成功，正在核对订阅';
 const RUN_FALLBACK = '操作未确认，请检查网络后刷新';
 const GUARD_WARNING = '。请先刷新订单核实，避免重复购买';
