@@ -1,9 +1,9 @@
-import { openURL } from 'expo-linking';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { StoreData } from '../data';
 import type { PeriodKey } from '../records';
 
+import { openPaymentUrl } from './openPaymentUrl';
 import { createPurchaseFlow, type PurchaseFlow } from './purchaseFlow';
 import type { PurchaseState } from './purchaseState';
 
@@ -28,7 +28,7 @@ export function usePurchaseFlow(data: StoreData, host: PurchaseHost): PurchaseHa
       createPurchaseFlow({
         store: data,
         now: () => Date.now(),
-        openUrl: (url) => openURL(url),
+        openUrl: openPaymentUrl,
         showPlans: () => hostRef.current.showPlans(),
         showOrders: () => hostRef.current.showOrders(),
         rememberPeriod: (planId, period) => hostRef.current.rememberPeriod(planId, period),

@@ -1,0 +1,148 @@
+// The store end to end: a purchase by each payment method, a coupon purchase, a traffic
+// reset and a cancel, each checked against the demo panel's own order list.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { scenario, type World } from './harness';
+import {
+  behindHttps,
+  button,
+  confirmPlan,
+  dialog,
+  orderCard,
+  panelOrders,
+  payFromOrders,
+  payOnProviderPage,
+  readQrCode,
+  seeState,
+  shop,
+  signedIn,
+  tab,
+} from './storePages';
+
+/** The first purchase of a demo account is partly paid from its ¥10 balance, so the order's amount differs. */
+const AMOUNT_CHANGED = '订单内容或金额已变化，请核对后继续支付';
+const PAID_TOAST = '支付已成功，订阅已更新';
+
+/** Confirms the open confirmation and gives the one new order the panel made. */
+async function placeOrder(world: World, page: Page, label = '确认支付') {
+  const before = (await panelOrders(world)).length;
+  await button(page, label).click();
+  await page.getByRole('heading', { name: '订单记录' }).waitFor();
+  const orders = await panelOrders(world);
+  assert.equal(orders.length, before + 1, 'one order was placed');
+  const order = orders.at(-1);
+  assert.ok(order);
+  return order;
+}
+
+scenario('a plan bought by scanning the payment code goes from 处理中 to 已支付 and shows in the summary', async (world) => {
+  // Long enough that a poll sees the order processing before it completes.
+  await shop(world, { processingMs: 6000 });
+  const page = await signedIn(world);
+  await confirmPlan(page, '旗舰套餐', '月付');
+  const order = await placeOrder(world, page);
+  await page.getByText(AMOUNT_CHANGED).waitFor();
+  await orderCard(page, order.tradeNo).getByText('¥35.00').waitFor();
+
+  await payFromOrders(page, order.tradeNo, '支付宝扫码', '旗舰套餐');
+  const address = await readQrCode(page);
+  assert.equal(address, `${world.url}/demo/pay?trade_no=${encodeURIComponent(order.tradeNo)}`);
+  await payOnProviderPage(page, address);
+
+  await button(page, '我已付款，查询状态').click();
+  await seeState(page, order.tradeNo, '处理中');
+  await seeState(page, order.tradeNo, '已支付');
+  await page.getByRole('alert').getByText(PAID_TOAST).waitFor({ timeout: 30_000 });
+
+  await tab(page, '首页');
+  const summary = page.getByTestId('plan-summary');
+  await summary.getByText('旗舰套餐').waitFor();
+  await summary.getByText('/ 1000 GB').waitFor();
+  const { payments, orders } = await shop(world);
+  assert.equal(payments, 1);
+  assert.equal(orders.length, 1);
+});
+
+scenario('a plan bought on the payment page opens the page beside the app and completes', async (world) => {
+  await shop(world, { processingMs: 0 });
+  const page = await signedIn(world);
+  await behindHttps(page, world.url);
+  const confirmation = await confirmPlan(page, '标准套餐', '季付');
+  await confirmation.getByRole('radio', { name: '网页支付' }).click();
+  const order = await placeOrder(world, page);
+
+  const sheet = await payFromOrders(page, order.tradeNo, '网页支付', '标准套餐');
+  assert.equal(await sheet.getByRole('img', { name: '订单支付二维码' }).count(), 0, 'a payment page has no code');
+  const [provider] = await Promise.all([page.context().waitForEvent('page'), button(sheet, '打开支付页面').click()]);
+  await provider.waitForLoadState();
+  assert.match(provider.url(), /^https:\/\/.*\/demo\/pay\?trade_no=/);
+  await provider.getByRole('button', { name: '支付', exact: true }).click();
+  await provider.getByRole('heading', { name: '支付成功' }).waitFor();
+  await provider.close();
+
+  // The poll finds the payment by itself.
+  await seeState(page, order.tradeNo, '已支付');
+  await page.getByRole('alert').getByText(PAID_TOAST).waitFor({ timeout: 30_000 });
+  assert.equal((await shop(world)).payments, 1);
+  assert.equal((await panelOrders(world)).length, 1);
+});
+
+scenario('a coupon is checked first, refused when expired, and the order is placed at the reduced price', async (world) => {
+  await shop(world, { processingMs: 0 });
+  const page = await signedIn(world);
+  const confirmation = await confirmPlan(page, '标准套餐', '月付');
+  const coupon = confirmation.getByRole('textbox', { name: '优惠码' });
+
+  await coupon.fill('OLD2025');
+  await button(confirmation, '验证优惠码').click();
+  await confirmation.getByText('优惠码已过期，请更换优惠码').waitFor();
+
+  await coupon.fill('DEMO10');
+  await button(confirmation, '验证优惠码').click();
+  await confirmation.getByText('-¥1.50').waitFor();
+  await confirmation.getByText('¥13.50').waitFor();
+  assert.equal((await panelOrders(world)).length, 0, 'checking a coupon places nothing');
+
+  const order = await placeOrder(world, page);
+  // ¥15.00 less 10 %, less the ¥10.00 balance.
+  assert.equal(order.totalAmount, 350);
+  await payFromOrders(page, order.tradeNo, '支付宝扫码', '标准套餐');
+  await payOnProviderPage(page, await readQrCode(page));
+  await seeState(page, order.tradeNo, '已支付');
+  assert.equal((await panelOrders(world)).length, 1);
+});
+
+scenario('a traffic reset bought from the profile tab resets the used traffic', async (world) => {
+  await shop(world, { processingMs: 0 });
+  const page = await signedIn(world, 'traffic@example.com');
+  await tab(page, '个人中心');
+  await page.getByText('已用 100%').waitFor();
+  await button(page, '重置流量').click();
+  await button(page, '前往购买').click();
+  await dialog(page, '购买流量包 · 标准套餐').getByText('¥10.00').waitFor();
+  const order = await placeOrder(world, page);
+  assert.equal(order.period, 'reset_price');
+
+  // The balance covers the pack: the panel completes it without a payment page.
+  const card = orderCard(page, order.tradeNo);
+  await button(card, '继续支付').click();
+  await button(card, '支付宝扫码').click();
+  await seeState(page, order.tradeNo, '已支付');
+  await page.getByRole('alert').getByText('流量已重置，账户已刷新').waitFor({ timeout: 30_000 });
+  await tab(page, '个人中心');
+  await page.getByText('已用 0%').waitFor();
+  assert.equal((await panelOrders(world)).length, 1);
+});
+
+scenario('an unpaid order is cancelled from the orders page', async (world) => {
+  const page = await signedIn(world);
+  await confirmPlan(page, '标准套餐', '月付');
+  const order = await placeOrder(world, page);
+  await button(page, `取消订单 ${order.tradeNo} 的支付`).click();
+  await seeState(page, order.tradeNo, '已取消');
+  const orders = await panelOrders(world);
+  assert.equal(orders.length, 1);
+  assert.equal(orders[0]?.status, 2);
+});
