@@ -16,3 +16,4 @@ export { CardButton, type CardButtonProps } from './CardButton';
 export { Header, type HeaderProps } from './Header';
 export { FLAG_FONT, loadAppFonts } from './fonts';
 export { useAppFonts } from './useAppFonts';
+export { RichText, NoticeImage, safeLink, isImageAddress, type RichTextProps, type NoticeImageProps } from './richText';
