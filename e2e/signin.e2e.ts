@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { scenario } from './harness';
+import { savedRecord, scenario } from './harness';
 import {
   DEMO_PASSWORD,
   button,
@@ -19,6 +19,7 @@ import {
   seeErrorAt,
   seePage,
   seeSignedInAs,
+  seeTabs,
   sendCode,
   type FieldName,
 } from './signinPages';
@@ -49,6 +50,18 @@ scenario('a wrong password is named at the password field; the right one opens t
   await shot(page, 'signin-tabs');
   assert.equal(await panel.count('passport/auth/login'), 2);
   assert.equal(await savedRecordContains(page, DEMO_PASSWORD), false, 'the saved record holds no password');
+});
+
+scenario('a sign-in with 记住登录 unticked opens the tabs and keeps no record', async ({ open }) => {
+  const page = await open();
+  const remember = page.getByRole('checkbox', { name: '记住登录', exact: true });
+  assert.equal(await remember.getAttribute('aria-checked'), 'true');
+  await remember.click();
+  await page.locator('[role="checkbox"][aria-label="记住登录"][aria-checked="false"]').waitFor();
+  await fillSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await seeTabs(page);
+  await page.waitForLoadState('networkidle');
+  assert.ok(!(await savedRecord(page)), 'nothing is saved');
 });
 
 scenario('registering needs the mailed code and the invitation, and each refusal is shown at its field', async ({ open, panel, shot }) => {
