@@ -49,7 +49,8 @@ export function NoticeModal({ visible, notices, error, onClose }: NoticeModalPro
                     <Text style={styles.title} selectable>
                       {notice.title}
                     </Text>
-                    {notice.image !== undefined && <NoticeImage url={notice.image} alt={notice.title} />}
+                    {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
+                    {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
                     <RichText html={notice.body} />
                   </View>
                 </Fragment>
