@@ -1,5 +1,5 @@
 /** Order records from any panel dialect, and how fresh lists are merged with what the client saw. */
-import { isBlank, isRecord, member, trimText } from '@/panel';
+import { firstPresent, isBlank, isRecord, member, trimText } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
 import { cents, present, wholeNumber } from './numbers';
@@ -22,14 +22,6 @@ export type OrderRow = Readonly<Record<string, unknown>> & {
 
 const ORDER_NUMBER_FIELDS = ['trade_no', 'tradeNo', 'order_no', 'orderNo'] as const;
 
-function firstPresent(record: Record<string, unknown>, fields: readonly string[]): unknown {
-  for (const field of fields) {
-    const value = member(record, field);
-    if (present(value)) return value;
-  }
-  return undefined;
-}
-
 function hasControl(text: string): boolean {
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -42,7 +34,7 @@ function hasControl(text: string): boolean {
 export function orderId(value: unknown): string {
   let candidate: unknown = value;
   if (isRecord(value)) {
-    const found = ORDER_NUMBER_FIELDS.map((field) => member(value, field)).find(present);
+    const found = firstPresent(value, ORDER_NUMBER_FIELDS);
     if (found !== undefined) candidate = found;
   }
   if (typeof candidate === 'number' && cents(candidate) && candidate > 0) return String(candidate);

@@ -22,8 +22,15 @@ describe('planRows', () => {
     for (const [key, value] of Object.entries(expected)) if (value === undefined) expect(row).not.toHaveProperty(key);
   });
 
-  test('a null monthly price marks the plan priced: no fallback', () => {
-    expect(planRows([{ id: 1, month_price: null, price: 990 }])[0]).not.toHaveProperty('month_price');
+  test.each([
+    ['a null monthly price marks the plan priced: no fallback', { id: 1, month_price: null, price: 990 }, undefined],
+    ['a null alias is no price at all: the fallback applies', { id: 1, monthPrice: null, price: 990 }, 990],
+  ])('%s', (_name, record, monthPrice) => {
+    expect(planRows([record])[0]?.month_price).toBe(monthPrice);
+  });
+
+  test('a null first one-time alias gives way to the second', () => {
+    expect(planRows([{ id: 1, oneTimePrice: null, onetimePrice: 500 }])[0]).toMatchObject({ onetime_price: 500 });
   });
 
   test('a single plan record is a list of one; other fields are kept', () => {

@@ -1,5 +1,5 @@
 /** Plan records from any panel dialect, what a plan grants, and which plans may be sold. */
-import { isBlank, isRecord, member, trimText } from '@/panel';
+import { firstPresent, isBlank, isRecord, member, trimText } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
 import { cents, present, textOf, wholeNumber } from './numbers';
@@ -12,14 +12,6 @@ export type PlanRow = Readonly<Record<string, unknown>> & { readonly id: number;
 
 export type PlanCategory = '时长' | '流量';
 export type PlanSale = 'available' | 'hidden' | 'sold';
-
-function firstPresent(record: Record<string, unknown>, fields: readonly string[]): unknown {
-  for (const field of fields) {
-    const value = member(record, field);
-    if (present(value)) return value;
-  }
-  return undefined;
-}
 
 function has(record: Record<string, unknown>, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, field);
@@ -35,7 +27,8 @@ function readPlan(record: Record<string, unknown>, seen: Set<number>): PlanRow {
   const row: Record<string, unknown> = { ...record, id, name };
   let priced = false;
   for (const key of PERIOD_KEYS) {
-    const field = [key, ...PERIOD_ALIASES[key]].find((f) => has(record, f));
+    // The key itself counts even when null; an alias only when it holds a value.
+    const field = has(record, key) ? key : PERIOD_ALIASES[key].find((alias) => present(member(record, alias)));
     const price = field === undefined ? undefined : wholeNumber(record[field]);
     if (field !== undefined && key !== 'reset_price') priced = true;
     if (price === undefined) delete row[key];
