@@ -241,6 +241,26 @@ describe('actions', () => {
     h.data.stop();
   });
 
+  type Harness = ReturnType<typeof storeHarness>;
+  type State = ReturnType<Harness['data']['state']>;
+  test.each([
+    ['the orders notice', (h: Harness) => h.data.refreshOrders(), (s: State) => s.ordersNotice, '订单已刷新', 2600],
+    ['the update feedback', (h: Harness) => h.data.syncSubscription(), (s: State) => s.syncFeedback, 'success', 1500],
+    ['the refreshed mark', (h: Harness) => h.data.refreshAccount(), (s: State) => s.accountRefreshed, true, 1500],
+  ])('%s shown again before it cleared stays its whole time again', async (_name, job, read, value, ms) => {
+    const h = storeHarness();
+    h.data.start();
+    await settle();
+    await h.data.run(() => job(h));
+    await jest.advanceTimersByTimeAsync(ms - 500);
+    await h.data.run(() => job(h));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(read(h.data.state())).toBe(value);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(read(h.data.state())).not.toBe(value);
+    h.data.stop();
+  });
+
   test.each([
     ['a usable subscription with a current profile', subscription(), true, 'success', ''],
     ['a profile replaced meanwhile', subscription(), false, 'failure', '订阅已变化，请重新更新'],

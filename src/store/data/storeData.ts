@@ -150,13 +150,27 @@ export function createStoreData(deps: StoreDeps): StoreData {
     update({ loadErrors: snapshot.loadErrors.map((error, i) => (i === index ? '' : error)) });
   }
 
-  /** Runs `work` after `ms` unless the screen goes first. */
-  function later(ms: number, work: () => void): void {
+  type Passing = 'ordersNotice' | 'syncFeedback' | 'accountRefreshed';
+  const passingTimers = new Map<Passing, unknown>();
+
+  /**
+   * Shows a short-lived state for `ms`, then puts back `cleared`. Setting it again restarts
+   * the wait, so an earlier timer never cuts a later showing short.
+   */
+  function showFor<K extends Passing>(key: K, value: StoreState[K], cleared: StoreState[K], ms: number): void {
+    const previous = passingTimers.get(key);
+    if (previous !== undefined) {
+      deps.timers.clearTimeout(previous);
+      pending.delete(previous);
+    }
+    update({ [key]: value });
     const handle = deps.timers.setTimeout(() => {
       pending.delete(handle);
-      if (present) work();
+      passingTimers.delete(key);
+      if (present) update({ [key]: cleared });
     }, ms);
     pending.add(handle);
+    passingTimers.set(key, handle);
   }
 
   function signOutIfExpired(failure: unknown): void {
@@ -388,10 +402,8 @@ export function createStoreData(deps: StoreDeps): StoreData {
     } catch (failure) {
       notice = panelMessage(failure, '订单刷新失败，请稍后重试');
     }
-    update({ ordersRefreshing: false, ordersNotice: notice });
-    later(NOTICE_MS, () => {
-      if (snapshot.ordersNotice === notice) update({ ordersNotice: '' });
-    });
+    update({ ordersRefreshing: false });
+    showFor('ordersNotice', notice, '', NOTICE_MS);
   }
 
   async function syncSubscription(): Promise<void> {
@@ -411,10 +423,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     } catch (failure) {
       update({ message: panelMessage(failure, '更新订阅失败，请稍后重试') });
     }
-    update({ syncFeedback: outcome });
-    later(FEEDBACK_MS, () => {
-      if (snapshot.syncFeedback === outcome) update({ syncFeedback: undefined });
-    });
+    showFor('syncFeedback', outcome, undefined, FEEDBACK_MS);
   }
 
   async function refreshAccount(): Promise<void> {
@@ -426,10 +435,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     } finally {
       update({ accountRefreshing: false });
     }
-    if (refreshed) {
-      update({ accountRefreshed: true });
-      later(FEEDBACK_MS, () => update({ accountRefreshed: false }));
-    }
+    if (refreshed) showFor('accountRefreshed', true, false, FEEDBACK_MS);
   }
 
   async function clearUnreadableRecord(): Promise<void> {
@@ -494,6 +500,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     deps.timers.clearTimeout(pollTimer);
     for (const handle of pending) deps.timers.clearTimeout(handle);
     pending.clear();
+    passingTimers.clear();
   }
 
   return {
