@@ -135,9 +135,13 @@ describe('submitting an order', () => {
     expect(world.shown.orders).toBe(1);
   });
 
-  test('a stored guard blocks ordering and sends the user to the orders', async () => {
+  test.each([
+    ['the order list answers', false],
+    ['the order list cannot be read', true],
+  ])('a stored guard blocks ordering and sends the user to the orders when %s', async (_name, listFails) => {
     const guard = { guard: { before: [], choice: { plan_id: 1, period: 'month_price', coupon_code: '' } }, watch: {} };
     const world = await flowWorld(seed(), { storedText: JSON.stringify(guard) });
+    if (listFails) world.panel.failNext('order/fetch', { status: 502, body: '' });
     world.flow.openConfirm(plan(world, 1), 'month_price');
     await submit(world);
     expect(world.message()).toBe(TEXTS.guardPresent);

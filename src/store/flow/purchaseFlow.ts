@@ -167,7 +167,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
 
     if (data.guard) {
       openOrders();
-      await store.fetchOrders();
+      // The refresh may find the guarded order; when it fails, the guard is still what the user must hear of.
+      await store.fetchOrders().catch(() => undefined);
       message(TEXTS.guardPresent);
       return;
     }
