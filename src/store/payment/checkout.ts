@@ -1,6 +1,8 @@
 /** The answer of `user/order/checkout` read into what the client can show: a code, a page, or nothing to pay. */
 import { isRecord, member, trimText } from '@/panel';
 
+import { hasControl } from '../records/numbers';
+
 import { imageSource, MAX_ADDRESS, safeAddress } from './address';
 
 export type Checkout =
@@ -17,14 +19,6 @@ const IMAGE_FIELDS = ['imageUrl', 'image_url', 'qrImage', 'qr_image', 'qrcode_im
 const ADDRESS_FIELDS = ['url', 'payUrl', 'pay_url', 'payment_url'];
 const UNSAFE_START = /^(?:<|javascript:|data:|file:|vbscript:)/i;
 const PAYMENT_APP = /^(?:weixin|alipays?|wxp):\/\//i;
-
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code <= 0x1f || code === 0x7f) return true;
-  }
-  return false;
-}
 
 /** A payment code from a text: a ready image, or (unless it came from an image field) text to draw. */
 function qrCandidate(value: unknown, fromImageField: boolean): Checkout | null {

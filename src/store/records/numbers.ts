@@ -27,6 +27,15 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/** Holds a C0 control character or DEL: never part of an order number or a code to draw. */
+export function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x1f || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /** The text of a value for comparisons between panel fields: absent and null read as the empty text. */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

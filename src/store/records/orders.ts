@@ -2,7 +2,7 @@
 import { firstPresent, isBlank, isRecord, member, trimText } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
-import { cents, present, wholeNumber } from './numbers';
+import { cents, hasControl, present, wholeNumber } from './numbers';
 import { isPaidState, isPeriodKey, STATUS_WORDS, type OrderState } from './tables';
 import { timeReading } from './time';
 import type { WatchMap } from './watch';
@@ -21,14 +21,6 @@ export type OrderRow = Readonly<Record<string, unknown>> & {
 };
 
 const ORDER_NUMBER_FIELDS = ['trade_no', 'tradeNo', 'order_no', 'orderNo'] as const;
-
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code <= 0x1f || code === 0x7f) return true;
-  }
-  return false;
-}
 
 /** The order number of an order record or of a bare number/text, trimmed; an invalid answer otherwise. */
 export function orderId(value: unknown): string {
