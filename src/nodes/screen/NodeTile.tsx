@@ -28,12 +28,48 @@ export type NodeTileProps = {
 
 const GREY = '#8a97ab';
 
-function NodeTileView({ card, current, pending, latency, width, height, onChoose, onProbe }: NodeTileProps) {
-  const flag = useMemo(() => nodeFlagPresentation(card.node), [card.node]);
-  const { title, label } = tileText(card, flag.name);
-  const group = card.policy !== undefined;
-  const probing = pending !== 'none';
+type TileBodyProps = Pick<NodeTileProps, 'card' | 'current' | 'onChoose'> & { title: string; label: string; emoji: string; nodeName: string };
 
+/** The card's main button; unchanged while only its latency or probe state moves. */
+const TileBody = memo(function TileBody({ card, current, onChoose, title, label, emoji, nodeName }: TileBodyProps) {
+  const group = card.policy !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={current}
+      onPress={() => onChoose(card.id)}
+      style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        {!group && <NodeFlag emoji={emoji} size={17} />}
+        <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.type, group && styles.kind]} numberOfLines={1}>
+          {card.type}
+        </Text>
+        {group && card.node !== '' && (
+          <>
+            <Text style={styles.type}>·</Text>
+            {emoji !== '' && <NodeFlag emoji={emoji} size={13} />}
+            <Text style={[styles.type, styles.shrink]} numberOfLines={1}>
+              {nodeName}
+            </Text>
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+type ProbeButtonProps = Pick<NodeTileProps, 'pending' | 'latency' | 'onProbe'> & { node: string; title: string };
+
+/** The test button at the right: the latency, a bolt, or the probe under way. */
+const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, onProbe }: ProbeButtonProps) {
+  const probing = pending !== 'none';
   let mark;
   if (pending === 'batch') mark = <ActivityIndicator size="small" color={theme.blue} />;
   else if (pending === 'single') mark = <PendingDots />;
@@ -44,50 +80,38 @@ function NodeTileView({ card, current, pending, latency, width, height, onChoose
       </Text>
     );
   } else mark = <Icon name="bolt" size={18} color={GREY} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={probeLabel(title, probing, latency)}
+      aria-disabled={probing}
+      aria-busy={probing}
+      disabled={probing}
+      onPress={() => onProbe(node)}
+      hitSlop={6}
+      style={({ pressed }) => [styles.probe, pressed && styles.pressed]}
+    >
+      {mark}
+    </Pressable>
+  );
+});
 
+function NodeTileView({ card, current, pending, latency, width, height, onChoose, onProbe }: NodeTileProps) {
+  const flag = useMemo(() => nodeFlagPresentation(card.node), [card.node]);
+  const { title, label } = tileText(card, flag.name);
   return (
     <View style={[styles.tile, current && styles.current, { width, height }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-selected={current}
-        onPress={() => onChoose(card.id)}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-      >
-        <View style={styles.line}>
-          {!group && <NodeFlag emoji={flag.emoji} size={17} />}
-          <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Text style={[styles.type, group && styles.kind]} numberOfLines={1}>
-            {card.type}
-          </Text>
-          {group && card.node !== '' && (
-            <>
-              <Text style={styles.type}>·</Text>
-              {flag.emoji !== '' && <NodeFlag emoji={flag.emoji} size={13} />}
-              <Text style={[styles.type, styles.shrink]} numberOfLines={1}>
-                {flag.name}
-              </Text>
-            </>
-          )}
-        </View>
-      </Pressable>
+      <TileBody
+        card={card}
+        current={current}
+        onChoose={onChoose}
+        title={title}
+        label={label}
+        emoji={flag.emoji}
+        nodeName={flag.name}
+      />
       {card.node !== '' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={probeLabel(title, probing, latency)}
-          aria-disabled={probing}
-          aria-busy={probing}
-          disabled={probing}
-          onPress={() => onProbe(card.node)}
-          hitSlop={6}
-          style={({ pressed }) => [styles.probe, pressed && styles.pressed]}
-        >
-          {mark}
-        </Pressable>
+        <ProbeButton node={card.node} title={title} pending={pending} latency={latency} onProbe={onProbe} />
       )}
     </View>
   );

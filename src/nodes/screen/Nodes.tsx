@@ -99,7 +99,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         initialNumToRender={10}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        windowSize={5}
         testID="node-list"
       />
     </View>

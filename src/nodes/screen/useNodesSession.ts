@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Panel, Tunnel } from '@/host';
 
@@ -20,9 +20,17 @@ export function useNodesSession(inputs: NodesInputs, deps: NodesDeps = hostDeps)
   const { account } = inputs;
   const session = useMemo(() => createNodesSession(deps, { ...latest.current, account }), [account, deps]);
 
+  // Progress reaches the screen as a transition: a batch that marks every mounted tile at
+  // once is rendered in slices, so probing thousands of nodes never holds the thread long.
+  const [state, setState] = useState(() => session.getState());
   useEffect(() => {
+    setState(session.getState());
+    const stop = session.subscribe(() => startTransition(() => setState(session.getState())));
     session.start();
-    return () => session.end();
+    return () => {
+      stop();
+      session.end();
+    };
   }, [session]);
 
   const { mode, connected, initialRoute, onRoute, onBack } = inputs;
@@ -30,6 +38,5 @@ export function useNodesSession(inputs: NodesInputs, deps: NodesDeps = hostDeps)
     session.update({ account, mode, connected, initialRoute, onRoute, onBack });
   }, [session, account, mode, connected, initialRoute, onRoute, onBack]);
 
-  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
   return [state, session];
 }

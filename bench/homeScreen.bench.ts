@@ -1,0 +1,269 @@
+// The node list and the home screen in Chromium, on the web bundle, against the demo panel:
+//  - probe-all on the 2000-node account with every probe taking 200 ms, against the ideal
+//    ceil(2000 / 32) rounds of 200 ms (goal ratio ≤ 1.05); the longest main-thread task
+//    (longtask entries are 50 ms or more; 0 means none) against 50 ms; the list's renders
+//    against the 80 ms coalescing bound;
+//  - time from pressing the route card to the first tiles on screen, 2000 nodes against 20
+//    (goal ratio ≤ 1.5), with the simulated core starting at once so the list's own cost shows;
+//  - the web bundle's gzip size against a blank Expo web app's, both built in this run.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDemoPanel } from '../demo/server';
+import { bin, findChromium, root, run as runCommand } from '../scripts/ensure.mjs';
+
+interface Row {
+  name: string;
+  value: number;
+  reference: number;
+  unit: string;
+  goal: string;
+}
+
+const PROBES = 2000;
+const PARALLEL = 32;
+const PROBE_MS = 200;
+const OPEN_RUNS = 3;
+const VIEWPORT = { width: 360, height: 740 };
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function exportWeb(projectDir: string, outputDir: string): void {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  const code = runCommand(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], { env, cwd: projectDir });
+  if (code !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+/** The blank app of Expo's template: one view, one text, the status bar. */
+function writeBlankApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const pick = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const dependencies = Object.fromEntries(pick.map((name) => [name, pkg.dependencies[name]]));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'index.js', dependencies }, null, 2));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'] } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`,
+  );
+}
+
+/** Gzip size of every script of an export, in kB. */
+function gzipKb(outputDir: string): number {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  for (const file of readdirSync(dir)) if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  return Math.round(bytes / 102.4) / 10;
+}
+
+// Counts commits through the hook React offers developer tools; the list's scroll container
+// gets new props exactly when the list renders, so each commit tells whether it did.
+const COMMIT_HOOK = `
+window.__benchCommits = [];
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  isDisabled: false,
+  renderers: new Map(),
+  inject() { return 1; },
+  checkDCE() {},
+  onScheduleFiberRoot() {},
+  onCommitFiberUnmount() {},
+  onPostCommitFiberRoot() {},
+  onCommitFiberRoot() { for (const listener of window.__benchCommits) listener(); },
+};
+`;
+
+async function signedIn(browser: Browser, base: string, email: string): Promise<Page> {
+  const answer = await fetch(`${base}/__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    storageState: { cookies: [], origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }] },
+  });
+  context.setDefaultTimeout(60_000);
+  await context.addInitScript(COMMIT_HOOK);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('[data-testid="connect-button"][aria-label="未连接"]').waitFor();
+  return page;
+}
+
+async function control(base: string, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+}
+
+/** Milliseconds from pressing the route card to the first tiles painted. */
+async function openList(page: Page): Promise<number> {
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let start = 0;
+        const card = document.querySelector('[data-testid="route-card"]');
+        card?.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+        const watch = new MutationObserver(() => {
+          if (start === 0 || !document.querySelector('[data-testid="node-list"] [aria-selected]')) return;
+          watch.disconnect();
+          // The frame after the commit is the one that shows the tiles.
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.locator('[data-testid="route-card"]').click();
+  return timing;
+}
+
+interface ProbeRun {
+  totalMs: number;
+  longestTaskMs: number;
+  renders: number;
+}
+
+/** Runs probe-all on the open list; times it from the batch showing busy to it showing done. */
+async function probeAll(page: Page): Promise<ProbeRun> {
+  const result = page.evaluate(
+    () =>
+      new Promise<ProbeRun>((done) => {
+        const button = document.querySelector('[aria-label="全部测速"]')!;
+        const list = document.querySelector('[data-testid="node-list"]')!;
+        const propsKey = Object.keys(list).find((key) => key.startsWith('__reactProps$'))!;
+        const host = list as unknown as Record<string, unknown>;
+        let start = 0;
+        let renders = 0;
+        let lastProps = host[propsKey];
+        let longest = 0;
+        const tasks = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) if (start > 0) longest = Math.max(longest, entry.duration);
+        });
+        tasks.observe({ type: 'longtask' });
+        const commits = (window as unknown as { __benchCommits: (() => void)[] }).__benchCommits;
+        commits.push(() => {
+          if (start === 0 || host[propsKey] === lastProps) return;
+          lastProps = host[propsKey];
+          renders += 1;
+        });
+        const busy = new MutationObserver(() => {
+          const state = button.getAttribute('aria-busy');
+          if (state === 'true' && start === 0) start = performance.now();
+          if (state === 'false' && start > 0) {
+            const totalMs = performance.now() - start;
+            busy.disconnect();
+            // Let the last long task entries arrive.
+            setTimeout(() => {
+              tasks.disconnect();
+              commits.length = 0;
+              done({ totalMs, longestTaskMs: longest, renders });
+            }, 200);
+          }
+        });
+        busy.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
+      }),
+  );
+  await page.getByRole('button', { name: '全部测速', exact: true }).click();
+  return result;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function run(): Promise<Row[]> {
+  const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
+  const appDist = join(work, 'app');
+  const blankDist = join(work, 'blank');
+  // Inside the project, so the blank app resolves the same installed packages.
+  const blankDir = join(root, 'bench', 'results', 'blank-app');
+  exportWeb(root, appDist);
+  writeBlankApp(blankDir);
+  exportWeb(blankDir, blankDist);
+  const rows: Row[] = [
+    {
+      name: 'web bundle gzip size (blank Expo app as reference)',
+      value: gzipKb(appDist),
+      reference: gzipKb(blankDist),
+      unit: 'kB',
+      goal: 'reported',
+    },
+  ];
+
+  const panel = await startDemoPanel({ port: 0, host: '127.0.0.1', staticDir: appDist, testMode: true, log: () => undefined });
+  const base = panel.url.replace(/\/$/, '');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install the Debian package `chromium` or set CHROMIUM_PATH.');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    // Opening the list: the core starts at once, so what is timed is reading and drawing the list.
+    await control(base, 'reset', {});
+    await control(base, 'sim', { connectDelayMs: 0 });
+    const times: Record<'big' | 'small', number[]> = { big: [], small: [] };
+    for (let i = 0; i < OPEN_RUNS; i += 1) {
+      for (const kind of ['small', 'big'] as const) {
+        const page = await signedIn(browser, base, `${kind}@example.com`);
+        times[kind].push(await openList(page));
+        await page.context().close();
+      }
+    }
+    rows.push({
+      name: 'node list open to first tiles: 2000 nodes vs 20',
+      value: Math.round(median(times.big)),
+      reference: Math.round(median(times.small)),
+      unit: 'ms',
+      goal: 'ratio ≤ 1.5',
+    });
+
+    // Probe-all: every probe answers in 200 ms.
+    await control(base, 'reset', {});
+    await control(base, 'sim', { nodes: null, defaultLatency: [PROBE_MS, PROBE_MS] });
+    const page = await signedIn(browser, base, 'big@example.com');
+    await openList(page);
+    await page.locator('[data-testid="node-list"] [aria-selected]').first().waitFor();
+    const probe = await probeAll(page);
+    const ideal = Math.ceil(PROBES / PARALLEL) * PROBE_MS;
+    rows.push(
+      { name: 'probe-all of 2000 nodes at 200 ms each', value: Math.round(probe.totalMs), reference: ideal, unit: 'ms', goal: 'ratio ≤ 1.05' },
+      { name: 'longest main-thread task during probe-all', value: Math.round(probe.longestTaskMs), reference: 50, unit: 'ms', goal: 'ratio < 1' },
+      {
+        name: 'list renders during probe-all (80 ms coalescing bound)',
+        value: probe.renders,
+        // One update per 80 ms while probes run, plus the first and the last at once.
+        reference: Math.ceil(probe.totalMs / 80) + 2,
+        unit: '',
+        goal: 'ratio ≤ 1',
+      },
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    await panel.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  return rows;
+}
