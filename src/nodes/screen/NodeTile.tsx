@@ -28,17 +28,28 @@ export type NodeTileProps = {
 
 const GREY = '#8a97ab';
 
-type TileBodyProps = Pick<NodeTileProps, 'card' | 'current' | 'onChoose'> & { title: string; label: string; emoji: string; nodeName: string };
+type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose'> & {
+  id: string;
+  group: boolean;
+  node: string;
+  type: string;
+  title: string;
+  label: string;
+  emoji: string;
+  nodeName: string;
+};
 
-/** The card's main button; unchanged while only its latency or probe state moves. */
-const TileBody = memo(function TileBody({ card, current, onChoose, title, label, emoji, nodeName }: TileBodyProps) {
-  const group = card.policy !== undefined;
+/**
+ * The card's main button. Its props are plain values, so it stays as it is while only the
+ * latency or the probe state moves, and when a fresh read brings equal cards.
+ */
+const TileBody = memo(function TileBody({ id, group, node, type, current, onChoose, title, label, emoji, nodeName }: TileBodyProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={current}
-      onPress={() => onChoose(card.id)}
+      onPress={() => onChoose(id)}
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
     >
       <View style={styles.line}>
@@ -49,9 +60,9 @@ const TileBody = memo(function TileBody({ card, current, onChoose, title, label,
       </View>
       <View style={styles.line}>
         <Text style={[styles.type, group && styles.kind]} numberOfLines={1}>
-          {card.type}
+          {type}
         </Text>
-        {group && card.node !== '' && (
+        {group && node !== '' && (
           <>
             <Text style={styles.type}>·</Text>
             {emoji !== '' && <NodeFlag emoji={emoji} size={13} />}
@@ -102,7 +113,10 @@ function NodeTileView({ card, current, pending, latency, width, height, onChoose
   return (
     <View style={[styles.tile, current && styles.current, { width, height }]}>
       <TileBody
-        card={card}
+        id={card.id}
+        group={card.policy !== undefined}
+        node={card.node}
+        type={card.type}
         current={current}
         onChoose={onChoose}
         title={title}

@@ -102,10 +102,13 @@ export function fakeCore({ proxies = smallProfile(), latencyKeys = { '🇭🇰 �
 export function fakeLatencyStore(saved = '') {
   const saves: [string, string][] = [];
   let failSaves = false;
-  let failLoad = false;
+  let loadFailures = 0;
   const panel: Pick<PanelHost, 'loadLatencies' | 'saveLatencies'> = {
     loadLatencies: async () => {
-      if (failLoad) throw new PanelError('STORE');
+      if (loadFailures > 0) {
+        loadFailures -= 1;
+        throw new PanelError('STORE');
+      }
       return saved;
     },
     saveLatencies: async (email, text) => {
@@ -119,8 +122,9 @@ export function fakeLatencyStore(saved = '') {
     failSaves() {
       failSaves = true;
     },
-    failLoad() {
-      failLoad = true;
+    /** The next `times` reads fail. */
+    failLoad(times = Infinity) {
+      loadFailures = times;
     },
   };
 }

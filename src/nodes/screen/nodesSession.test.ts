@@ -72,12 +72,19 @@ describe('opening the list', () => {
     expect(session.getState()).toMatchObject({ listing: undefined, message: NODES_TEXT.readFailed });
   });
 
-  test('a saved record that cannot be read counts as nothing saved', async () => {
-    const store = fakeLatencyStore('ignored');
-    store.failLoad();
-    const { session } = await started({ store });
+  test('a saved record that cannot be read counts as nothing saved, and is not written over', async () => {
+    const saved = JSON.stringify([['hk2', '超时']]);
+    const store = fakeLatencyStore(saved);
+    store.failLoad(1);
+    const { session, core } = await started({ store });
     expect(session.getState().listing).toBeDefined();
     expect(session.getState().latencies.size).toBe(0);
+
+    session.probe(HK1);
+    core.answer(HK1, '30');
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    // The save reads the record again and keeps what this visit did not measure.
+    expect(store.saves.at(-1)?.[1]).toBe(JSON.stringify([['hk2', '超时'], ['hk1', { measuredMs: 30, displayMs: 30 }]]));
   });
 
   test('on a probe-only core the user’s route is put into effect before the cards show', async () => {

@@ -138,6 +138,8 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
   let latencies = new Map<string, Latency>();
   let keys: ReadonlyMap<string, string> = new Map();
   let shown = false;
+  // The saved record could not be read: a save must not simply write over it.
+  let savedUnread = false;
   let choosing = false;
   let refreshing = false;
   // Raised by every read and every choice: an older read that returns is dropped.
@@ -212,15 +214,24 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     saveArmed = false;
   }
 
-  function saveNow(): void {
+  /**
+   * Writes the latencies. When the saved record could not be read at the start, it is read
+   * once more first and its values for nodes not measured since are kept, so that one failed
+   * read does not erase the record.
+   */
+  async function saveNow(): Promise<void> {
     disarmSave();
-    const failed = () => {
-      if (shown) publish({ message: NODES_TEXT.saveFailed });
-    };
     try {
-      panel.saveLatencies(account, encodeDelays(latencies)).then(undefined, failed);
+      if (savedUnread) {
+        const saved = await panel.loadLatencies(account).catch(() => undefined);
+        if (saved !== undefined) {
+          savedUnread = false;
+          latencies = new Map([...restoreDelays(saved, new Set(keys.values())), ...latencies]);
+        }
+      }
+      await panel.saveLatencies(account, encodeDelays(latencies));
     } catch {
-      failed();
+      if (shown) publish({ message: NODES_TEXT.saveFailed });
     }
   }
 
@@ -230,7 +241,7 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     saveArmed = true;
     saveTimer = timers.setTimeout(() => {
       saveArmed = false;
-      saveNow();
+      void saveNow();
     }, SAVE_DELAY_MS);
   }
 
@@ -254,7 +265,12 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     try {
       const [text, saved] = await Promise.all([
         tunnel.action('proxies', '', ''),
-        initial ? panel.loadLatencies(account).catch(() => '') : '',
+        initial
+          ? panel.loadLatencies(account).catch(() => {
+              savedUnread = true;
+              return '';
+            })
+          : '',
       ]);
       if (stale()) return undefined;
       let answer = readProxiesAnswer(text);
@@ -332,7 +348,7 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     queue?.cancel();
     queue = undefined;
     syncRefresh();
-    if (saveArmed) saveNow();
+    if (saveArmed) void saveNow();
   }
 
   function update(next: NodesInputs): void {
