@@ -135,6 +135,17 @@ export async function behindHttps(page: Page, origin: string): Promise<void> {
   });
 }
 
+/** Waits until an element has stopped moving (a sheet that slides or fades in), frame by frame. */
+export async function steady(locator: Locator): Promise<void> {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await locator.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+}
+
 /** Waits until the order's card shows the state label. */
 export async function seeState(page: Page, tradeNo: string, label: string): Promise<void> {
   await orderCard(page, tradeNo).getByText(label, { exact: true }).waitFor({ timeout: 30_000 });

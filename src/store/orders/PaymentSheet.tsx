@@ -39,8 +39,8 @@ export type PaymentSheetProps = {
 /** The side of the code's box: a share of the window's height, kept between 152 and 216 and inside the sheet. */
 export function codeSide(windowWidth: number, windowHeight: number, dense: boolean): number {
   const side = Math.min(216, Math.max(152, Math.floor(windowHeight * (dense ? 0.28 : 0.34))));
-  // Backdrop padding 16 a side, card padding 20 a side, the box's frame 10 a side.
-  const inner = Math.min(windowWidth - 32, 440) - 40 - 20;
+  // Backdrop padding 16 a side, card padding 20 a side, the box's frame 1 a side.
+  const inner = Math.min(windowWidth - 32, 440) - 40 - 2;
   return Math.max(0, Math.min(side, inner));
 }
 
@@ -84,7 +84,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
         <Text style={styles.hint}>{qr ? '请使用对应支付方式扫码' : '暂时无法显示二维码，请重新获取支付信息'}</Text>
       )}
       {qr && (
-        <View style={[styles.box, { width: side + 20, height: side + 20 }]}>
+        <View style={[styles.box, { width: side + 2, height: side + 2 }]}>
           {inBox}
         </View>
       )}
@@ -122,11 +122,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
     borderRadius: 12,
-    padding: 9,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { fontSize: 13, color: theme.muted, textAlign: 'center' },
+  boxText: { fontSize: 13, color: theme.muted, textAlign: 'center', paddingHorizontal: 16 },
   renewRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   note: { flexShrink: 1, fontSize: 12, color: theme.muted },
   renew: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36, paddingHorizontal: 8 },

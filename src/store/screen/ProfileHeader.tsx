@@ -43,15 +43,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <Logo size={54} />
-        <View style={styles.who}>
-          <Text style={styles.email} numberOfLines={1}>
-            {props.email}
-          </Text>
-          <Text style={[styles.status, { color: status.alarm ? ALARM : theme.muted }]} numberOfLines={2}>
-            {status.text}
-          </Text>
-        </View>
+        <Logo size={52} />
         <Tap
           label={props.refreshed ? '账户刷新成功' : '刷新账户'}
           onPress={props.onRefresh}
@@ -62,16 +54,25 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           {mark}
         </Tap>
       </View>
+      {/* The address and status take the card's full width, so a long address is not cut short. */}
+      <View style={styles.who}>
+        <Text style={styles.email} numberOfLines={2}>
+          {props.email}
+        </Text>
+        <Text style={[styles.status, { color: status.alarm ? ALARM : theme.muted }]} numberOfLines={2}>
+          {status.text}
+        </Text>
+      </View>
       {showsTraffic(subscription, now) && <TrafficBar subscription={subscription} profile />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#eaf1ff', borderRadius: 20, padding: 18, gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  who: { flex: 1, minWidth: 0, gap: 4 },
-  email: { fontSize: 16, fontWeight: '700', color: theme.ink },
+  card: { backgroundColor: '#eaf1ff', borderRadius: 20, padding: 18, gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  who: { gap: 4 },
+  email: { fontSize: 17, fontWeight: '700', color: theme.ink },
   status: { fontSize: 13 },
   refresh: {
     width: 44,
