@@ -50,3 +50,19 @@ describe('parseProfile', () => {
     expect(parseProfile(text)).toEqual({ ok: false, error });
   });
 });
+
+describe('parseProfile logging', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['an unknown tag (a warning)', `proxies: [{ name: a, type: ss, server: s, port: 1, password: !secret hunter2 }]`, true],
+    ['broken syntax (an error)', `proxies: [{ name: a, type: ss, server: s, port: 1, password: hunter2 `, false],
+  ])('%s never reaches a log, since profile lines carry passwords', (_, text, ok) => {
+    const emitted = jest.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const result = parseProfile(text);
+    expect(result.ok).toBe(ok);
+    expect([...emitted.mock.calls, ...warned.mock.calls, ...logged.mock.calls]).toEqual([]);
+  });
+});

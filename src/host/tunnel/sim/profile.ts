@@ -104,7 +104,8 @@ function checkNoLoops(groups: readonly CoreGroup[]): void {
 export function parseProfile(text: string): ProfileResult {
   let doc: unknown;
   try {
-    doc = parse(text.replace(/^\uFEFF/, ''));
+    // Warnings would be logged with the offending line, and profile lines carry node passwords.
+    doc = parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error' });
   } catch {
     return { ok: false, error: SYNTAX_ERROR };
   }
