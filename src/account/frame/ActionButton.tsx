@@ -33,6 +33,8 @@ export type ActionButtonProps = {
   view: FrameView;
   fontSize?: number;
   iconSize?: number;
+  /** Share the row's width with its neighbours (the default), or keep to its own width. */
+  grow?: boolean;
 };
 
 /** A service page button: shows its flash note or its running refresh in place of its label. */
@@ -46,6 +48,7 @@ export function ActionButton({
   view,
   fontSize = 13,
   iconSize = 16,
+  grow = true,
 }: ActionButtonProps) {
   const refreshing = view.refreshing === noteKey;
   const note = refreshing ? undefined : view.notes.get(noteKey);
@@ -79,7 +82,7 @@ export function ActionButton({
       disabled={disabled}
       busy={refreshing}
       liveRegion="polite"
-      style={[styles.button, primary ? styles.primary : styles.plain]}
+      style={[styles.button, grow && styles.grow, primary ? styles.primary : styles.plain]}
     >
       <View style={styles.row}>{face}</View>
     </Tappable>
@@ -87,7 +90,8 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 40, borderRadius: 12, paddingHorizontal: 12, justifyContent: 'center', flexGrow: 1, flexBasis: 0 },
+  button: { minHeight: 40, borderRadius: 12, paddingHorizontal: 12, justifyContent: 'center' },
+  grow: { flexGrow: 1, flexBasis: 0 },
   plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
   primary: { backgroundColor: theme.blue },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

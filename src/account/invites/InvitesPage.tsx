@@ -89,11 +89,13 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
         const link = inviteLink(invite, code);
         return (
           <View key={`code:${code}`} style={styles.card}>
-            <Text style={styles.muted}>邀请码</Text>
-            <Text style={styles.code} selectable>
-              {code}
-            </Text>
-            <View style={styles.row}>
+            <View style={styles.codeRow}>
+              <View style={styles.codeText}>
+                <Text style={styles.muted}>邀请码</Text>
+                <Text style={styles.code} selectable>
+                  {code}
+                </Text>
+              </View>
               <ActionButton
                 label={withLinks ? '复制链接' : '复制邀请码'}
                 noteKey={link}
@@ -101,6 +103,7 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
                 onPress={() => void copy(link)}
                 busy={busy}
                 view={view}
+                grow={false}
                 {...BUTTON_TEXT}
               />
             </View>
@@ -180,8 +183,10 @@ const styles = StyleSheet.create({
     borderColor: theme.line,
   },
   figureValue: { fontSize: 20, fontWeight: '700', color: theme.ink },
-  card: { padding: 14, gap: 8, borderRadius: 14, backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.line },
-  code: { fontSize: 18, fontWeight: '700', color: theme.ink, letterSpacing: 1 },
+  card: { paddingHorizontal: 14, paddingVertical: 12, gap: 8, borderRadius: 14, backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.line },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  codeText: { flex: 1, gap: 2 },
+  code: { fontSize: 17, fontWeight: '700', color: theme.ink, letterSpacing: 1 },
   link: { fontSize: 12, color: theme.blue },
   row: { flexDirection: 'row', gap: 10 },
   error: { color: '#cf243c', fontSize: 13 },
