@@ -153,6 +153,18 @@ describe('consent and conflicts', () => {
     await expect(withdrawn).resolves.toBe(false);
   });
 
+  test.each([
+    ['granted, withdrawn', 'grant', (t: TunnelHost) => t.cancelAuthorization()],
+    ['unanswered, withdrawn', 'timeout', (t: TunnelHost) => t.cancelAuthorization()],
+    ['granted, asked again', 'grant', (t: TunnelHost) => void t.authorize()],
+  ])('a request %s while its setting is still being read answers refused', async (_, consent, interrupt) => {
+    const { tunnel } = setup({ consent });
+    const first = tunnel.authorize().catch((error: PanelError) => error.code);
+    interrupt(tunnel);
+    await jest.advanceTimersByTimeAsync(AUTH_WAIT_MS);
+    expect(await first).toBe(false);
+  });
+
   test.each(['VPN_CONFLICT', 'PROXY_CONFLICT', 'PROXY_CHECK_FAILED'])('checkProxy reports %s', async (conflict) => {
     const { tunnel } = setup({ conflict });
     expect(await code(tunnel.checkProxy())).toBe(conflict);

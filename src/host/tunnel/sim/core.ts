@@ -47,6 +47,8 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   let phaseTimer: unknown;
   let expiryTimer: unknown;
   let consent: { resolve(granted: boolean): void; timer: unknown } | undefined;
+  // Raised by every request and withdrawal, so a withdrawal made while the control is read still counts.
+  let consentRound = 0;
   const probes = new Set<{ timer: unknown; reject(error: PanelError): void }>();
   let nodeNames: ReadonlySet<string> = new Set();
   // Preview and start usually see the same large profile one after the other.
@@ -175,7 +177,9 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
 
   async function authorize(): Promise<boolean> {
     cancelAuthorization();
+    const round = consentRound;
     const settings = await control.get(0);
+    if (round !== consentRound) return false;
     if (settings.consent === 'grant') return true;
     if (settings.consent === 'refuse') return false;
     return new Promise<boolean>((resolve, reject) => {
@@ -191,6 +195,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   }
 
   function cancelAuthorization(): void {
+    consentRound += 1;
     if (!consent) return;
     timers.clearTimeout(consent.timer);
     consent.resolve(false);
