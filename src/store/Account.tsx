@@ -312,7 +312,8 @@ export default function Account(props: AccountProps) {
           text={guardText(guard)}
           action={subPage === '订单' ? dismiss : '查看订单'}
           onAction={subPage === '订单' ? () => run(() => flow.dismissGuard()) : () => openPage('订单')}
-          busy={busy}
+          // Looking at the orders is always possible; only the dismissal waits for the running action.
+          busy={subPage === '订单' && busy}
         />
       )}
       {body}

@@ -334,6 +334,15 @@ describe('checkout', () => {
     expect(world.notices).toContain('支付成功，正在核对订阅');
   });
 
+  test('the payment poll sees a payment made on the panel and closes the sheet by itself', async () => {
+    const world = await pendingWorld(1);
+    world.panel.pay('T1');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(world.flow.state().sheet).toBeUndefined();
+    expect(world.store.state().orders[0]?.status).toBe(3);
+    expect(world.notices).toContain('支付成功，正在核对订阅');
+  });
+
   test('the paid button reports the state and keeps the sheet while unpaid', async () => {
     const world = await pendingWorld(1);
     await world.run((flow) => flow.checkPayment('T1'));
