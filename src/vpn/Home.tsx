@@ -82,7 +82,7 @@ export default function Home(props: HomeProps) {
       </View>
 
       {sheetShown && state.sheet === 'list' && (
-        <Modal visible animationType="none" onRequestClose={controller.closeSheet}>
+        <Modal visible animationType="none" statusBarTranslucent onRequestClose={controller.closeSheet}>
           <NodeSheet
             session={session}
             connection={state}
@@ -94,7 +94,7 @@ export default function Home(props: HomeProps) {
         </Modal>
       )}
       {sheetShown && state.sheet === 'expired' && (
-        <Modal visible transparent animationType="none" onRequestClose={controller.closeSheet}>
+        <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={controller.closeSheet}>
           <ExpiredPlanCard onClose={controller.closeSheet} onSubscribe={controller.subscribeFromCard} />
         </Modal>
       )}
