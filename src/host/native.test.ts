@@ -1,4 +1,5 @@
 import { PanelError } from '@/panel/PanelError';
+import { installFailureTexts } from '@/update/state';
 
 import { createNativeTunnel } from './tunnel';
 import { createNativeUpdater, readProgress } from './updater';
@@ -48,6 +49,16 @@ describe('native Tunnel binding', () => {
     expect(await code(tunnel.action('delay', '', 'n'))).toBe('PROBE');
   });
 
+  test.each([
+    ['throws', () => { throw new Error('no such method'); }],
+    ['rejects', () => Promise.reject(new Error('withdrawn twice'))],
+    ['is missing', undefined],
+  ])('withdrawing consent never fails when the native call %s', async (_, cancelAuthorization) => {
+    const tunnel = createNativeTunnel({ cancelAuthorization } as never);
+    expect(() => tunnel.cancelAuthorization()).not.toThrow();
+    await Promise.resolve();
+  });
+
   test('passes arguments and answers through', async () => {
     const native = { action: jest.fn().mockResolvedValue(true) };
     const tunnel = createNativeTunnel(native as never);
@@ -63,6 +74,35 @@ describe('native AppUpdater binding', () => {
     expect(await code(updater.allowInstall())).toBe('UNAVAILABLE');
     expect(() => updater.cancel('1')).not.toThrow();
     expect(() => updater.addProgressListener(() => undefined)()).not.toThrow();
+  });
+
+  test.each([
+    ['prepare', (u: ReturnType<typeof createNativeUpdater>) => u.prepare(2, 'a'.repeat(64), '1')],
+    ['allowInstall', (u: ReturnType<typeof createNativeUpdater>) => u.allowInstall()],
+  ])('%s: a native failure keeps its code; one without a code gets one the update table does not word', async (_, call) => {
+    const coded = createNativeUpdater({
+      prepare: jest.fn().mockRejectedValue(Object.assign(new Error('/data/app/x.apk'), { code: 'SIGNATURE' })),
+      allowInstall: jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { code: 'SETTINGS' })),
+    } as never);
+    expect(['SIGNATURE', 'SETTINGS']).toContain(await code(call(coded)));
+
+    const uncoded = createNativeUpdater({
+      prepare: jest.fn().mockRejectedValue(new Error('out of memory')),
+      allowInstall: jest.fn().mockRejectedValue(new Error('activity gone')),
+    } as never);
+    const fallback = await code(call(uncoded));
+    expect(fallback).not.toBe('none');
+    expect(installFailureTexts).not.toHaveProperty(fallback);
+  });
+
+  test.each([
+    ['throws', () => { throw new Error('no such task'); }],
+    ['rejects', () => Promise.reject(new Error('already finished'))],
+    ['is missing', undefined],
+  ])('cancel never fails when the native call %s', async (_, cancel) => {
+    const updater = createNativeUpdater({ cancel } as never);
+    expect(() => updater.cancel('1')).not.toThrow();
+    await Promise.resolve();
   });
 
   test.each([

@@ -18,3 +18,18 @@ export async function callNative<T>(call: () => Promise<T>, fallback: string): P
     throw nativeFailure(error, fallback);
   }
 }
+
+/**
+ * Calls a native method whose result nobody waits for: a failure, thrown or rejected, is
+ * dropped, so a withdrawal or a cancel can never break the flow that asked for it.
+ */
+export function fireNative(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, () => undefined);
+    }
+  } catch {
+    // Nothing relies on the outcome.
+  }
+}

@@ -2,7 +2,7 @@ import { NativeModules } from 'react-native';
 
 import { PanelError } from '@/panel/PanelError';
 
-import { callNative } from '../native';
+import { callNative, fireNative } from '../native';
 import type { Mode, TunnelHost, TunnelStatus } from './types';
 
 /** The device VPN service as the native side exposes it. */
@@ -33,7 +33,7 @@ export function createNativeTunnel(module: VpnTunnelModule | undefined): TunnelH
     callNative(() => need().action(name, first, second), name === 'delay' ? 'PROBE' : 'UNAVAILABLE');
   return {
     authorize: () => callNative(() => need().authorize(), 'AUTH'),
-    cancelAuthorization: () => module?.cancelAuthorization(),
+    cancelAuthorization: () => fireNative(() => module?.cancelAuthorization()),
     checkProxy: () => callNative(() => need().checkProxy(), 'PROXY_CHECK_FAILED'),
     start: (email, profile, mode, probeOnly, routeName, routePolicy) =>
       callNative(() => need().start(email, profile, mode, probeOnly, routeName, routePolicy), 'START'),

@@ -2,7 +2,7 @@ import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import { PanelError } from '@/panel/PanelError';
 
-import { callNative } from '../native';
+import { callNative, fireNative } from '../native';
 import type { ApkProgress, AppUpdaterHost } from './types';
 
 interface AppUpdaterModule {
@@ -23,6 +23,12 @@ export function readProgress(event: unknown): ApkProgress | undefined {
   return { task: e.task, phase: e.phase, received, total };
 }
 
+/**
+ * The code of a native failure that names none. It is outside the update failure table on
+ * purpose: the user then reads the general text rather than a guessed cause.
+ */
+const UNEXPLAINED_FAILURE = 'UPDATER';
+
 export function createNativeUpdater(module: AppUpdaterModule | undefined): AppUpdaterHost {
   let emitter: NativeEventEmitter | undefined;
   function need(): AppUpdaterModule {
@@ -30,9 +36,9 @@ export function createNativeUpdater(module: AppUpdaterModule | undefined): AppUp
     return module;
   }
   return {
-    prepare: (code, sha256, task) => callNative(() => need().prepare(code, sha256, task), 'INSTALL'),
-    allowInstall: () => callNative(() => need().allowInstall(), 'INSTALL'),
-    cancel: (task) => module?.cancel(task),
+    prepare: (code, sha256, task) => callNative(() => need().prepare(code, sha256, task), UNEXPLAINED_FAILURE),
+    allowInstall: () => callNative(() => need().allowInstall(), UNEXPLAINED_FAILURE),
+    cancel: (task) => fireNative(() => module?.cancel(task)),
     addProgressListener(listener) {
       if (!module) return () => undefined;
       emitter ??= new NativeEventEmitter(module);
