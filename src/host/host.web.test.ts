@@ -1,4 +1,5 @@
 import { AppUpdater, Panel, Tunnel } from '@/host';
+import { CONTROL_WAIT_MS } from '@/host/tunnel/index.web';
 
 const fetchMock = jest.fn();
 beforeAll(() => {
@@ -24,6 +25,24 @@ describe('browser host', () => {
   ])('%s means normal behaviour', async (_, arrange) => {
     arrange();
     await expect(Tunnel.authorize()).resolves.toBe(true);
+  });
+
+  test('a control server that never answers is given up on, and the core behaves normally', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(
+        (_address: string, init: RequestInit) =>
+          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      );
+      let granted: boolean | undefined;
+      void Tunnel.authorize().then((answer) => (granted = answer));
+      await jest.advanceTimersByTimeAsync(CONTROL_WAIT_MS - 1);
+      expect(granted).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(granted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the browser updater needs no install permission', async () => {

@@ -9,12 +9,25 @@ function controlAddress(panelUrl: string): string | undefined {
   return origin === undefined ? undefined : `${origin}/__sim/tunnel`;
 }
 
+/** A control server that stops answering must not hold up consent, starts or stops: defaults apply after this. */
+export const CONTROL_WAIT_MS = 3000;
+
 async function loadControl(): Promise<unknown> {
   const address = controlAddress(Panel.panelUrl);
   if (address === undefined) return undefined;
-  const response = await fetch(address, { headers: { Accept: 'application/json' }, cache: 'no-store' });
-  if (response.status !== 200) return undefined;
-  return JSON.parse(await response.text()) as unknown;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), CONTROL_WAIT_MS);
+  try {
+    const response = await fetch(address, {
+      headers: { Accept: 'application/json' },
+      cache: 'no-store',
+      signal: abort.signal,
+    });
+    if (response.status !== 200) return undefined;
+    return JSON.parse(await response.text()) as unknown;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export const Tunnel: TunnelHost = createSimCore({
