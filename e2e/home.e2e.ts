@@ -19,6 +19,18 @@ async function signedIn({ open, panel }: World, email: string, size: Size = VIEW
   return page;
 }
 
+/** Waits until no finite animation runs (a dialog fading in), so the picture shows what stays. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function shoot(world: World, page: Page, name: string): Promise<void> {
+  await settled(page);
+  await world.shot(page, name);
+}
+
 const connectButton = (page: Page) => page.getByTestId('connect-button');
 const routeCard = (page: Page) => page.getByTestId('route-card');
 const nodeList = (page: Page) => page.getByTestId('node-list');
@@ -60,7 +72,7 @@ for (const size of SIZES) {
     const page = await signedIn(world, 'demo@example.com', size);
     await seeButton(page, '未连接');
     await page.getByText('00:00:00', { exact: true }).waitFor();
-    await world.shot(page, `home-${at(size)}-disconnected`);
+    await shoot(world, page, `home-${at(size)}-disconnected`);
 
     await connect(page);
     await page.getByText('点击断开', { exact: true }).waitFor();
@@ -75,7 +87,7 @@ for (const size of SIZES) {
     );
     // The rates come from the tunnel's speed text once connected.
     assert.equal(await page.getByText('0 B/s', { exact: true }).count(), 0);
-    await world.shot(page, `home-${at(size)}-connected`);
+    await shoot(world, page, `home-${at(size)}-connected`);
 
     await connectButton(page).click();
     await seeButton(page, '未连接');
@@ -88,10 +100,10 @@ for (const size of SIZES) {
     await openList(page);
     await probeAll(page).click();
     await page.locator('[aria-label="全部测速"][aria-busy="true"]').waitFor();
-    await world.shot(page, `nodes-${at(size)}-probing`);
+    await shoot(world, page, `nodes-${at(size)}-probing`);
     await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 30_000 });
     await nodeList(page).getByText(/^\d+ ms$/).first().waitFor();
-    await world.shot(page, `nodes-${at(size)}-probed`);
+    await shoot(world, page, `nodes-${at(size)}-probed`);
 
     const label = (await nodeTile(page, 2).getAttribute('aria-label')) ?? '';
     const name = label.split('，')[0]!;
@@ -123,7 +135,7 @@ for (const size of SIZES) {
     await seeButton(page, '未连接');
     await routeCard(page).click();
     await page.getByRole('heading', { name: '套餐已过期', exact: true }).waitFor();
-    await world.shot(page, `home-${at(size)}-expired`);
+    await shoot(world, page, `home-${at(size)}-expired`);
     await page.getByRole('button', { name: '购买订阅', exact: true }).click();
     await page.getByRole('tab', { name: '套餐', selected: true }).waitFor();
   });
@@ -134,7 +146,7 @@ for (const size of SIZES) {
     await seeButton(page, '未连接');
     await connectButton(page).click();
     await page.getByRole('heading', { name: '检测到其他代理软件', exact: true }).waitFor();
-    await world.shot(page, `home-${at(size)}-conflict`);
+    await shoot(world, page, `home-${at(size)}-conflict`);
     await world.panel.post('sim', { conflict: '' });
     await page.getByRole('button', { name: '重新检测', exact: true }).click();
     await seeButton(page, '已连接');
