@@ -1,4 +1,3 @@
 export { Nodes, type NodesProps } from './Nodes';
 export { NodeHeader, type NodeHeaderProps } from './NodeHeader';
 export { NODES_TEXT } from './nodesSession';
-export { readProxiesAnswer, type ProxiesAnswer } from './proxiesAnswer';

@@ -1,6 +1,8 @@
 import type { Route } from '@/app/route';
 import type { PanelHost } from '@/host/panel/types';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
+// Read the same way as by the connection's route follower.
+import { readProxiesAnswer, type ProxiesAnswer } from '@/vpn/proxiesAnswer';
 
 import {
   createProbeQueue,
@@ -14,7 +16,6 @@ import {
 import { nodeList, type NodeListing } from '../nodeList';
 import type { ProxyMap } from '../proxyMap';
 import { routeSteps } from '../routeSteps';
-import { readProxiesAnswer, type ProxiesAnswer } from './proxiesAnswer';
 
 /** A burst of results is written once, this long after its first result. */
 export const SAVE_DELAY_MS = 350;
@@ -282,7 +283,7 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
       }
       const route = inputs.initialRoute;
       if (initial && !inputs.connected && route.name !== '') {
-        const steps = routeSteps(answer.map, inputs.mode, route);
+        const steps = routeSteps(answer.proxies, inputs.mode, route);
         if (steps !== undefined && steps.length > 0) {
           for (const step of steps) {
             if (stale()) return undefined;
@@ -294,7 +295,7 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
           keys = answer.latencyKeys;
         }
       }
-      map = answer.map;
+      map = answer.proxies;
       publish({ ...reset, listing: listingOf(map), latencyKeys: keys });
       return map;
     } catch (failure) {
