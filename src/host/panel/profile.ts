@@ -22,7 +22,8 @@ export function isUsableProfile(body: string): boolean {
   if (body.trim() === '') return false;
   let doc: unknown;
   try {
-    doc = parse(body.replace(/^\uFEFF/, ''));
+    // Warnings would be logged with the offending line, and profile lines carry node passwords.
+    doc = parse(body.replace(/^\uFEFF/, ''), { logLevel: 'error' });
   } catch {
     return false;
   }
