@@ -6,3 +6,4 @@ export { AppUpdater } from './updater';
 export type { PanelAnswer, PanelHost, PanelRequest, PanelSettings } from './panel/types';
 export type { Mode, TunnelHost, TunnelState, TunnelStatus } from './tunnel/types';
 export type { ApkProgress, AppUpdaterHost, PrepareOutcome } from './updater/types';
+export type { Timers } from './timers';

@@ -1,10 +1,10 @@
 import type { Route } from '@/app/route';
 import type { Session } from '@/app/session';
 import type { PanelHost } from '@/host/panel/types';
+import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
 
 import type { Conflict } from './conflict';
-import type { Timers } from './timers';
 
 export type Stage = 'prepare' | 'authorize' | 'start' | 'stop';
 export type Sheet = 'closed' | 'list' | 'expired';

@@ -1,12 +1,12 @@
 // The controller against the browser's simulated core (not a script): the two must agree
 // on every text that passes between them.
+import { systemTimers } from '@/host/timers';
 import { readControl, type ControlSource, type SimControl } from '@/host/tunnel/sim/control';
 import { createSimCore } from '@/host/tunnel/sim/core';
 import { PANEL_PROFILE } from '@/host/tunnel/sim/fixtures';
 
 import { createConnectionController } from './connectionController';
 import { createHarness } from './testing/harness';
-import { systemTimers } from './timers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

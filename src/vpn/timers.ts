@@ -1,13 +1,4 @@
-/** The timer functions the controller runs on; tests pass fake ones. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import type { Timers } from '@/host/timers';
 
 /** Runs `run` once after `ms`; gives the action that cancels it (harmless once it ran). */
 export function after(timers: Timers, ms: number, run: () => void): () => void {

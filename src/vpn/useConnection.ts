@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { HomeProps } from '@/app/hostedScreens';
 import { Panel, Tunnel } from '@/host';
+import { systemTimers } from '@/host/timers';
 import {
   canUseSubscription,
   currentSubscription,
@@ -26,7 +27,6 @@ import type {
   SubscriptionLike,
 } from './connectionTypes';
 import { pendingExpiryStop, watchExpiryStop } from './expiryStop';
-import { systemTimers } from './timers';
 
 const subscriptions: SubscriptionCache<Subscription> = {
   currentSubscription: (session, client) => currentSubscription(session, client),

@@ -2,11 +2,11 @@
 // run under jest's fake timers. Host calls answer on their own unless a test holds them.
 import { EMPTY_ROUTE, type Route } from '@/app/route';
 import { createSession, type Session } from '@/app/session';
+import { systemTimers } from '@/host/timers';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
 
 import { createConnectionController, type ConnectionController } from '../connectionController';
 import type { ConnectionDeps, ConnectionInputs, ExpiryStopView, ProfileDownload, SubscriptionCache } from '../connectionTypes';
-import { systemTimers } from '../timers';
 
 export interface Held<T = unknown> {
   resolve(value: T): void;
