@@ -1,13 +1,4 @@
-/** The timer functions the frame needs, injected so tests drive them with fake timers. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { systemTimers, type Timers } from '@/host/timers';
 
 /** How long a button shows its confirmation in place of its label. */
 export const FLASH_MS = 1500;

@@ -1,6 +1,7 @@
+import { systemTimers, type Timers } from '@/host/timers';
 import { panelMessage } from '@/panel';
 
-import { FlashNotes, systemTimers, type Timers } from './flashNotes';
+import { FlashNotes } from './flashNotes';
 
 export const REFRESH_FALLBACK = '刷新失败，请重试';
 export const REFRESHED_NOTE = '已刷新';

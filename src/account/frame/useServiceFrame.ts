@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { Timers } from './flashNotes';
+import type { Timers } from '@/host/timers';
+
 import { ServiceFrame, type FrameView } from './serviceFrame';
 
 /** One frame for as long as the page is shown; closed (answers dropped, timers stopped) when it goes. */
