@@ -1,9 +1,10 @@
+import { systemTimers, type Timers } from '@/host/timers';
 import { PanelError } from '@/panel/PanelError';
 
 import { resolveAddress, withMetaFlag } from './address';
 import { isUsableProfile, subscriptionStatusFailure } from './profile';
 import { createRecordAccess, recordKey, routeKind, SESSION_KEY, type Stores } from './records';
-import { exchange, realTimers, type FetchLike, type Timers } from './transport';
+import { exchange, type FetchLike } from './transport';
 import type { PanelAnswer, PanelHost, PanelSettings } from './types';
 
 export interface PanelDeps {
@@ -24,7 +25,7 @@ function bodyHeaders(body: string): Record<string, string> {
 
 export function createPanel(deps: PanelDeps): PanelHost {
   const { settings, stores } = deps;
-  const timers = deps.timers ?? realTimers;
+  const timers = deps.timers ?? systemTimers;
   const records = createRecordAccess(stores);
 
   // Any misconfigured address (no panel set on a device, another scheme) reads as "cannot reach the panel".

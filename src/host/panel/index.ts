@@ -9,7 +9,7 @@ import type { PanelHost } from './types';
 
 export { createPanel, type PanelDeps } from './createPanel';
 export type { Stores, TextStore } from './records';
-export type { FetchLike, Timers } from './transport';
+export type { FetchLike } from './transport';
 
 const config = Constants.expoConfig;
 const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';

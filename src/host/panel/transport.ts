@@ -1,3 +1,4 @@
+import type { Timers } from '@/host/timers';
 import { PanelError } from '@/panel/PanelError';
 
 /** The slice of `fetch` the panel uses, so tests can script it. */
@@ -5,16 +6,6 @@ export type FetchLike = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
 ) => Promise<{ status: number; text(): Promise<string> }>;
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const realTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 // Android's HTTP stack names the cause in its message; the browser only says "Failed to fetch".
 const HINTS: ReadonlyArray<readonly [RegExp, string]> = [
