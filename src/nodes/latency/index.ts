@@ -9,4 +9,4 @@ export {
   type Latency,
 } from './latency';
 export { encodeDelays, readLatency, restoreDelays } from './record';
-export { createProbeQueue, MAX_PARALLEL_PROBES, NOTIFY_DELAY_MS, type ProbeQueue, type QueueTimers } from './probeQueue';
+export { createProbeQueue, MAX_PARALLEL_PROBES, NOTIFY_DELAY_MS, type ProbeQueue } from './probeQueue';

@@ -1,3 +1,4 @@
+import { systemTimers, type Timers } from '@/host/timers';
 import { failureCode } from '@/panel/PanelError';
 
 import { acceptDelay, type Latency } from './latency';
@@ -6,16 +7,6 @@ import { acceptDelay, type Latency } from './latency';
 export const MAX_PARALLEL_PROBES = 32;
 /** Progress reaches the screen at most once per this many ms while probes still run. */
 export const NOTIFY_DELAY_MS = 80;
-
-export interface QueueTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: QueueTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface ProbeQueue {
   /** Queues the names not queued yet. A batch (probe-all) while another batch runs is ignored. */
@@ -36,7 +27,7 @@ export function createProbeQueue(
   probe: (name: string) => PromiseLike<string>,
   onResult: (key: string, latency: Latency) => void,
   onChange: (pending: Set<string>, batch: boolean) => void,
-  timers: QueueTimers = globalTimers,
+  timers: Timers = systemTimers,
 ): ProbeQueue {
   // Every pending name with the key it was queued under; Map order is arrival order.
   const pending = new Map<string, string>();

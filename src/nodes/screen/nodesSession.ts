@@ -1,5 +1,6 @@
 import type { Route } from '@/app/route';
 import type { PanelHost } from '@/host/panel/types';
+import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
 // Read the same way as by the connection's route follower.
 import { readProxiesAnswer, type ProxiesAnswer } from '@/vpn/proxiesAnswer';
@@ -11,7 +12,6 @@ import {
   restoreDelays,
   type Latency,
   type ProbeQueue,
-  type QueueTimers,
 } from '../latency';
 import { nodeList, type NodeListing } from '../nodeList';
 import type { ProxyMap } from '../proxyMap';
@@ -46,7 +46,7 @@ export interface NodesInputs {
 export interface NodesDeps {
   readonly tunnel: Pick<TunnelHost, 'action'>;
   readonly panel: Pick<PanelHost, 'loadLatencies' | 'saveLatencies'>;
-  readonly timers: QueueTimers;
+  readonly timers: Timers;
 }
 
 /** What the screen draws. A new object whenever anything in it changes. */

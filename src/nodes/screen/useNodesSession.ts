@@ -1,16 +1,14 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Panel, Tunnel } from '@/host';
+import { systemTimers } from '@/host/timers';
 
 import { createNodesSession, type NodesDeps, type NodesInputs, type NodesSession, type NodesState } from './nodesSession';
 
 const hostDeps: NodesDeps = {
   tunnel: Tunnel,
   panel: Panel,
-  timers: {
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+  timers: systemTimers,
 };
 
 /** The list's session for this account: started when shown, ended when gone, fresh for a new account. */
