@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import type { Session } from '@/app/session';
 import { Panel, Tunnel } from '@/host';
+import { systemTimers } from '@/host/timers';
 import {
   currentSubscription,
   invalidatePreview,
@@ -40,10 +41,7 @@ export function liveDeps(session: Session, host: () => StoreHost): StoreDeps {
       stopExpiredVpn: (subscription) => stopExpiredVpn(subscription, Tunnel),
     },
     now: () => Date.now(),
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: systemTimers,
     notify: (text) => host().notify(text),
     exit: (expired) => host().exit(expired),
     view: () => ({ tab: host().tab, page: host().page }),

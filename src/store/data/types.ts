@@ -1,4 +1,5 @@
 import type { PanelHost } from '@/host/panel/types';
+import type { Timers } from '@/host/timers';
 import type { Subscription } from '@/panel';
 
 import type { OrderRow } from '../records/orders';
@@ -23,10 +24,7 @@ export interface StoreSubscriptions {
   stopExpiredVpn(subscription: Subscription): Promise<boolean> | undefined;
 }
 
-export interface StoreTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type StoreTimers = Timers;
 
 export interface StoreDeps {
   readonly email: string;
