@@ -146,3 +146,17 @@ scenario('an unpaid order is cancelled from the orders page', async (world) => {
   assert.equal(orders.length, 1);
   assert.equal(orders[0]?.status, 2);
 });
+
+scenario("a hidden plan is offered only to its holder, who can renew it; a sold-out plan cannot be picked", async (world) => {
+  const other = await signedIn(world);
+  await tab(other, '套餐');
+  await other.getByRole('radio', { name: '季度特惠，已售罄' }).waitFor();
+  assert.ok(await other.getByRole('radio', { name: '季度特惠，已售罄' }).isDisabled());
+  assert.equal(await other.getByRole('radio', { name: /^老用户专享，/ }).count(), 0);
+
+  const holder = await signedIn(world, 'renew@example.com');
+  await confirmPlan(holder, '老用户专享', '年付');
+  const order = await placeOrder(world, holder);
+  assert.equal(order.planId, 5);
+  assert.equal((await panelOrders(world)).length, 1);
+});

@@ -9,7 +9,7 @@ import { CardButton } from '@/ui/CardButton';
 import { theme } from '@/ui/theme';
 
 import { accountLoadError, useStoreData, type SubPage } from './data';
-import { chosenMethod, currentPlanRow, priceShown, priceToPay, resetOffer, submitLabel } from './flow/purchaseState';
+import { chosenMethod, currentPlanRow, priceShown, priceToPay, resetOffer, submitLabel, withOwnPlan } from './flow/purchaseState';
 import { usePurchaseFlow } from './flow/usePurchaseFlow';
 import { OrdersPage } from './orders/OrdersPage';
 import { PAGE_SIZE, purchaseTitle } from './orders/orderList';
@@ -54,7 +54,8 @@ export default function Account(props: AccountProps) {
     rememberPeriod: choice.remember,
   });
 
-  const { subscription, plans, methods, busy, message, guard } = state;
+  const { subscription, methods, busy, message, guard } = state;
+  const plans = useMemo(() => withOwnPlan(state.plans, subscription), [state.plans, subscription]);
   const now = Date.now();
   const currentPlan = currentPlanRow(plans, subscription);
   const loadError = accountLoadError(state.loadErrors, tab, subPage);

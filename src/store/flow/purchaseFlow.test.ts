@@ -2,7 +2,7 @@ import { flowWorld, type FlowWorld } from '../testing/flowHarness';
 import type { StorePanelSeed } from '../testing/storePanel';
 import type { PlanRow } from '../records';
 
-import { chosenMethod, INITIAL_PURCHASE, resetOffer, submitLabel } from './purchaseState';
+import { chosenMethod, INITIAL_PURCHASE, resetOffer, submitLabel, withOwnPlan } from './purchaseState';
 import { TEXTS } from './purchaseFlow';
 
 jest.useFakeTimers();
@@ -207,6 +207,17 @@ describe('submitting an order', () => {
     const second = world.store.run(() => world.flow.submitOrder());
     await Promise.all([first, second]);
     expect(world.panel.orders).toHaveLength(1);
+  });
+
+  test("the user's own hidden plan, missing from the panel's list, is renewed from the subscription's plan record", async () => {
+    const own = { id: 5, name: '老用户专享', month_price: 800, show: 0, renew: 1 };
+    const world = await flowWorld(seed({ plans: [...PLANS, own], subscription: { plan_id: 5, plan: own } }));
+    expect(world.store.state().plans.map((row) => row.id)).not.toContain(5);
+    const row = withOwnPlan(world.store.state().plans, world.store.state().subscription).find((p) => p.id === 5);
+    if (!row) throw new Error('own plan not offered');
+    world.flow.openConfirm(row, 'month_price');
+    await submit(world);
+    expect(world.panel.orders[0]).toMatchObject({ plan_id: 5, total_amount: 800 });
   });
 
   test('an order whose amount differs from the price to pay is not paid', async () => {

@@ -30,6 +30,7 @@ import {
   INITIAL_PURCHASE,
   priceShown,
   priceToPay,
+  withOwnPlan,
   type PaymentSheetState,
   type PurchaseState,
 } from './purchaseState';
@@ -156,7 +157,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     const shown = priceShown(confirmation);
 
     if (!reset) {
-      const plan = data.plans.find((row) => row.id === shownPlan.id);
+      const plan = withOwnPlan(data.plans, data.subscription).find((row) => row.id === shownPlan.id);
       if (!plan || planSale(plan, data.subscription?.plan_id) !== 'available' || plan[period] !== shown) {
         closeConfirm();
         message(TEXTS.planChanged);
@@ -219,7 +220,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
         message(TEXTS.accountUpdating);
         return;
       }
-      const fresh = plans.find((row) => row.id === shownPlan.id);
+      const fresh = withOwnPlan(plans, subscription).find((row) => row.id === shownPlan.id);
       if (!cents(shown) || !resetMatches(subscription, fresh, shown, deps.now())) {
         closeConfirm();
         message(TEXTS.resetChanged);

@@ -1,8 +1,8 @@
 /** The purchase flow's own state and the values the confirmation derives from it. */
-import type { Subscription } from '@/panel';
+import { isRecord, type Subscription } from '@/panel';
 
 import type { Checkout, ExpectedOrder, PaymentMethod } from '../payment';
-import { canReset, cents, wholeNumber, type OrderRow, type PeriodKey, type PlanRow } from '../records';
+import { canReset, cents, planRows, wholeNumber, type OrderRow, type PeriodKey, type PlanRow } from '../records';
 
 export interface Confirmation {
   readonly plan: PlanRow;
@@ -71,10 +71,27 @@ export function resetPriceOf(subscription: Subscription | undefined, plan: PlanR
   return wholeNumber(own !== undefined && own !== null ? own : plan?.reset_price);
 }
 
-/** The plan row the user holds, when the subscription names one among the plans. */
+/**
+ * The plans with the user's own plan added from the subscription's plan record when the
+ * panel's list leaves it out: panels list only plans on show, so a hidden plan that its
+ * holder may still renew reaches the client only that way.
+ */
+export function withOwnPlan(plans: readonly PlanRow[], subscription: Subscription | undefined): readonly PlanRow[] {
+  const id = subscription?.plan_id;
+  const record = subscription?.plan;
+  if (id === undefined || !isRecord(record) || plans.some((plan) => plan.id === id)) return plans;
+  try {
+    const [own] = planRows(record);
+    return own?.id === id ? [...plans, own] : plans;
+  } catch {
+    return plans;
+  }
+}
+
+/** The plan row the user holds, when the subscription names one. */
 export function currentPlanRow(plans: readonly PlanRow[], subscription: Subscription | undefined): PlanRow | undefined {
   const id = subscription?.plan_id;
-  return id === undefined ? undefined : plans.find((plan) => plan.id === id);
+  return id === undefined ? undefined : withOwnPlan(plans, subscription).find((plan) => plan.id === id);
 }
 
 /**

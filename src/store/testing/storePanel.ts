@@ -80,7 +80,8 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
   function answer(path: string, input: Record<string, string>): PanelAnswer {
     switch (path) {
       case 'user/plan/fetch':
-        return ok(plans);
+        // As deployed panels do, the list holds only plans on show.
+        return ok(plans.filter((plan) => plan.show !== 0));
       case 'user/order/getPaymentMethod':
         return ok(methods);
       case 'user/order/fetch':
