@@ -1,4 +1,5 @@
 import { Panel } from '../panel';
+import { systemTimers } from '../timers';
 import { createControlSource } from './sim/control';
 import { createSimCore } from './sim/core';
 import type { TunnelHost } from './types';
@@ -32,9 +33,6 @@ async function loadControl(): Promise<unknown> {
 
 export const Tunnel: TunnelHost = createSimCore({
   now: () => Date.now(),
-  timers: {
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+  timers: systemTimers,
   control: createControlSource(loadControl, () => Date.now()),
 });

@@ -1,3 +1,4 @@
+import type { Timers } from '@/host/timers';
 import { PanelError } from '@/panel/PanelError';
 
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
@@ -6,14 +7,9 @@ import { initialSelection, preselect, proxiesAnswer, selectMember, type Selectio
 import { parseProfile, type CoreProfile, type ProfileResult } from './profile';
 import { simulatedSpeed } from './speed';
 
-export interface SimTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface SimCoreDeps {
   now(): number;
-  timers: SimTimers;
+  timers: Timers;
   control: ControlSource;
 }
 
