@@ -1,4 +1,5 @@
 import type { Route } from '@/app/route';
+import { systemTimers as timers } from '@/host/timers';
 
 import { fakeCore, fakeLatencyStore, smallProfile } from './fakeCore';
 import { createNodesSession, NODES_TEXT, REFRESH_MS, SAVE_DELAY_MS, type NodesInputs } from './nodesSession';
@@ -6,11 +7,6 @@ import { createNodesSession, NODES_TEXT, REFRESH_MS, SAVE_DELAY_MS, type NodesIn
 const HK1 = '🇭🇰 香港 01';
 const HK2 = '🇭🇰 香港 02';
 const JP1 = '🇯🇵 日本 01';
-
-const timers = {
-  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

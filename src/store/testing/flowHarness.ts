@@ -2,6 +2,7 @@
  * The store's data layer and purchase flow on a fake panel, under jest's fake timers.
  * Call `jest.useFakeTimers()` in the test file first.
  */
+import { systemTimers } from '@/host/timers';
 import type { Subscription } from '@/panel';
 
 import { createStoreData, type StoreData } from '../data/storeData';
@@ -53,10 +54,7 @@ export async function flowWorld(seed: StorePanelSeed, options: { storedText?: st
       stopExpiredVpn: () => undefined,
     },
     now: () => Date.now(),
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: systemTimers,
     notify: (text) => notices.push(text),
     exit: (expired) => exits.push(expired),
     view: () => ({ tab: 1, page: '' }),

@@ -3,6 +3,7 @@
  * a subscription cache, storage in memory, and the global (fake) timers.
  */
 import type { PanelAnswer } from '@/host/panel/types';
+import { systemTimers } from '@/host/timers';
 import { PanelError, type Subscription } from '@/panel';
 
 import type { SubPage, Tab } from '../loadErrors';
@@ -126,7 +127,7 @@ export function storeHarness(options: { orders?: unknown[]; stored?: string } = 
     },
     subscriptions,
     now: () => harness.now,
-    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
+    timers: systemTimers,
     notify: harness.notify,
     exit: harness.exit,
     view: () => harness.view,
