@@ -1,7 +1,7 @@
 import type { Mode } from '@/host/tunnel/types';
+import type { Latency } from '@/nodes/latency';
 
-/** A measured latency, or the probe's verdict. */
-export type Latency = '超时' | '失败' | { readonly measuredMs: number; readonly displayMs: number };
+export type { Latency };
 
 /** The node (or automatic group) that carries traffic, as the shell holds it for the home screen. */
 export interface Route {
