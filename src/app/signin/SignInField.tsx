@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
     borderColor: theme.line,
     backgroundColor: '#f8faff',
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, color: theme.ink },
+  // The box's blue border marks the focus; the browser's own ring would draw a second frame inside it.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, color: theme.ink, outlineStyle: 'solid', outlineWidth: 0 },
   suffix: {
     maxWidth: '50%',
     flexShrink: 1,
