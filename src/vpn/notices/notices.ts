@@ -2,7 +2,7 @@ import type { ChildNode } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
 import type { PanelRequest } from '@/host/panel/types';
-import { isGiven, isRecord, member, parsePanel, PanelError, trimText } from '@/panel';
+import { firstPresent, isGiven, isRecord, parsePanel, PanelError, trimText } from '@/panel';
 
 /** A panel notice, normalised: the rest of the client reads only these names. */
 export interface Notice {
@@ -59,14 +59,6 @@ export function noticeTitle(html: string): string {
   let text = parts.join('');
   for (const [entity, character] of ENTITIES) text = text.split(entity).join(character);
   return trimText(text);
-}
-
-function firstPresent(entry: unknown, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = member(entry, key);
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 function asText(value: unknown): string {
