@@ -1,14 +1,7 @@
 /** @jest-environment node */
-import { startTestPanel, type TestPanel } from './testing';
+import { sharedTestPanel } from './testing';
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel();
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);

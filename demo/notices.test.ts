@@ -3,16 +3,9 @@ import { parsePanel } from '@/panel';
 import { readNotices } from '@/vpn/notices/notices';
 import { htmlBlocks } from '@/ui/richText/walk';
 
-import { startTestPanel, type TestPanel } from './testing';
+import { sharedTestPanel } from './testing';
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel();
 
 async function notices(page?: number) {
   const token = await t.login('demo@example.com');

@@ -1,14 +1,7 @@
 /** @jest-environment node */
-import { startTestPanel, type TestPanel } from './testing';
+import { sharedTestPanel } from './testing';
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel();
 
 const post = (path: string, form: Record<string, string>) => t.request(`/api/v1/passport/${path}`, { form });
 const sendCode = (email: string, isforget = '0') => post('comm/sendEmailVerify', { email, isforget });

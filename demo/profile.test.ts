@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { parse } from 'yaml';
 import { resetDay, shanghaiDate, trafficText } from './format';
-import { startTestPanel, type TestPanel } from './testing';
+import { sharedTestPanel, startTestPanel } from './testing';
 
 interface Profile {
   proxies: { name: string; type: string; server: string; port: number; cipher?: string }[];
@@ -9,11 +9,7 @@ interface Profile {
   rules: string[];
 }
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
+const t = sharedTestPanel({}, { reset: false });
 
 async function subscribeUrl(email: string): Promise<string> {
   const token = await t.login(email);

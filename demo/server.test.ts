@@ -1,17 +1,9 @@
 /** @jest-environment node */
 import { startDemoPanel } from './server';
-import { send, startTestPanel, type TestPanel } from './testing';
+import { api, send, sharedTestPanel, startTestPanel } from './testing';
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel();
 
-const api = (path: string): string => `/api/v1/${path}`;
 
 describe('envelopes and statuses', () => {
   test.each([

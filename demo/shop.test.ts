@@ -1,16 +1,8 @@
 /** @jest-environment node */
-import { startTestPanel, type TestPanel } from './testing';
+import { api, sharedTestPanel } from './testing';
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel();
 
-const api = (path: string): string => `/api/v1/${path}`;
 type Json = Record<string, unknown>;
 const dataOf = (answer: { json: unknown }): unknown => (answer.json as { data?: unknown }).data;
 

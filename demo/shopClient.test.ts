@@ -6,17 +6,10 @@ import { normalizeSubscription, PanelError } from '@/panel';
 import { createStoreData, type StoreData } from '@/store/data/storeData';
 import { purchaseDriver } from '@/store/data/testing/purchaseDriver';
 
-import { send, startTestPanel, type TestPanel } from './testing';
+import { send, sharedTestPanel } from './testing';
 
 let clock = Date.UTC(2026, 5, 15, 4, 0, 0);
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel({ now: () => clock });
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel({ now: () => clock });
 
 const EMAIL = 'demo@example.com';
 

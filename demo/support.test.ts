@@ -1,17 +1,9 @@
 /** @jest-environment node */
 import { DEFAULT_STAFF_REPLY_MS, INVITE_CODE_LIMIT } from './support';
-import { startTestPanel, type TestPanel } from './testing';
+import { api, sharedTestPanel } from './testing';
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
-beforeEach(async () => {
-  await t.control('reset');
-});
+const t = sharedTestPanel();
 
-const api = (path: string): string => `/api/v1/${path}`;
 type Row = Record<string, unknown>;
 
 async function data(path: string, token: string, body?: unknown): Promise<unknown> {

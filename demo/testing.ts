@@ -84,3 +84,36 @@ export async function startTestPanel(options: DemoPanelOptions = {}): Promise<Te
     control: (action, body = {}) => request(`/__test/${action}`, { body }),
   };
 }
+
+/** A path under the panel's API root. */
+export const api = (path: string): string => `/api/v1/${path}`;
+
+/**
+ * One panel for the whole test file: started before its first test, closed after its last
+ * and, unless `reset` is false, reset before each test. Call it at the top of the file.
+ */
+export function sharedTestPanel(options: DemoPanelOptions = {}, { reset = true } = {}): TestPanel {
+  let current: TestPanel | undefined;
+  const live = (): TestPanel => {
+    if (current === undefined) throw new Error('the shared test panel is used before it started');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestPanel(options);
+  });
+  afterAll(() => current?.panel.close());
+  if (reset) {
+    beforeEach(async () => {
+      await live().control('reset');
+    });
+  }
+  return {
+    get panel() {
+      return live().panel;
+    },
+    advance: (ms) => live().advance(ms),
+    request: (path, init) => live().request(path, init),
+    login: (email, password) => live().login(email, password),
+    control: (action, body) => live().control(action, body),
+  };
+}

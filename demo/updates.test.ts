@@ -4,7 +4,7 @@ import { get } from 'node:http';
 
 import { readManifest, type UpdateSettings } from '@/update/manifest';
 
-import { startTestPanel, type TestPanel } from './testing';
+import { sharedTestPanel } from './testing';
 import { PACKAGE_BYTES } from './updates';
 
 // The demo build's settings, as app.json sets them.
@@ -17,13 +17,8 @@ const SETTINGS: UpdateSettings = {
   customUpdate: false,
 };
 
-let t: TestPanel;
-beforeAll(async () => {
-  t = await startTestPanel();
-});
-afterAll(() => t.panel.close());
+const t = sharedTestPanel();
 beforeEach(async () => {
-  await t.control('reset');
   await t.control('update', { offer: true });
 });
 
