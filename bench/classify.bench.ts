@@ -2,14 +2,7 @@
 // classifying a short plain one. Texts are cut to 300 characters and every pattern gap is
 // bounded, so the ratio should stay small whatever the panel sends.
 import { classifyFailure } from '../src/panel/classify';
-
-interface Row {
-  name: string;
-  value: number;
-  reference: number;
-  unit: string;
-  goal: string;
-}
+import type { BenchRow } from './run';
 
 const SIZE = 100_000;
 const fill = (unit: string): string => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
@@ -47,7 +40,7 @@ function timePerCall(call: () => void): number {
   return samples[Math.floor(samples.length / 2)] ?? 0;
 }
 
-export async function run(): Promise<Row[]> {
+export async function run(): Promise<BenchRow[]> {
   const [plainEndpoint, plainStatus, plainParsed] = PLAIN;
   const reference = timePerCall(() => {
     classifyFailure(plainEndpoint, plainStatus, plainParsed);

@@ -16,13 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoPanel } from '../demo/server';
 import { bin, findChromium, root, run as runCommand } from '../scripts/ensure.mjs';
 
-interface Row {
-  name: string;
-  value: number;
-  reference: number;
-  unit: string;
-  goal: string;
-}
+import type { BenchRow } from './run';
 
 const PROBES = 2000;
 const PARALLEL = 32;
@@ -195,7 +189,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export async function run(): Promise<Row[]> {
+export async function run(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank');
@@ -204,7 +198,7 @@ export async function run(): Promise<Row[]> {
   exportWeb(root, appDist);
   writeBlankApp(blankDir);
   exportWeb(blankDir, blankDist);
-  const rows: Row[] = [
+  const rows: BenchRow[] = [
     {
       name: 'web bundle gzip size (blank Expo app as reference)',
       value: gzipKb(appDist),

@@ -7,14 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { flagCode, isNodeNotice, nodeList, readProxyMap, type ProxyMap } from '@/nodes';
 import { NOTICE_PATTERNS } from '@/nodes/notice';
 import { REGION_WORDS } from '@/nodes/flags/regionTables';
-
-interface Row {
-  name: string;
-  value: number;
-  reference: number;
-  unit: string;
-  goal: string;
-}
+import type { BenchRow } from './run';
 
 const REGIONS = ['香港', '日本', '美国', '新加坡', '台湾', '韩国', '英国', '德国', '法国', '荷兰'];
 
@@ -95,7 +88,7 @@ function allPatterns(name: string): void {
   flagCode({ name });
 }
 
-export async function run(): Promise<Row[]> {
+export async function run(): Promise<BenchRow[]> {
   const small = profile(500, 5);
   const large = profile(5000, 50);
   // Warm the engine on both before measuring either.

@@ -8,14 +8,7 @@ import { createProbeQueue, MAX_PARALLEL_PROBES } from '../src/nodes/latency';
 import { NOTIFY_DELAY_MS } from '../src/nodes/latency/probeQueue';
 import { readControl, type ControlSource } from '../src/host/tunnel/sim/control';
 import { createSimCore } from '../src/host/tunnel/sim/core';
-
-interface Row {
-  name: string;
-  value: number;
-  reference: number;
-  unit: string;
-  goal: string;
-}
+import type { BenchRow } from './run';
 
 const NODES = 2000;
 const PROBE_MS = 200;
@@ -70,7 +63,7 @@ function profile(count: number): string {
   ].join('\n');
 }
 
-export async function run(): Promise<Row[]> {
+export async function run(): Promise<BenchRow[]> {
   const clock = new VirtualClock();
   const control = readControl({ defaultLatency: [PROBE_MS, PROBE_MS], connectDelayMs: 0 });
   const source: ControlSource = { get: () => Promise.resolve(control), latest: () => control };
