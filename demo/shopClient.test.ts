@@ -5,6 +5,7 @@ import type { PanelRequest } from '@/host/panel/types';
 import { normalizeSubscription, PanelError } from '@/panel';
 import { createStoreData, type StoreData } from '@/store/data/storeData';
 import { purchaseDriver } from '@/store/data/testing/purchaseDriver';
+import { readingSubscriptions } from '@/store/data/testing/subscriptions';
 
 import { send, sharedTestPanel } from './testing';
 
@@ -35,15 +36,7 @@ async function shownStore(): Promise<{ data: StoreData; tick: () => Promise<void
     email: EMAIL,
     token,
     panel: { request, loadGuard: async () => kept, saveGuard: async (_e, text) => void (kept = text) },
-    subscriptions: {
-      takeInitial: () => undefined,
-      current: async () => normalizeSubscription(await request('user/getSubscribe', '', token), EMAIL),
-      preview: async () => 'profile',
-      syncPreview: () => undefined,
-      invalidatePreview: () => undefined,
-      isCurrentPreview: () => true,
-      stopExpiredVpn: () => undefined,
-    },
+    subscriptions: readingSubscriptions(async () => normalizeSubscription(await request('user/getSubscribe', '', token), EMAIL)),
     now: () => clock,
     timers: { setTimeout: () => 0, clearTimeout: () => undefined },
     notify: () => undefined,

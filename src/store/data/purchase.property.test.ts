@@ -7,8 +7,6 @@
  */
 import fc from 'fast-check';
 
-import type { Subscription } from '@/panel';
-
 import { findPurchase } from '../payment/payment';
 import { orderRows, type OrderChoice } from '../records/orders';
 
@@ -16,6 +14,7 @@ import { createStoreData, type StoreData } from './storeData';
 import { readStoredRecord, storedText } from './storedRecord';
 import { purchaseDriver } from './testing/purchaseDriver';
 import { PRICES, ScriptedShop } from './testing/scriptedShop';
+import { readingSubscriptions } from './testing/subscriptions';
 import type { StoreDeps } from './types';
 
 const INTENTS: readonly OrderChoice[] = [
@@ -88,15 +87,7 @@ function world(onePending: boolean) {
           device.text = text;
         },
       },
-      subscriptions: {
-        takeInitial: () => undefined,
-        current: async (): Promise<Subscription> => shop.subscription(),
-        preview: async () => 'profile',
-        syncPreview: () => undefined,
-        invalidatePreview: () => undefined,
-        isCurrentPreview: () => true,
-        stopExpiredVpn: () => undefined,
-      },
+      subscriptions: readingSubscriptions(async () => shop.subscription()),
       now: () => clock,
       timers: {
         setTimeout: (run, ms) => {

@@ -6,6 +6,7 @@ import { systemTimers } from '@/host/timers';
 import type { Subscription } from '@/panel';
 
 import { createStoreData, type StoreData } from '../data/storeData';
+import { readingSubscriptions } from '../data/testing/subscriptions';
 import type { StoreDeps } from '../data/types';
 import { createPurchaseFlow, type PurchaseFlow } from '../flow/purchaseFlow';
 import type { PeriodKey } from '../records';
@@ -44,15 +45,7 @@ export async function flowWorld(seed: StorePanelSeed, options: { storedText?: st
     email: 'demo@example.com',
     token: 'secret-token',
     panel: panel.panel,
-    subscriptions: {
-      takeInitial: () => undefined,
-      current: async () => read(),
-      preview: () => Promise.resolve(''),
-      syncPreview: () => undefined,
-      invalidatePreview: () => undefined,
-      isCurrentPreview: () => true,
-      stopExpiredVpn: () => undefined,
-    },
+    subscriptions: readingSubscriptions(async () => read()),
     now: () => Date.now(),
     timers: systemTimers,
     notify: (text) => notices.push(text),
