@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { insideRoundedRect } from './pressArea';
+import { insideRoundedRect, touchPoint, type Point } from './pressArea';
 import { theme } from './theme';
 
 export type CardButtonProps = {
@@ -24,16 +24,6 @@ export type CardButtonProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-type Point = { x: number; y: number };
-
-/** The touch position within the button, or undefined for a press without one (accessibility, keyboard). */
-function touchPoint(event: GestureResponderEvent | undefined): Point | undefined {
-  const native: Partial<GestureResponderEvent['nativeEvent']> | undefined = event?.nativeEvent;
-  const x = native?.locationX;
-  const y = native?.locationY;
-  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
-}
 
 /**
  * A rounded card button whose corners really are round: a touch that begins or ends in a

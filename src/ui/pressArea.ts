@@ -1,3 +1,15 @@
+import type { GestureResponderEvent } from 'react-native';
+
+export type Point = { readonly x: number; readonly y: number };
+
+/** The touch position within the pressed view, or undefined for a press without one (accessibility, keyboard). */
+export function touchPoint(event: GestureResponderEvent | undefined): Point | undefined {
+  const native: Partial<GestureResponderEvent['nativeEvent']> | undefined = event?.nativeEvent;
+  const x = native?.locationX;
+  const y = native?.locationY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
+}
+
 /** Corner radius of a card button, as its press area sees it. */
 export function cornerRadius(width: number, height: number): number {
   return Math.min(14, width / 2, height / 2);

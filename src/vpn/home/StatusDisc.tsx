@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Icon, iconSource } from '@/ui/Icon';
+import { touchPoint } from '@/ui/pressArea';
 import { Spin } from '@/ui/Spin';
 import { theme } from '@/ui/theme';
 
@@ -11,15 +12,6 @@ export const BUTTON_SIZE = 128;
 const PLATE = 172;
 const RINGS = [204, 236, 268];
 export const CONNECTED_GREEN = '#12a27a';
-
-type Point = { x: number; y: number };
-
-function touchPoint(event: GestureResponderEvent | undefined): Point | undefined {
-  const native: Partial<GestureResponderEvent['nativeEvent']> | undefined = event?.nativeEvent;
-  const x = native?.locationX;
-  const y = native?.locationY;
-  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
-}
 
 export type StatusDiscProps = {
   view: HomeView;
