@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import type { PanelAnswer } from '@/host/panel/types';
 import { PanelError } from '@/panel/PanelError';
+import { deferred } from '@/testing/deferred';
 
 import { createSession, sessionRecord } from './session';
 import Shell from './Shell';
@@ -61,12 +62,6 @@ jest.mock('@/store/Account', () => {
 
 const EMAIL = 'ada@example.com';
 const SAVED = sessionRecord(createSession(EMAIL, 'tok'), true);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** A shell on fakes whose record loads and subscription reads the test can hold back. */
 function setup(loads: (string | Promise<string>)[], saveFails?: Error) {

@@ -4,6 +4,7 @@ import type { SignInPage } from '@/app/auth';
 import type { SignInPageProps } from '@/app/hostedScreens';
 import { ok } from '@/app/testing/panelScript';
 import { Panel, type PanelAnswer, type PanelHost } from '@/host';
+import { deferred } from '@/testing/deferred';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -29,12 +30,6 @@ const refusal = (message: string, status = 500) => ({ status, body: JSON.stringi
 const config = (data: object) => ok({ is_email_verify: 0, is_invite_force: 0, email_whitelist_suffix: 0, ...data });
 const granted = ok({ token: 'a1b2', auth_data: 'jwt-1' });
 const account = (email: string) => ok({ email });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function renderPage(page: SignInPage, more: Partial<SignInPageProps> = {}) {
   const props: SignInPageProps = {

@@ -1,28 +1,13 @@
 import { putInitialSubscription, dropInitialSubscription, takeInitialSubscriptionEntry } from '@/app/initialSubscription';
 import { createSession, type Session } from '@/app/session';
 import type { PanelAnswer } from '@/host/panel/types';
+import { deferred, type Deferred } from '@/testing/deferred';
 
 import { PanelError } from '../PanelError';
 import type { Subscription } from '../subscription';
 
 import { createSubscriptionCache, PREVIEW_MS, type SubscriptionCache } from './cache';
 import type { SubscriptionClient } from './readNodes';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A panel whose every request and download waits until the test answers it. */
 function fakeClient(panelUrl = 'https://panel.example') {

@@ -1,25 +1,12 @@
 // Scripted stand-ins for the checker's host modules, timers and app state.
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
 import type { ApkProgress, AppUpdaterHost } from '@/host/updater/types';
+import { deferred, type Deferred } from '@/testing/deferred';
 
 import { createUpdateChecker, type UpdateCheckerDeps } from '../checker';
 import type { UpdateSettings } from '../manifest';
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 export const SETTINGS: UpdateSettings = {
   panelUrl: 'https://panel.example.com',

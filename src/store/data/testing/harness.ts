@@ -16,21 +16,7 @@ export const refused = (message: string, status = 500): PanelAnswer => ({ status
 export type Reply = PanelAnswer | Error | Promise<PanelAnswer>;
 export type Handler = (body: string) => Reply;
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/testing/deferred';
 
 export const subscription = (fields: Partial<Subscription> & Record<string, unknown> = {}): Subscription => ({
   plan_id: 1,
