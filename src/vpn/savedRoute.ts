@@ -1,8 +1,7 @@
 import type { Route } from '@/app/route';
+import { isMode } from '@/host/tunnel/mode';
 import { isNodeNotice, readLatency } from '@/nodes';
 import { isBlank, isRecord } from '@/panel';
-
-import { isMode } from './tunnelStatus';
 
 /** The text kept for a route: its JSON with mode `rule`, fields without value left out. */
 export function savedRouteText(route: Route): string {

@@ -1,3 +1,4 @@
+import { isMode } from '@/host/tunnel/mode';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
 import { isRecord } from '@/panel';
 import { PanelError } from '@/panel/PanelError';
@@ -17,11 +18,6 @@ export function speedRates(speed: string | undefined): { up?: string; down?: str
   if (!match) return {};
   const [, up, down] = match;
   return { ...(up ? { up } : {}), ...(down ? { down } : {}) };
-}
-
-/** One of the two routing modes. */
-export function isMode(value: unknown): value is Mode {
-  return value === 'rule' || value === 'global';
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Timers } from '@/host/timers';
 import { PanelError } from '@/panel/PanelError';
 
+import { isMode } from '../mode';
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
 import { DEFAULT_CONTROL, nodeProbe, type ControlSource } from './control';
 import { initialSelection, preselect, proxiesAnswer, selectMember, type Selection } from './groups';
@@ -20,10 +21,6 @@ export const AUTH_WAIT_MS = 10000;
 export const STOP_DELAY_MS = 200;
 /** A batch of probes shares one read of the control. */
 const CONTROL_REUSE_MS = 1000;
-
-function isMode(value: unknown): value is Mode {
-  return value === 'rule' || value === 'global';
-}
 
 /**
  * The browser's stand-in for the device VPN and its proxy core. Pure state and timers:
