@@ -3,7 +3,7 @@ export { trimText, isBlank, isGiven, isNonEmpty, isRecord, member, firstPresent,
 export { MESSAGES, ENDPOINT_LABELS, messageOf, labelOf } from './messages';
 export type { MessageCode, LabelledEndpoint } from './messages';
 export type { FailureCode } from './classify';
-export { parsePanel, panelRecord, endpointOf, contentOf } from './parse';
+export { parsePanel, panelRecord, endpointOf, contentOf, dataMemberOf } from './parse';
 export { panelMessage } from './message';
 export {
   normalizeSubscription,

@@ -88,6 +88,11 @@ export function contentOf(parsed: unknown): unknown {
   return data !== undefined && data !== null ? data : parsed;
 }
 
+/** The answer's own `data` member whenever it has one (even null), else the parsed answer itself. */
+export function dataMemberOf(parsed: unknown): unknown {
+  return isRecord(parsed) && Object.prototype.hasOwnProperty.call(parsed, 'data') ? parsed.data : parsed;
+}
+
 function fails(endpoint: string, ok: boolean, parsed: unknown, embedded: number | undefined): boolean {
   const data = member(parsed, 'data');
   const passport = endpoint.startsWith('passport/');
@@ -127,7 +132,7 @@ export function parsePanel(endpoint: string, answer: PanelAnswer): unknown {
 /** The answer's data record: its `data` member when it has one (even null), else the answer itself. */
 export function panelRecord(endpoint: string, answer: PanelAnswer): Record<string, unknown> {
   const parsed = parsePanel(endpoint, answer);
-  const record = isRecord(parsed) && Object.prototype.hasOwnProperty.call(parsed, 'data') ? parsed.data : parsed;
+  const record = dataMemberOf(parsed);
   if (!isRecord(record)) throw new PanelError('INVALID_RESPONSE');
   return record;
 }

@@ -1,5 +1,5 @@
 /** How store requests are written and what each store path's answer must hold. */
-import { endpointOf, member } from '@/panel';
+import { dataMemberOf, endpointOf, member } from '@/panel';
 
 import { invalidAnswer } from '../records/invalid';
 import { orderId } from '../records/orders';
@@ -16,10 +16,6 @@ export function requestBody(path: string, fields?: Fields): string {
     .join('&');
 }
 
-function hasData(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && Object.prototype.hasOwnProperty.call(answer, 'data');
-}
-
 /** A query field of a path, as `id` in `ticket/fetch?id=3`. */
 function hasQueryField(path: string, name: string): boolean {
   const query = path.indexOf('?');
@@ -32,7 +28,7 @@ export function requestResult(path: string, parsed: unknown): unknown {
   const data = member(parsed, 'data');
   switch (endpoint) {
     case 'coupon/check':
-      return hasData(parsed) ? data : parsed;
+      return dataMemberOf(parsed);
     case 'order/checkout':
       return parsed;
     case 'order/save':

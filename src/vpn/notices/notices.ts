@@ -2,7 +2,7 @@ import type { ChildNode } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
 import type { PanelRequest } from '@/host/panel/types';
-import { firstPresent, isGiven, isRecord, parsePanel, PanelError, trimText } from '@/panel';
+import { dataMemberOf, firstPresent, isGiven, parsePanel, PanelError, trimText } from '@/panel';
 
 /** A panel notice, normalised: the rest of the client reads only these names. */
 export interface Notice {
@@ -79,7 +79,7 @@ export function normalizeNotice(entry: unknown): Notice {
 
 /** The notices of a parsed `user/notice/fetch` answer; an answer without a usable list fails. */
 export function readNotices(parsed: unknown): Notice[] {
-  const data = isRecord(parsed) && Object.prototype.hasOwnProperty.call(parsed, 'data') ? parsed.data : parsed;
+  const data = dataMemberOf(parsed);
   const list = Array.isArray(data) ? data : firstPresent(data, LIST_KEYS);
   // A code with no text of its own: the user reads the notice center's fallback.
   if (!Array.isArray(list)) throw new PanelError('NOTICE_LIST', NOTICE_PATH);
