@@ -3,22 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Panel, Tunnel } from '@/host';
+import { startSystemTimer } from '@/host/timers';
 import { watchPreview } from '@/panel';
 import { theme } from '@/ui/theme';
 import { useAppFonts } from '@/ui/useAppFonts';
 import { checkUpdate, UpdateDialog } from '@/update';
 
 import Shell from './Shell';
-import { createShellController, type StartTimer } from './shellController';
-
-const startTimer: StartTimer = (run, ms) => {
-  const handle = setTimeout(run, ms);
-  return () => clearTimeout(handle);
-};
+import { createShellController } from './shellController';
 
 /** The registered root screen: the shell with the update dialog over it. */
 export default function Root() {
-  const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer, watchPreview }));
+  const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer: startSystemTimer, watchPreview }));
   const fontsReady = useAppFonts();
   const started = useRef(false);
 

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { PanelAnswer } from '@/host/panel/types';
+import { startSystemTimer } from '@/host/timers';
 import { PanelError } from '@/panel/PanelError';
 import { deferred } from '@/testing/deferred';
 
 import { createSession, sessionRecord } from './session';
 import Shell from './Shell';
 import { createShellController, SAVE_FAILED_MESSAGE, STARTUP_FALLBACK, type ShellDeps } from './shellController';
-import { globalTimer } from './testing/fakeShellDeps';
 import { ok } from './testing/panelScript';
 
 // The hosted screens are stood in for by probes that show what the shell handed them.
@@ -75,7 +75,7 @@ function setup(loads: (string | Promise<string>)[], saveFails?: Error) {
       request: jest.fn(async () => subscribe.shift() ?? ok({ email: EMAIL })),
     },
     tunnel: { stop: jest.fn(async () => undefined) },
-    startTimer: globalTimer,
+    startTimer: startSystemTimer,
   };
   const controller = createShellController<ReactNode>(deps);
   render(<Shell controller={controller} />);

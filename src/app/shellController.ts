@@ -1,4 +1,5 @@
 import type { PanelHost, PanelRequest } from '@/host/panel/types';
+import type { StartTimer } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
 import { panelMessage } from '@/panel';
 
@@ -60,9 +61,6 @@ export interface ScrollReport {
   readonly viewport: number;
   readonly content: number;
 }
-
-/** Schedules `run` after `ms`; gives the cancel action. */
-export type StartTimer = (run: () => void, ms: number) => () => void;
 
 export interface ShellDeps {
   readonly panel: Pick<PanelHost, 'request' | 'loadSession' | 'saveSession'>;

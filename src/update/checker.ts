@@ -1,4 +1,5 @@
 import type { PanelRequest } from '@/host/panel/types';
+import type { StartTimer } from '@/host/timers';
 import type { AppUpdaterHost } from '@/host/updater/types';
 import { failureCode, PanelError } from '@/panel/PanelError';
 
@@ -14,7 +15,7 @@ export interface UpdateCheckerDeps {
   /** Calls `listener` each time the app comes back to the foreground; gives the unsubscribe. */
   readonly watchForeground: (listener: () => void) => () => void;
   /** Runs `task` after `ms`; gives the cancel. */
-  readonly startTimer: (task: () => void, ms: number) => () => void;
+  readonly startTimer: StartTimer;
 }
 
 export interface UpdateChecker {

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { AppUpdater, Panel } from '@/host';
+import { startSystemTimer } from '@/host/timers';
 import { pendingExpiryStop } from '@/vpn';
 
 import { createUpdateChecker } from './checker';
@@ -17,10 +18,7 @@ export const checker = createUpdateChecker({
     });
     return () => subscription.remove();
   },
-  startTimer(task, ms) {
-    const handle = setTimeout(task, ms);
-    return () => clearTimeout(handle);
-  },
+  startTimer: startSystemTimer,
 });
 
 export const { checkUpdate, acceptUpdate, dismissUpdate, getUpdateState, subscribeUpdate, fetchManifest } = checker;

@@ -1,13 +1,8 @@
 import type { PanelAnswer } from '@/host/panel/types';
+import { startSystemTimer } from '@/host/timers';
 
-import type { ShellDeps, StartTimer } from '../shellController';
+import type { ShellDeps } from '../shellController';
 import { scriptedRequest, type Reply } from './panelScript';
-
-/** A timer on the (fake) global clock, so tests drive it with jest's fake timers. */
-export const globalTimer: StartTimer = (run, ms) => {
-  const handle = setTimeout(run, ms);
-  return () => clearTimeout(handle);
-};
 
 /** Panel and tunnel fakes for the shell: a saved record, a scripted panel, recorded saves and stops. */
 export function fakeShellDeps(options: { record?: string | Error; script?: Record<string, Reply[]>; saveFails?: Error; stopFails?: Error }) {
@@ -32,7 +27,7 @@ export function fakeShellDeps(options: { record?: string | Error; script?: Recor
         if (options.stopFails) throw options.stopFails;
       },
     },
-    startTimer: globalTimer,
+    startTimer: startSystemTimer,
   };
   return { deps, panel, saves, stops: () => stops };
 }
