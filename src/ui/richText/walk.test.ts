@@ -53,6 +53,7 @@ describe('htmlBlocks', () => {
     ['entities are decoded', '<p>&lt;b&gt; &amp; &nbsp;x</p>', ['<b> & \u00a0x']],
     ['an empty document has no blocks', '', []],
     ['only blanks and comments give no blocks', '  \n <!-- note --> ', []],
+    ['a paragraph of no-break or ideographic spaces gives no block', '<p>&nbsp;</p><p>\u3000</p><p>x&nbsp;y</p>', ['x\u00a0y']],
   ])('%s', (_name, html, expected) => {
     expect(shown(html)).toEqual(expected);
   });

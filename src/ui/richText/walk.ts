@@ -1,6 +1,8 @@
 import type { ChildNode, Element } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
+import { isBlank } from '@/panel/jsonTerms';
+
 import type { Block, Piece, PieceStyle } from './model';
 import { isImageAddress, safeLink } from './safeLink';
 import { placeTable, type SourceCell } from './tableModel';
@@ -59,7 +61,6 @@ interface Scope {
 }
 
 const SPACE_RUN = /[ \t\r\n]+/g;
-const ONLY_SPACE = /^[ \t\r\n]*$/;
 
 /** Collects pieces into paragraphs and paragraphs and other blocks into a stack. */
 class Stack {
@@ -112,7 +113,9 @@ function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): voi
   for (const node of nodes) {
     if (node.type === ElementType.Text) {
       const text = node.data;
-      if (ONLY_SPACE.test(text) && stack.runEmpty) continue;
+      // Blank in the client's wide sense (no-break and ideographic spaces too): an editor's
+      // "<p>&nbsp;</p>" spacer starts no paragraph.
+      if (stack.runEmpty && isBlank(text)) continue;
       if (scope.style.mono) stack.add(text, scope.style, scope.link);
       else stack.addCollapsed(text, scope.style, scope.link);
       continue;
