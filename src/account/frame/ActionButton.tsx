@@ -82,6 +82,7 @@ export function ActionButton({
       disabled={disabled}
       busy={refreshing}
       liveRegion="polite"
+      dimmedOpacity={0.5}
       style={[styles.button, grow && styles.grow, primary ? styles.primary : styles.plain]}
     >
       <View style={styles.row}>{face}</View>

@@ -63,7 +63,7 @@ export function TicketForm({ subject, setSubject, message, setMessage, level, se
         })}
       </View>
       <View style={styles.row}>
-        <ActionButton label="提交工单" primary enabled={!isBlank(subject) && !isBlank(message)} onPress={submit} busy={busy} view={view} />
+        <ActionButton label="提交工单" enabled={!isBlank(subject) && !isBlank(message)} onPress={submit} busy={busy} view={view} />
       </View>
     </View>
   );

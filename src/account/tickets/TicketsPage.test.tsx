@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { PanelError } from '@/panel';
+import { theme } from '@/ui';
 
 import { panelFailure, renderServices } from '../testing/servicesHost';
 
@@ -220,6 +221,19 @@ describe('new ticket', () => {
     fireEvent.press(button('返回'));
     fireEvent.press(button('提交新工单'));
     expect(screen.getByLabelText('问题主题').props.value).toBe('');
+  });
+});
+
+describe('page buttons', () => {
+  test.each([
+    ['the reply on an open ticket', '发送回复', theme.blue],
+    ['the new ticket form', '提交工单', theme.surface],
+  ])('%s: %s is filled %s, and at half opacity while it cannot be pressed', async (_name, label, fill) => {
+    const { panel } = renderServices('工单', [OPEN]);
+    if (label === '发送回复') await openTicket(panel, OPEN);
+    else fireEvent.press(button('提交新工单'));
+    expect(button(label)).toBeDisabled();
+    expect(button(label)).toHaveStyle({ backgroundColor: fill, opacity: 0.5 });
   });
 });
 

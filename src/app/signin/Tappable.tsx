@@ -11,12 +11,14 @@ export type TappableProps = {
   /** For check boxes and single-choice items. */
   checked?: boolean;
   liveRegion?: 'polite' | 'assertive';
+  /** Opacity while pressed or disabled; unset, the sign-in pages' own (0.7 pressed, 0.55 disabled). */
+  dimmedOpacity?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 /** The pressable of the sign-in pages: name, role and state are set here once for every control. */
-export function Tappable({ label, role = 'button', onPress, disabled = false, busy, checked, liveRegion, style, children }: TappableProps) {
+export function Tappable({ label, role = 'button', onPress, disabled = false, busy, checked, liveRegion, dimmedOpacity, style, children }: TappableProps) {
   return (
     <Pressable
       accessibilityRole={role}
@@ -30,7 +32,11 @@ export function Tappable({ label, role = 'button', onPress, disabled = false, bu
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [style, pressed && !disabled && { opacity: 0.7 }, disabled && { opacity: 0.55 }]}
+      style={({ pressed }) => [
+        style,
+        pressed && !disabled && { opacity: dimmedOpacity ?? 0.7 },
+        disabled && { opacity: dimmedOpacity ?? 0.55 },
+      ]}
     >
       {children}
     </Pressable>
