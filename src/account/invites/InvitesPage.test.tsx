@@ -33,8 +33,11 @@ describe('figures and codes', () => {
     expect(panel.waiting()).toEqual(['invite/details']);
   });
 
-  test('without a base address the button copies the bare code and no link is shown', async () => {
-    renderServices('邀请', { codes: [{ code: 'AbC123' }] });
+  test.each([
+    ['none', ''],
+    ['only a slash', ' / '],
+  ])('with a base address of %s the button copies the bare code and no link is shown', async (_name, invite) => {
+    renderServices('邀请', { codes: [{ code: 'AbC123' }] }, { invite });
     expect(screen.queryByText(/invite_code/)).toBeNull();
     await act(async () => fireEvent.press(button('复制邀请码')));
     expect(setString).toHaveBeenCalledWith('AbC123');

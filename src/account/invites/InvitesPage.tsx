@@ -12,7 +12,7 @@ import { useServiceFrame } from '../frame/useServiceFrame';
 import { serviceTime } from '../serviceTime';
 import type { ServicesProps } from '../types';
 
-import { commissionEntries, inviteData, inviteLink, type CommissionEntry } from './inviteRecords';
+import { commissionEntries, inviteBase, inviteData, inviteLink, type CommissionEntry } from './inviteRecords';
 
 const GENERATE = '生成新的邀请码';
 const REFRESH = '刷新邀请数据';
@@ -24,7 +24,7 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
   const [record, setRecord] = useState(() => inviteData(data));
   const [entries, setEntries] = useState<readonly CommissionEntry[]>([]);
   const [commissionMessage, setCommissionMessage] = useState('');
-  const withLinks = invite.trim() !== '';
+  const withLinks = inviteBase(invite) !== '';
 
   async function loadCommissions(generation: number): Promise<void> {
     const answer = await request('invite/details');

@@ -64,12 +64,17 @@ export function inviteData(data: unknown): InviteData {
   };
 }
 
+/** The build's base address of invitation links as used: trimmed, without trailing "/"; "" when there is none. */
+export function inviteBase(base: string): string {
+  return trimText(base).replace(/\/+$/, '');
+}
+
 /**
  * The address a friend opens to register with `code`: the build's base address with the
  * code as an encoded query value, or the bare code when the build has no base address.
  */
 export function inviteLink(base: string, code: string): string {
-  const root = trimText(base).replace(/\/+$/, '');
+  const root = inviteBase(base);
   return root === '' ? code : `${root}/?invite_code=${encodeURIComponent(code)}`;
 }
 
