@@ -26,13 +26,22 @@ function packageBytes(size: number): Uint8Array {
 }
 
 /** An answer whose body arrives in the given chunks; `clock` moves by `stepMs` before each one. */
-function streamed(bytes: Uint8Array, chunk: number, options: { length?: number | null; stepMs?: number; failAt?: number; clock?: { t: number }; status?: number } = {}) {
+function streamed(
+  bytes: Uint8Array,
+  chunk: number,
+  options: { length?: number | null; encoding?: string; stepMs?: number; failAt?: number; clock?: { t: number }; status?: number } = {},
+) {
   const pieces: Uint8Array[] = [];
   for (let at = 0; at < bytes.length; at += chunk) pieces.push(bytes.slice(at, at + chunk));
   let index = 0;
   const response: DownloadResponse = {
     ok: (options.status ?? 200) < 300,
-    headers: { get: (name) => (name === 'content-length' && options.length !== null ? String(options.length ?? bytes.length) : null) },
+    headers: {
+      get(name) {
+        if (name === 'content-encoding') return options.encoding ?? null;
+        return name === 'content-length' && options.length !== null ? String(options.length ?? bytes.length) : null;
+      },
+    },
     body: {
       getReader: () => ({
         read: async () => {
@@ -152,10 +161,14 @@ describe('browser updater', () => {
     expect([w.store.kept.size, w.saved.length]).toEqual([0, 0]);
   });
 
-  test('a size that is not announced still downloads and verifies', async () => {
-    const w = world(async () => streamed(bytes, 64 * KIB, { length: null }));
+  test.each([
+    ['a size that is not announced', { length: null }],
+    ['a compressed answer, whose length counts the encoded bytes', { length: bytes.length - 1000, encoding: 'gzip' }],
+  ])('%s still downloads and verifies, the size unknown', async (_name, options) => {
+    const w = world(async () => streamed(bytes, 64 * KIB, options));
     await expect(w.updater.prepare(2, digest, '1')).resolves.toBe('ready');
-    expect(w.events.find((e) => e.phase === 'downloading')?.total).toBe(0);
+    const totals = new Set(w.events.filter((e) => e.phase === 'downloading').map((e) => e.total));
+    expect(totals).toEqual(new Set([0]));
   });
 
   test('a package that cannot be kept fails with STORAGE and is not saved', async () => {

@@ -79,8 +79,12 @@ export function createWebUpdater(deps: WebUpdaterDeps): AppUpdaterHost {
     }
     if (!response.ok) throw new PanelError('NETWORK');
     const length = Number(response.headers.get('content-length'));
-    const total = Number.isSafeInteger(length) && length > 0 ? length : 0;
-    if (total > MAX_PACKAGE_BYTES) throw new PanelError('STORAGE');
+    const announced = Number.isSafeInteger(length) && length > 0 ? length : 0;
+    if (announced > MAX_PACKAGE_BYTES) throw new PanelError('STORAGE');
+    // A compressed answer announces its encoded length while the body yields decoded bytes:
+    // that length is then neither the package size nor a measure of a cut-short body.
+    const encoding = (response.headers.get('content-encoding') ?? '').trim().toLowerCase();
+    const total = encoding === '' || encoding === 'identity' ? announced : 0;
 
     const chunks: Uint8Array[] = [];
     let received = 0;
