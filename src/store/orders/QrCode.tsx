@@ -47,8 +47,10 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
   }
   const { path, extent } = drawing ?? { path: '', extent: 1 };
   // Whole device pixels per module, so every module is drawn the same size and its edges stay sharp.
+  // A code with more modules than the box has pixels fills the box instead: soft, but never cut off.
   const ratio = PixelRatio.get();
-  const drawn = (Math.max(1, Math.floor((side * ratio) / extent)) * extent) / ratio;
+  const perModule = Math.floor((side * ratio) / extent);
+  const drawn = perModule >= 1 ? (perModule * extent) / ratio : side;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={LABEL} style={[styles.code, { width: side, height: side }]}>
       <Svg width={drawn} height={drawn} viewBox={`0 0 ${extent} ${extent}`}>

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
+import Svg from 'react-native-svg';
 
 import type { Checkout } from '../payment';
 import { orderRows, type OrderRow } from '../records';
 
 import { OrderCard } from './OrderCard';
 import { PaymentSheet, type PaymentSheetProps } from './PaymentSheet';
-import { qrSource } from './QrCode';
+import { QrCode, qrSource } from './QrCode';
+import { QUIET_ZONE, qrMatrix } from './qrMatrix';
 
 const [order] = orderRows([{ trade_no: 'T9', status: 0, plan_id: 1, period: 'month_price', total_amount: 1000, created_at: 1700000000 }]) as [
   OrderRow,
@@ -118,7 +121,7 @@ describe('PaymentSheet', () => {
   test.each([
     ['a normal build', false, true],
     ['a demo build', true, false],
-  ])('a payment page in %s offers the page: %s', (_name, fixture, offered) => {
+  ])('a payment page in %s (demo flag %s) offers the page: %s', (_name, fixture, offered) => {
     sheet({ checkout: { kind: 'redirect', url: 'https://pay.example.com/p' }, fixture });
     expect(screen.queryByRole('button', { name: '打开支付页面' }) !== null).toBe(offered);
     expect(screen.getByRole('button', { name: '我已付款，查询状态' })).toBeTruthy();
@@ -134,5 +137,24 @@ describe('PaymentSheet', () => {
   test('the details row shows the order number while open', () => {
     sheet({ methodsOpen: true });
     expect(screen.getByText('订单号 T9')).toBeTruthy();
+  });
+});
+
+describe('QrCode', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a payment link on a dense screen is drawn in whole pixels a module', 3, 'https://pay.example.com/qr/T9', 152, 'whole'],
+    ['a long text with more modules than pixels fills its box', 1, `https://pay.example.com/qr/${'x'.repeat(1800)}`, 152, 'fill'],
+  ] as const)('%s', (_name, ratio, text, side, fit) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    const matrix = qrMatrix(text);
+    if (!matrix) throw new Error('not drawn');
+    render(<QrCode source={{ kind: 'matrix', matrix }} side={side} onError={jest.fn()} />);
+    const width = Number(screen.UNSAFE_getByType(Svg).props.width);
+    const perModule = (width * ratio) / (matrix.size + 2 * QUIET_ZONE);
+    expect(width).toBeLessThanOrEqual(side);
+    if (fit === 'whole') expect(Number.isInteger(perModule) && perModule >= 1).toBe(true);
+    else expect(width).toBe(side);
   });
 });
