@@ -220,12 +220,72 @@ describe('submitting an order', () => {
     expect(world.panel.orders[0]).toMatchObject({ plan_id: 5, total_amount: 800 });
   });
 
-  test('an order whose amount differs from the price to pay is not paid', async () => {
-    const world = await flowWorld(seed({ hiddenDiscount: 1 }));
+  const sheetOf = (world: FlowWorld) => world.flow.state().sheet;
+  test.each([
+    ['part of it paid from the balance', { balance: 300 }, '', 700],
+    ['a coupon and then the balance', { balance: 300 }, 'SAVE10', 600],
+    ['a balance field as digit text', { balance: 300, reportBalance: (taken: number) => String(taken) }, '', 700],
+    ['a balance larger than the price', { balance: 5000 }, '', 0],
+    ['a balance that covers it, settled by the panel at save', { balance: 5000, settlesFreeAtSave: true }, '', 0],
+  ])('a new order with %s goes straight to its payment', async (_name, change, coupon, owed) => {
+    const world = await flowWorld(seed(change));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    if (coupon !== '') {
+      world.flow.typeCoupon(coupon);
+      await submit(world);
+    }
+    await submit(world);
+    expect(world.panel.orders).toHaveLength(1);
+    expect(world.panel.orders[0]?.total_amount).toBe(owed);
+    expect(world.message()).not.toBe(TEXTS.orderMismatch);
+    if (owed > 0) {
+      // The sheet shows and guards what is left to pay, not the plan price.
+      expect(sheetOf(world)).toMatchObject({ id: 'T1', order: { total_amount: owed } });
+      expect(world.store.state().orders[0]?.total_amount).toBe(owed);
+    } else {
+      // Nothing left: the panel completes the order at save or at checkout, and no sheet opens.
+      expect(sheetOf(world)).toBeUndefined();
+      expect(world.message()).toBe('支付成功，正在核对订阅');
+      const checkouts = world.panel.paths().filter((path) => path === 'user/order/checkout');
+      expect(checkouts).toHaveLength('settlesFreeAtSave' in change ? 0 : 1);
+    }
+  });
+
+  test.each([
+    ['an amount the client cannot account for', { hiddenDiscount: 100 }],
+    ['balance taken but not reported', { balance: 300, reportBalance: () => undefined }],
+    ['a negative balance reported', { balance: 300, reportBalance: () => -300 }],
+    ['a balance above the price reported', { balance: 300, reportBalance: () => 1300 }],
+    ['a balance that is no whole cents amount', { balance: 300, reportBalance: (taken: number) => taken + 0.5 }],
+    ['less balance reported than was taken', { balance: 300, reportBalance: () => 200 }],
+  ])('a new order with %s is not paid', async (_name, change) => {
+    const world = await flowWorld(seed(change));
     world.flow.openConfirm(plan(world, 1), 'month_price');
     await submit(world);
     expect(world.message()).toBe(TEXTS.orderMismatch);
     expect(world.panel.paths()).not.toContain('user/order/checkout');
+    expect(sheetOf(world)).toBeUndefined();
+  });
+
+  test('after the balance, a later payment of the order checks against the amount shown on its card', async () => {
+    const world = await flowWorld(seed({ balance: 300 }));
+    world.panel.loseNext('order/checkout');
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    const row = world.store.state().orders[0];
+    if (!row) throw new Error('no order listed');
+    expect(row).toMatchObject({ total_amount: 700, balance_amount: 300 });
+
+    await world.run((flow) => flow.payOrder(row, 1));
+    expect(sheetOf(world)).toMatchObject({ id: 'T1', order: { total_amount: 700 } });
+
+    // A later change of the amount on the panel closes the sheet: it is never paid unseen.
+    const listed = world.panel.orders[0];
+    if (!listed) throw new Error('no panel order');
+    listed.total_amount = 650;
+    await world.store.fetchOrders();
+    expect(sheetOf(world)).toBeUndefined();
+    expect(world.message()).toBe(TEXTS.orderUpdated);
   });
 });
 

@@ -9,7 +9,15 @@ import { failureCode, member, panelMessage } from '@/panel';
 
 import { benefitExpectation } from '../benefits';
 import type { StoreData } from '../data/storeData';
-import { normalizeCheckout, payable, paymentStatus, safeAddress, type PaymentMethod, type PurchaseGuard } from '../payment';
+import {
+  lessBalance,
+  normalizeCheckout,
+  payable,
+  paymentStatus,
+  safeAddress,
+  type PaymentMethod,
+  type PurchaseGuard,
+} from '../payment';
 import {
   cents,
   discount,
@@ -268,10 +276,12 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
 
     const order = listed(await store.fetchOrders(true), tradeNo);
     if (!order) return;
+    // The panel has already paid what it could from the balance; the rest is what the user owes.
+    const owed = lessBalance({ trade_no: tradeNo, plan_id: choice.plan_id, period, total_amount: amount }, order.balance_amount);
     if (order.status !== 0) {
       message(paymentStatus(order));
       await settlePaid(order);
-    } else if (payable(order, { trade_no: tradeNo, plan_id: choice.plan_id, period, total_amount: amount })) {
+    } else if (payable(order, owed)) {
       if (method) await checkout(order, method.id);
       else message(TEXTS.submittedFree);
     } else {

@@ -4,6 +4,7 @@ export {
   paymentMethods,
   paymentStatus,
   payable,
+  lessBalance,
   findPurchase,
   type PaymentMethod,
   type ExpectedOrder,

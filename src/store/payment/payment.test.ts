@@ -1,6 +1,6 @@
 import type { OrderRow } from '../records/orders';
 
-import { findPurchase, payable, paymentMethods, paymentStatus } from './payment';
+import { findPurchase, lessBalance, payable, paymentMethods, paymentStatus } from './payment';
 
 const invalid = expect.objectContaining({ code: 'INVALID_RESPONSE' });
 
@@ -57,6 +57,31 @@ describe('payable', () => {
 
   test('no order', () => {
     expect(payable(undefined, order)).toBe(false);
+  });
+});
+
+describe('a new order partly paid from the balance', () => {
+  const shown = { trade_no: 'T1', plan_id: 1, period: 'month_price', total_amount: 1000 };
+  test.each([
+    ['balance taken', 300, 700, 700, true],
+    ['all of the price taken', 1000, 0, 0, true],
+    ['no balance taken', 0, 1000, 1000, true],
+    ['no balance field, the panel took some', undefined, 700, 1000, false],
+    ['no balance field and nothing taken', undefined, 1000, 1000, true],
+    ['a negative balance', -300, 1300, 1000, false],
+    ['a balance above the price', 1300, 0, 1000, false],
+    ['a balance that is no whole cents amount', 299.5, 700.5, 1000, false],
+    ['balance taken but the order amount differs from the remainder', 300, 600, 700, false],
+  ])('%s', (_name, taken, total, remainder, expected) => {
+    const row = { ...order, total_amount: total, ...(taken !== undefined && { balance_amount: taken }) } as OrderRow;
+    const wanted = lessBalance(shown, row.balance_amount);
+    expect(wanted).toEqual({ ...shown, total_amount: remainder });
+    expect(payable(row, wanted)).toBe(expected);
+  });
+
+  test('without a price to pay there is nothing to take from', () => {
+    const { total_amount: _none, ...unpriced } = shown;
+    expect(lessBalance(unpriced, 300)).toEqual(unpriced);
   });
 });
 

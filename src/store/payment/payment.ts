@@ -64,6 +64,18 @@ export function payable(order: OrderRow | undefined, expected: ExpectedOrder): b
   );
 }
 
+/**
+ * What a just-saved order must read when `taken` is its `balance_amount`: the panel pays part
+ * of every new order from the account balance at save, unasked, so the amount left to pay is
+ * the price less that. Only a taking that fits inside the price is believed; any other
+ * reading leaves the price, so such an order still reads as changed.
+ */
+export function lessBalance(expected: ExpectedOrder, taken: number | undefined): ExpectedOrder {
+  const price = expected.total_amount;
+  if (!cents(price) || !cents(taken) || taken > price) return expected;
+  return { ...expected, total_amount: price - taken };
+}
+
 /** Stored just before an order is sent, until the order is found or the user clears it. */
 export interface PurchaseGuard {
   /** Order numbers that existed before the submission. */

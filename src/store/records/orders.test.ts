@@ -34,6 +34,9 @@ describe('orderRows', () => {
     ['unknown periods stay', { period: ' weekly ' }, { period: 'weekly' }],
     ['missing period is empty', { period: undefined }, { period: '' }],
     ['amount as float cents is no amount', { total_amount: 1500.5 }, { total_amount: undefined }],
+    ['balance taken, camelCase or digit text', { balanceAmount: ' 300 ' }, { balance_amount: 300 }],
+    ['a null balance is none', { balance_amount: null }, { balance_amount: undefined }],
+    ['a negative balance is none', { balance_amount: -300 }, { balance_amount: undefined }],
   ])('%s', (_name, fields, expected) => {
     const [row] = orderRows([order(fields)]);
     expect(row).toMatchObject(Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)));

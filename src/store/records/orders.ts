@@ -13,6 +13,8 @@ export type OrderRow = Readonly<Record<string, unknown>> & {
   readonly status: OrderState;
   readonly plan_id?: number;
   readonly total_amount?: number;
+  /** What the panel paid from the account balance when it saved the order. */
+  readonly balance_amount?: number;
   readonly created_at?: number;
   readonly paid_at?: number;
   readonly coupon_code?: string;
@@ -52,7 +54,7 @@ function periodOf(value: unknown): string {
 }
 
 /** The fields the client sets on an order row. */
-const ROW_FIELDS = ['trade_no', 'status', 'plan_id', 'total_amount', 'created_at', 'paid_at', 'coupon_code', 'period'] as const;
+const ROW_FIELDS = ['trade_no', 'status', 'plan_id', 'total_amount', 'balance_amount', 'created_at', 'paid_at', 'coupon_code', 'period'] as const;
 
 function readOrder(record: Record<string, unknown>): OrderRow {
   const plan = member(record, 'plan');
@@ -62,6 +64,7 @@ function readOrder(record: Record<string, unknown>): OrderRow {
     status: stateOf(record),
     plan_id: wholeNumber(firstPresent(record, ['plan_id', 'planId']) ?? member(plan, 'id')),
     total_amount: wholeNumber(firstPresent(record, ['total_amount', 'totalAmount', 'amount', 'total'])),
+    balance_amount: wholeNumber(firstPresent(record, ['balance_amount', 'balanceAmount'])),
     created_at: timeReading(firstPresent(record, ['created_at', 'createdAt', 'created_time'])),
     paid_at: timeReading(firstPresent(record, ['paid_at', 'paidAt'])),
     coupon_code: typeof coupon === 'string' ? trimText(coupon) : undefined,

@@ -17,6 +17,7 @@ export interface PanelOrder {
   coupon_code: string | null;
   created_at: number;
   paid_at: number | null;
+  balance_amount?: unknown;
 }
 
 export interface PanelCoupon {
@@ -31,8 +32,14 @@ export interface StorePanelSeed {
   coupons?: PanelCoupon[];
   orders?: PanelOrder[];
   subscription?: Partial<Subscription>;
-  /** Taken off every new order's total (a member discount or balance the client does not see). */
+  /** Taken off every new order's total (a member discount the client does not see). */
   hiddenDiscount?: number;
+  /** The account balance in cents: paid towards each new order at save, as panels do. */
+  balance?: number;
+  /** How the order reports what it took from the balance (default: as taken, null for none; undefined leaves the field out). */
+  reportBalance?: (taken: number) => unknown;
+  /** Completes an order with nothing left to pay at save, as some panels do, instead of at checkout. */
+  settlesFreeAtSave?: boolean;
 }
 
 const GB = 1073741824;
@@ -62,6 +69,9 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
   };
   let stored = '';
   let serial = 0;
+  let balance = seed.balance ?? 0;
+  /** What each order really took from the balance, whatever it reports. */
+  const takenBy = new Map<string, number>();
   /** Paths whose next answer is lost after the panel did the work. */
   const lose = new Map<string, number>();
   /** Paths that answer with this instead, once per entry; an empty entry lets one request through. */
@@ -107,18 +117,24 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
           total = coupon.type === 1 ? Math.max(0, price - value) : price - Math.round((price * value) / 100);
         }
         total = Math.max(0, total - (seed.hiddenDiscount ?? 0));
+        const taken = Math.min(balance, total);
+        balance -= taken;
+        total -= taken;
         serial += 1;
+        const settled = seed.settlesFreeAtSave === true && total === 0;
         const order: PanelOrder = {
           trade_no: `T${serial}`,
           plan_id: planId,
           period,
           total_amount: total,
-          status: 0,
+          status: settled ? 3 : 0,
           coupon_code: code === '' ? null : code,
           created_at: Math.floor(now() / 1000),
-          paid_at: null,
+          paid_at: settled ? Math.floor(now() / 1000) : null,
+          balance_amount: seed.reportBalance ? seed.reportBalance(taken) : taken > 0 ? taken : null,
         };
         orders.push(order);
+        takenBy.set(order.trade_no, taken);
         events.push(`order ${order.trade_no}`);
         return ok(order.trade_no);
       }
@@ -142,6 +158,7 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
         if (!order) return refuse('订单不存在');
         if (order.status !== 0) return refuse('只可以取消待支付订单');
         order.status = 2;
+        balance += takenBy.get(order.trade_no) ?? 0;
         return ok(true);
       }
       default:
