@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(17, 35, 66, 0.45)',
+    backgroundColor: theme.backdrop,
   },
   card: {
     backgroundColor: theme.surface,

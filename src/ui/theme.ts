@@ -16,6 +16,38 @@ export const theme = {
   accentLine: '#cbdcff',
   /** pressed primary buttons, emphasised new version */
   pressed: '#174fd2',
+  /** text and icons drawn on a filled colour (primary buttons, chosen marks, badges) */
+  onFill: '#fff',
+  /** pale blue: pressed plain controls, chosen periods, icon badges */
+  tint: '#eef3fe',
+  /** dim layer behind dialogs */
+  backdrop: 'rgba(17, 35, 66, 0.45)',
+  /** soft shadow under raised cards */
+  shadow: '#1d3d7a',
+  /** error text and icons in the shell and sign-in; alarming plan status */
+  error: '#ba2636',
+  /** trouble lines on the connection and node screens */
+  connectError: '#c4243b',
+  /** message lines on service pages and the purchase dialog */
+  pageError: '#cf243c',
+  /** pale red behind alert badges and error banners */
+  alertTint: '#fdecef',
+  /** done marks, confirmations, active status */
+  success: '#138168',
+  /** unmeasured latency and idle marks */
+  idle: '#8a97ab',
+  /** arrows at the end of list rows */
+  chevron: '#9ca9bb',
+  /** body text of notices */
+  prose: '#6b7482',
+  /** emphasised text drawn black: amounts, chosen switches, dialog messages */
+  strongInk: '#000',
+  /** neutral chips */
+  chip: '#f3f5f7',
+  /** invitation accent */
+  invite: '#00a38e',
+  /** ground behind payment codes; stays white whatever the card colour, for scanners */
+  paper: '#fff',
 } as const;
 
 export type ThemeColor = keyof typeof theme;

@@ -72,7 +72,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(17, 35, 66, 0.45)',
+    backgroundColor: theme.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

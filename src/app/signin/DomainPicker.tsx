@@ -54,7 +54,7 @@ export function DomainPicker({ domains, selected, onChoose, onClose }: DomainPic
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(17, 35, 66, 0.45)' },
+  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.backdrop },
   sheet: { maxHeight: '80%', borderRadius: 20, backgroundColor: theme.surface, paddingVertical: 8 },
   head: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingVertical: 6 },
   title: { flex: 1, fontSize: 17, fontWeight: '700', color: theme.ink },

@@ -50,7 +50,7 @@ export function DialogFrame({ title, onClose, closeDisabled, dense = false, chil
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(17, 35, 66, 0.45)',
+    backgroundColor: theme.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,

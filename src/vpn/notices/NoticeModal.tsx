@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: 'rgba(17, 35, 66, 0.45)',
+    backgroundColor: theme.backdrop,
   },
   panel: {
     width: '100%',
