@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: theme.blue },
   primaryPressed: { backgroundColor: theme.pressed },
   plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
-  plainPressed: { backgroundColor: '#eef3fe' },
+  plainPressed: { backgroundColor: theme.tint },
   disabled: { opacity: 0.55 },
   label: { fontSize: 15, fontWeight: '600' },
   inert: { pointerEvents: 'none' },

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  periodOn: { borderColor: theme.blue, backgroundColor: '#eef3fe' },
+  periodOn: { borderColor: theme.blue, backgroundColor: theme.tint },
   periodText: { fontSize: 14, color: theme.muted },
   periodTextOn: { color: theme.blue, fontWeight: '700' },
   input: {

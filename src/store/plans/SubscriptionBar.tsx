@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  periodCurrent: { borderColor: theme.blue, backgroundColor: '#eef3fe' },
+  periodCurrent: { borderColor: theme.blue, backgroundColor: theme.tint },
   periodLabel: { fontSize: 14, color: theme.muted },
   periodLabelCurrent: { color: theme.blue, fontWeight: '700' },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 16,
-    backgroundColor: '#eef3fe',
+    backgroundColor: theme.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

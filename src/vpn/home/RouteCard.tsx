@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#eef3fe',
+    backgroundColor: theme.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
   },
-  pressed: { backgroundColor: '#eef3fe' },
+  pressed: { backgroundColor: theme.tint },
   disabled: { opacity: 0.5 },
   dot: {
     position: 'absolute',

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 17, fontWeight: '700', color: theme.ink },
   close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#eef3fe' },
+  pressed: { backgroundColor: theme.tint },
   scroll: { flexGrow: 0 },
   content: { padding: 20 },
   empty: { textAlign: 'center', color: theme.muted, fontSize: 14, lineHeight: 22, paddingVertical: 24 },
