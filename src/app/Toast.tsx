@@ -3,14 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
-import { ERROR_RED } from './shellColors';
-
 /** A short notice floating at the top of the screen, read out politely. */
 export default function Toast({ message, topInset }: { message: string; topInset: number }) {
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: topInset + 10 }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" accessible style={styles.toast}>
-        <Icon name="alert" size={18} color={ERROR_RED} />
+        <Icon name="alert" size={18} color={theme.error} />
         <Text style={styles.message}>{message}</Text>
       </View>
     </View>
@@ -36,5 +34,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  message: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: ERROR_RED },
+  message: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: theme.error },
 });

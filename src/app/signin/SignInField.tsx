@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { ERROR_RED } from '@/app/shellColors';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
@@ -37,7 +36,7 @@ export function SignInField({ label, value, onChangeText, error, busy, domain = 
   const canReveal = secret && label !== '确认密码';
   const masked = secret && !(canReveal && revealed);
   const withDomain = label === '邮箱' && domain !== '';
-  const tone = error !== '' ? ERROR_RED : focused ? theme.blue : undefined;
+  const tone = error !== '' ? theme.error : focused ? theme.blue : undefined;
   const placeholder = withDomain ? '邮箱前缀' : label === '邮箱验证码' ? '验证码' : label;
 
   return (
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 13, fontWeight: '600', color: theme.ink },
-  error: { flexShrink: 1, fontSize: 12, color: ERROR_RED, textAlign: 'right' },
+  error: { flexShrink: 1, fontSize: 12, color: theme.error, textAlign: 'right' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

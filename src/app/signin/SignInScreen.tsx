@@ -3,7 +3,6 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { authenticate, codeCountdown, startCodeDeadline, type FormField, type SignInPage } from '@/app/auth';
 import type { SignInPageProps } from '@/app/hostedScreens';
-import { ERROR_RED } from '@/app/shellColors';
 import { Panel } from '@/host';
 import { failureCode, isPanelError, panelMessage } from '@/panel';
 import { Icon } from '@/ui/Icon';
@@ -192,7 +191,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         {!Panel.configured && <Text style={styles.caption}>测试包未配置账号服务，请勿输入真实密码。</Text>}
         {page === '注册' && sync.state !== 'ready' && (
           <Tappable label={syncText} onPress={sync.resync} disabled={isBusy || sync.state === 'loading'} busy={sync.state === 'loading'} style={styles.syncLine}>
-            <Icon name={sync.state === 'error' ? 'alert' : 'refresh'} size={16} color={sync.state === 'error' ? ERROR_RED : theme.muted} />
+            <Icon name={sync.state === 'error' ? 'alert' : 'refresh'} size={16} color={sync.state === 'error' ? theme.error : theme.muted} />
             <Text style={[styles.syncText, sync.state === 'error' && styles.syncError]}>{syncText}</Text>
           </Tappable>
         )}
@@ -266,10 +265,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
   },
-  caption: { fontSize: 13, lineHeight: 19, color: ERROR_RED },
+  caption: { fontSize: 13, lineHeight: 19, color: theme.error },
   syncLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   syncText: { flexShrink: 1, fontSize: 13, lineHeight: 18, color: theme.muted },
-  syncError: { color: ERROR_RED },
+  syncError: { color: theme.error },
   codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   codeField: { flex: 1, minWidth: 0 },
   optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

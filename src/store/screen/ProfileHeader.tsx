@@ -8,7 +8,7 @@ import { theme } from '@/ui/theme';
 
 import type { PlanRow } from '../records';
 
-import { ALARM, profileStatus, showsTraffic } from './accountView';
+import { profileStatus, showsTraffic } from './accountView';
 import { Tap } from './controls';
 import { TrafficBar } from './TrafficBar';
 
@@ -59,7 +59,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
         <Text style={styles.email} numberOfLines={2}>
           {props.email}
         </Text>
-        <Text style={[styles.status, { color: status.alarm ? ALARM : theme.muted }]} numberOfLines={2}>
+        <Text style={[styles.status, { color: status.alarm ? theme.error : theme.muted }]} numberOfLines={2}>
           {status.text}
         </Text>
       </View>

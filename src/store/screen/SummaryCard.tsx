@@ -6,7 +6,7 @@ import { theme } from '@/ui/theme';
 
 import type { PlanRow } from '../records';
 
-import { ALARM, homeStatus, showsTraffic } from './accountView';
+import { homeStatus, showsTraffic } from './accountView';
 import { Tap } from './controls';
 import { TrafficBar } from './TrafficBar';
 
@@ -33,7 +33,7 @@ export function SummaryCard({ subscription, plan, message, loadError, now, onPre
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.status, { color: status.alarm ? ALARM : theme.muted }]} numberOfLines={1}>
+        <Text style={[styles.status, { color: status.alarm ? theme.error : theme.muted }]} numberOfLines={1}>
           {status.text}
         </Text>
       </View>
@@ -49,7 +49,7 @@ export function SummaryCard({ subscription, plan, message, loadError, now, onPre
 const styles = StyleSheet.create({
   card: { backgroundColor: theme.surface, borderRadius: 18, padding: 18, gap: 12 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 18 },
-  note: { fontSize: 13, lineHeight: 19, color: ALARM },
+  note: { fontSize: 13, lineHeight: 19, color: theme.error },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
   status: { fontSize: 13, fontVariant: ['tabular-nums'] },

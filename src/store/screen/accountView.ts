@@ -4,8 +4,6 @@ import { planExpired, type Subscription } from '@/panel';
 import type { PurchaseGuard } from '../payment';
 import { formatExpiry, quotaDisplay, shouldPoll, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
 
-export const ALARM = '#ba2636';
-
 export interface StatusText {
   readonly text: string;
   /** Drawn in the error red: expired, not read, or no plan. */
