@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
   disabled: { opacity: 0.5 },
   label: { fontSize: 16, fontWeight: '600' },
-  primaryLabel: { color: '#fff' },
+  primaryLabel: { color: theme.onFill },
   secondaryLabel: { color: theme.blue },
 });

@@ -74,10 +74,10 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={primary ? '#fff' : theme.blue} style={styles.inert} />
+        <ActivityIndicator size="small" color={primary ? theme.onFill : theme.blue} style={styles.inert} />
       ) : (
         // The label takes no touches, so touch positions are always relative to the button itself.
-        <Text style={[styles.label, styles.inert, { color: primary ? '#fff' : '#444851' }]} numberOfLines={1}>
+        <Text style={[styles.label, styles.inert, { color: primary ? theme.onFill : '#444851' }]} numberOfLines={1}>
           {label}
         </Text>
       )}

@@ -59,8 +59,8 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
               onPress={retry}
               style={({ pressed }) => [styles.button, styles.primary, pressed && styles.primaryPressed, busy && styles.disabled]}
             >
-              {busy ? <ActivityIndicator size="small" color="#fff" /> : <Icon name="refresh" size={18} color="#fff" />}
-              <Text style={[styles.label, { color: '#fff' }]}>重新检测</Text>
+              {busy ? <ActivityIndicator size="small" color={theme.onFill} /> : <Icon name="refresh" size={18} color={theme.onFill} />}
+              <Text style={[styles.label, { color: theme.onFill }]}>重新检测</Text>
             </Pressable>
           </View>
         </View>

@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginPressed: { backgroundColor: theme.pressed },
-  loginText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  loginText: { color: theme.onFill, fontSize: 16, fontWeight: '600' },
 });

@@ -53,15 +53,15 @@ export function ActionButton({
   const refreshing = view.refreshing === noteKey;
   const note = refreshing ? undefined : view.notes.get(noteKey);
   const disabled = refreshing || !enabled || (busy && !label.startsWith('复制'));
-  const ink = primary ? '#fff' : theme.ink;
+  const ink = primary ? theme.onFill : theme.ink;
   const icon = ICONS[label];
 
   let face;
   if (note !== undefined) {
     face = (
       <>
-        <Icon name="check" size={iconSize} color={primary ? '#fff' : NOTE_GREEN} />
-        <Text style={[styles.text, { fontSize, color: primary ? '#fff' : NOTE_GREEN }]}>{note}</Text>
+        <Icon name="check" size={iconSize} color={primary ? theme.onFill : NOTE_GREEN} />
+        <Text style={[styles.text, { fontSize, color: primary ? theme.onFill : NOTE_GREEN }]}>{note}</Text>
       </>
     );
   } else if (refreshing) {
@@ -69,7 +69,7 @@ export function ActionButton({
   } else {
     face = (
       <>
-        {icon && <Icon name={icon} size={iconSize} color={primary ? '#fff' : ICON_GREY} />}
+        {icon && <Icon name={icon} size={iconSize} color={primary ? theme.onFill : ICON_GREY} />}
         <Text style={[styles.text, { fontSize, color: ink }]}>{label}</Text>
       </>
     );

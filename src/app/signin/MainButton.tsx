@@ -21,7 +21,7 @@ export function MainButton({ label, onPress, disabled, working = false }: MainBu
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>
-        {working && <PendingDots color="#fff" />}
+        {working && <PendingDots color={theme.onFill} />}
       </View>
     </Tappable>
   );
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.blue,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 16, fontWeight: '700', color: '#fff' },
+  label: { fontSize: 16, fontWeight: '700', color: theme.onFill },
 });

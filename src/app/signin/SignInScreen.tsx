@@ -199,7 +199,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         {page === '登录' && (
           <View style={styles.optionsRow}>
             <Tappable label="记住登录" role="checkbox" checked={remember} disabled={isBusy} onPress={() => setRemember(!remember)} style={styles.remember}>
-              <View style={[styles.box, remember && styles.boxOn]}>{remember && <Icon name="check" size={13} color="#fff" />}</View>
+              <View style={[styles.box, remember && styles.boxOn]}>{remember && <Icon name="check" size={13} color={theme.onFill} />}</View>
               <Text style={styles.optionText}>记住登录</Text>
             </Tappable>
             <Tappable label="忘记密码" disabled={isBusy} onPress={() => go('忘记密码', email)}>

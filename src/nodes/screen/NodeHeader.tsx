@@ -44,7 +44,7 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
         style={({ pressed }) => [styles.disc, onProbe === undefined && styles.faded, pressed && styles.discPressed]}
       >
         <Image source={{ uri: iconSource('probeDisc') }} style={StyleSheet.absoluteFill} accessible={false} aria-hidden />
-        {busy ? <ActivityIndicator color="#fff" /> : <Icon name="speedometer" size={26} color="#fff" />}
+        {busy ? <ActivityIndicator color={theme.onFill} /> : <Icon name="speedometer" size={26} color={theme.onFill} />}
       </Pressable>
     </View>
   );

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeMark: { fontSize: 15, fontWeight: '800', color: '#fff' },
+  badgeMark: { fontSize: 15, fontWeight: '800', color: theme.onFill },
   attentionBody: { flex: 1, gap: 4 },
   attentionTitle: { fontSize: 15, fontWeight: '700', color: '#7a5512' },
   attentionText: { fontSize: 13, lineHeight: 19, color: '#8a6a2c' },

@@ -42,7 +42,7 @@ export function PlanCard({ plan, options, selected, sold, onPress, cardRef }: Pl
             <Text style={styles.soldOut}>已售罄</Text>
           ) : (
             <View style={[styles.mark, selected && styles.markOn]}>
-              {selected && <Icon name="check" size={14} color="#fff" />}
+              {selected && <Icon name="check" size={14} color={theme.onFill} />}
             </View>
           )}
         </View>

@@ -76,7 +76,7 @@ export function SubscriptionBar({ plan, period, options, busy, onChange, onSubsc
           {price}
         </View>
         <Tap label="订阅" onPress={onSubscribe} disabled={busy} style={[styles.subscribe, busy && styles.subscribeBusy]}>
-          <Icon name="cart" size={18} color="#fff" />
+          <Icon name="cart" size={18} color={theme.onFill} />
           <Text style={styles.subscribeLabel}>订阅</Text>
         </Tap>
       </View>
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   subscribeBusy: { opacity: 0.6 },
-  subscribeLabel: { fontSize: 16, fontWeight: '700', color: '#fff' },
+  subscribeLabel: { fontSize: 16, fontWeight: '700', color: theme.onFill },
 });

@@ -21,7 +21,7 @@ export const ModeSwitch = memo(function ModeSwitch({ selected, target, disabled,
     <View style={[styles.pill, disabled && styles.dimmed]}>
       {MODES.map(({ mode, icon, label }) => {
         const chosen = mode === selected;
-        const colour = chosen ? '#fff' : theme.muted;
+        const colour = chosen ? theme.onFill : theme.muted;
         return (
           <Pressable
             key={mode}

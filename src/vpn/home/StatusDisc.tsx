@@ -70,7 +70,7 @@ export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDisc
             <Image source={{ uri: iconSource(view.face) }} style={StyleSheet.absoluteFill} accessible={false} aria-hidden />
             {view.working ? (
               <Spin>
-                <Icon name="refresh" size={34} color="#fff" />
+                <Icon name="refresh" size={34} color={theme.onFill} />
               </Spin>
             ) : (
               <Text style={styles.caption} numberOfLines={1}>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     textAlign: 'center',
-    color: '#fff',
+    color: theme.onFill,
     fontSize: 13,
     fontWeight: '600',
   },

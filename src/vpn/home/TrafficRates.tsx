@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   rate: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 104, justifyContent: 'center' },
   badge: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  arrow: { color: '#fff', fontSize: 13, fontWeight: '700', lineHeight: 16 },
+  arrow: { color: theme.onFill, fontSize: 13, fontWeight: '700', lineHeight: 16 },
   value: { fontSize: 14, fontWeight: '600', color: theme.ink, fontVariant: ['tabular-nums'] },
   divider: { width: 1, height: 18, backgroundColor: theme.accentLine, marginHorizontal: 14 },
 });
