@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: '#fdecef',
+    backgroundColor: theme.alertTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,

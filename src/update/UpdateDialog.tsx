@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  alertBadge: { backgroundColor: '#fdecef' },
+  alertBadge: { backgroundColor: theme.alertTint },
   title: { fontSize: 19, fontWeight: '700', color: theme.ink, textAlign: 'center' },
   versions: { fontSize: 14, color: theme.muted, textAlign: 'center' },
   newVersion: { color: theme.pressed, fontWeight: '700' },

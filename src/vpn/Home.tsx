@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   clockCompact: { fontSize: 30 },
-  feedback: { marginTop: 10, textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#c4243b' },
+  feedback: { marginTop: 10, textAlign: 'center', fontSize: 14, lineHeight: 20, color: theme.connectError },
   controls: { marginTop: 22, gap: 14 },
   controlsCompact: { marginTop: 14, gap: 10 },
   login: {

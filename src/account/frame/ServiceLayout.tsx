@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Header, type HeaderProps } from '@/ui';
+import { Header, theme, type HeaderProps } from '@/ui';
 
 export type ServiceLayoutProps = HeaderProps & {
   /** The page message, in red under the header; nothing when empty. */
@@ -26,5 +26,5 @@ export function ServiceLayout({ message, children, ...header }: ServiceLayoutPro
 
 const styles = StyleSheet.create({
   page: { gap: 14 },
-  message: { color: '#cf243c', fontSize: 14, lineHeight: 20 },
+  message: { color: theme.pageError, fontSize: 14, lineHeight: 20 },
 });

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   code: { fontSize: 17, fontWeight: '700', color: theme.ink, letterSpacing: 1 },
   link: { fontSize: 12, color: theme.blue },
   row: { flexDirection: 'row', gap: 10 },
-  error: { color: '#cf243c', fontSize: 13 },
+  error: { color: theme.pageError, fontSize: 13 },
   heading: { fontSize: 15, fontWeight: '700', color: theme.ink },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line },

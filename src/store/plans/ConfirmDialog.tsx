@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surface,
   },
   inputError: { borderColor: '#df3048' },
-  couponMessage: { fontSize: 13, color: '#cf243c' },
+  couponMessage: { fontSize: 13, color: theme.pageError },
   methods: { gap: 8 },
   method: {
     minHeight: 48,
