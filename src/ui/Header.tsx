@@ -39,7 +39,7 @@ export function Header({ title, back, refresh, busy = false, refreshing = false,
 
   let mark;
   if (refreshing) mark = <ActivityIndicator size={20} color={GREY} />;
-  else if (refreshed) mark = <Icon name="check" size={20} color="#138168" />;
+  else if (refreshed) mark = <Icon name="check" size={20} color={theme.success} />;
   else mark = <Icon name="refresh" size={20} color={GREY} />;
 
   return (

@@ -34,7 +34,7 @@ export const theme = {
   alertTint: '#fdecef',
   /** done marks, confirmations, active status */
   success: '#138168',
-  /** unmeasured latency and idle marks */
+  /** unmeasured latency, idle dots and quiet icons on node rows */
   idle: '#8a97ab',
   /** arrows at the end of list rows */
   chevron: '#9ca9bb',

@@ -17,7 +17,6 @@ const ICONS: Readonly<Record<string, IconName>> = {
   提交新工单: 'account_support',
 };
 
-const NOTE_GREEN = '#138168';
 const ICON_GREY = '#647084';
 
 export type ActionButtonProps = {
@@ -60,8 +59,8 @@ export function ActionButton({
   if (note !== undefined) {
     face = (
       <>
-        <Icon name="check" size={iconSize} color={primary ? theme.onFill : NOTE_GREEN} />
-        <Text style={[styles.text, { fontSize, color: primary ? theme.onFill : NOTE_GREEN }]}>{note}</Text>
+        <Icon name="check" size={iconSize} color={primary ? theme.onFill : theme.success} />
+        <Text style={[styles.text, { fontSize, color: primary ? theme.onFill : theme.success }]}>{note}</Text>
       </>
     );
   } else if (refreshing) {

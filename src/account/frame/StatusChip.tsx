@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '@/ui';
+
 export type StatusChipProps = { label: string; active: boolean };
 
 /** A small state label: green-tinted when active, grey when not. */
 export function StatusChip({ label, active }: StatusChipProps) {
   return (
     <View style={[styles.chip, active ? styles.active : styles.inactive]}>
-      <Text style={[styles.text, { color: active ? '#138168' : '#7b8594' }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: active ? theme.success : '#7b8594' }]} numberOfLines={1}>
         {label}
       </Text>
     </View>

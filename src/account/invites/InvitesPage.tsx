@@ -70,7 +70,7 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
   return (
     <ServiceLayout title="邀请返佣" back={goBack} message={view.message}>
       <View style={styles.intro}>
-        <Icon name="account_invite" size={26} color="#00a38e" />
+        <Icon name="account_invite" size={26} color={theme.invite} />
         <View style={styles.introText}>
           <Text style={styles.introTitle}>邀请好友，获得返佣</Text>
           <Text style={styles.muted}>分享专属邀请链接，好友注册并购买后，按官网规则获得佣金。</Text>

@@ -71,7 +71,7 @@ function Press({ label, onPress, disabled = false, busy, value, live, style, chi
 
 function syncFace(feedback: SyncFeedback | undefined) {
   if (feedback === 'failure') return { icon: 'close', color: '#be4452', label: '更新订阅', spoken: '更新订阅失败' } as const;
-  if (feedback === 'success') return { icon: 'check', color: '#138168', label: '更新订阅', spoken: '更新订阅成功' } as const;
+  if (feedback === 'success') return { icon: 'check', color: theme.success, label: '更新订阅', spoken: '更新订阅成功' } as const;
   if (feedback === 'loading') return { icon: 'refresh', color: '#386adb', label: '更新中…', spoken: '更新中…' } as const;
   return { icon: 'refresh', color: '#386adb', label: '更新订阅', spoken: '更新订阅' } as const;
 }
@@ -130,7 +130,7 @@ export function ProfileActions({ busy, feedback, sync, renew, reset, orders, inv
   const rows: MenuRow[] = [
     ...(reset ? [{ label: '重置流量', icon: 'refresh' as const, color: '#4a78e9', onPress: reset, disabled: false }] : []),
     { label: '订单记录', icon: 'account_order', color: '#4a78e9', onPress: orders, disabled: false },
-    { label: '邀请返佣', icon: 'account_gift', color: '#00a38e', onPress: invite, disabled: busy },
+    { label: '邀请返佣', icon: 'account_gift', color: theme.invite, onPress: invite, disabled: busy },
     { label: '工单支持', icon: 'account_support', color: '#8262dc', onPress: tickets, disabled: busy },
   ];
 
@@ -181,7 +181,7 @@ export function ProfileActions({ busy, feedback, sync, renew, reset, orders, inv
           >
             <Badge icon={row.icon} color={row.color} size={19} />
             <Text style={styles.rowLabel}>{row.label}</Text>
-            <Icon name="account_arrow" size={16} color="#9ca9bb" />
+            <Icon name="account_arrow" size={16} color={theme.chevron} />
           </Press>
         ))}
       </View>

@@ -45,7 +45,7 @@ export function TicketList({ tickets, busy, view, compose, open }: TicketListPro
                 </Text>
               </View>
               <StatusChip label={chip.label} active={chip.active} />
-              <Icon name="arrow" size={16} color="#9ca9bb" />
+              <Icon name="arrow" size={16} color={theme.chevron} />
             </Pressable>
           );
         })

@@ -26,7 +26,6 @@ export type NodeTileProps = {
   onProbe: (node: string) => void;
 };
 
-const GREY = '#8a97ab';
 
 type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose'> & {
   id: string;
@@ -86,11 +85,11 @@ const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, o
   else if (pending === 'single') mark = <PendingDots />;
   else if (latency !== undefined) {
     mark = (
-      <Text style={[styles.latency, { color: latencyColor(latency) ?? GREY }]} numberOfLines={1}>
+      <Text style={[styles.latency, { color: latencyColor(latency) ?? theme.idle }]} numberOfLines={1}>
         {latencyText(latency)}
       </Text>
     );
-  } else mark = <Icon name="bolt" size={18} color={GREY} />;
+  } else mark = <Icon name="bolt" size={18} color={theme.idle} />;
   return (
     <Pressable
       accessibilityRole="button"

@@ -19,14 +19,13 @@ export type RouteCardProps = {
   onPress: () => void;
 };
 
-const GREY = '#8a97ab';
 
 /** The route in use: flag, policy and node, latency; a press opens the node list. */
 export const RouteCard = memo(function RouteCard({ route, live, status, disabled, onPress }: RouteCardProps) {
   const { width, fontScale } = useWindowDimensions();
   const card = routeCardView(route, width, fontScale);
   const latency = (
-    <Text style={[styles.latency, { color: card.latencyColor ?? GREY }]} numberOfLines={1}>
+    <Text style={[styles.latency, { color: card.latencyColor ?? theme.idle }]} numberOfLines={1}>
       {card.latency}
     </Text>
   );
@@ -47,7 +46,7 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
         </Text>
         {card.hasPolicy && (
           <View style={styles.second}>
-            <View style={[styles.dot, { backgroundColor: live ? CONNECTED_GREEN : GREY }]} />
+            <View style={[styles.dot, { backgroundColor: live ? CONNECTED_GREEN : theme.idle }]} />
             <Text style={styles.status} numberOfLines={1}>
               {status}
             </Text>
@@ -61,7 +60,7 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
         )}
       </View>
       {!card.latencyInline && latency}
-      <Icon name="arrow" size={18} color={GREY} />
+      <Icon name="arrow" size={18} color={theme.idle} />
     </Pressable>
   );
 });
@@ -78,7 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surface,
     borderWidth: 1,
     borderColor: theme.line,
-    shadowColor: '#1d3d7a',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
