@@ -5,6 +5,7 @@ import { Panel } from '@/host';
 
 import { artTable } from './artTable';
 import { Icon } from './Icon';
+import { theme } from './theme';
 
 /** The brand whose mark is built into the client. */
 const BUILT_IN_BRAND = '青柠方舟';
@@ -52,7 +53,7 @@ export function Logo({ size = 74 }: LogoProps) {
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.surface,
     borderWidth: 1,
     borderColor: '#dce7fc',
     overflow: 'hidden',

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
 
+import { theme } from '../theme';
+
 import { isImageAddress } from './safeLink';
 
 export type NoticeImageProps = {
@@ -50,5 +52,5 @@ function Picture({ url, alt }: NoticeImageProps) {
 
 const styles = StyleSheet.create({
   image: { width: '100%', maxHeight: 260, borderRadius: 12 },
-  alt: { color: '#6b7482', fontSize: 14, lineHeight: 24 },
+  alt: { color: theme.prose, fontSize: 14, lineHeight: 24 },
 });

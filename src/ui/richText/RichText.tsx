@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { theme } from '../theme';
+
 import type { Block, Piece, PieceStyle } from './model';
 import { NoticeImage } from './NoticeImage';
 import { openLink } from './openLink';
@@ -14,7 +16,6 @@ export type RichTextProps = {
   compact?: boolean;
 };
 
-const LINK_COLOR = '#2463f4';
 
 function pieceStyle(style: PieceStyle, link: boolean): TextStyle {
   const lines = [(style.underline || link) && 'underline', style.strike && 'line-through'].filter(Boolean).join(' ');
@@ -24,7 +25,7 @@ function pieceStyle(style: PieceStyle, link: boolean): TextStyle {
     ...(lines ? { textDecorationLine: lines as TextStyle['textDecorationLine'] } : null),
     ...(style.mono ? { fontFamily: 'monospace' } : null),
     ...(style.size !== undefined ? { fontSize: style.size } : null),
-    ...(link ? { color: LINK_COLOR } : style.color !== undefined ? { color: style.color } : null),
+    ...(link ? { color: theme.blue } : style.color !== undefined ? { color: style.color } : null),
   };
 }
 
@@ -82,7 +83,7 @@ export const RichText = memo(function RichText({ html, compact = false }: RichTe
 const styles = StyleSheet.create({
   stack: { gap: 10 },
   compactStack: { gap: 4 },
-  paragraph: { color: '#6b7482', fontSize: 14, lineHeight: 24 },
-  compactParagraph: { color: '#647691', fontSize: 13, lineHeight: 20 },
+  paragraph: { color: theme.prose, fontSize: 14, lineHeight: 24 },
+  compactParagraph: { color: theme.muted, fontSize: 13, lineHeight: 20 },
   line: { height: 1, backgroundColor: '#eef0f4' },
 });

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { theme } from '../theme';
+
 import type { Block, TableModel } from './model';
 import { columnWidth, rowHeights, rowTops } from './tableModel';
 
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
   // Neighbouring cells overlap by their one-unit border, so each line is drawn once.
   cell: { position: 'absolute', borderWidth: 1, borderColor: BORDER, padding: 6, overflow: 'hidden' },
   header: { backgroundColor: '#f4f7fd' },
-  data: { backgroundColor: '#fff' },
+  data: { backgroundColor: theme.surface },
 });
