@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   plan: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink },
   amount: { fontSize: 16, fontWeight: '700', color: theme.ink, fontVariant: ['tabular-nums'] },
   number: { fontSize: 12, color: theme.muted },
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: '#f3f5f7' },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: theme.chip },
   chipText: { fontSize: 12, color: theme.muted },
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cancel: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 6 },

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 14, color: theme.ink, textAlign: 'center' },
   box: {
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: theme.paper,
     borderWidth: 1,
     borderColor: theme.line,
     borderRadius: 12,

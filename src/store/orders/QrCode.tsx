@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { theme } from '@/ui/theme';
+
 import type { Checkout } from '../payment';
 
 import { QUIET_ZONE, qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
@@ -54,7 +56,7 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={LABEL} style={[styles.code, { width: side, height: side }]}>
       <Svg width={drawn} height={drawn} viewBox={`0 0 ${extent} ${extent}`}>
-        <Rect x={0} y={0} width={extent} height={extent} fill="#fff" />
+        <Rect x={0} y={0} width={extent} height={extent} fill={theme.paper} />
         <Path d={path} fill="#000" />
       </Svg>
     </View>
@@ -62,5 +64,5 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
 }
 
 const styles = StyleSheet.create({
-  code: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  code: { backgroundColor: theme.paper, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,6 @@
 /** Which orders the orders page draws, in which order, and how each card names its plan, period and state. */
+import { theme } from '@/ui/theme';
+
 import { isPeriodKey, periods, states, type OrderRow, type PlanRow } from '../records';
 
 export const PAGE_SIZE = 20;
@@ -46,7 +48,7 @@ export interface ChipColors {
 export function stateColors(status: number): ChipColors {
   if (status === 3) return { color: '#6b8f74', background: '#edf4ee' };
   if (status === 0) return { color: '#a28852', background: '#f5eedf' };
-  return { color: '#8993a0', background: '#f3f5f7' };
+  return { color: '#8993a0', background: theme.chip };
 }
 
 /** The title of a confirmation or payment sheet for a plan name and period. */

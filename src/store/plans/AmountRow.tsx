@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: theme.muted },
   amounts: { flexShrink: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   reduction: { fontSize: 14, color: '#df3048', fontVariant: ['tabular-nums'] },
-  final: { fontSize: 24, fontWeight: '700', color: '#000', fontVariant: ['tabular-nums'] },
+  final: { fontSize: 24, fontWeight: '700', color: theme.strongInk, fontVariant: ['tabular-nums'] },
 });

@@ -115,7 +115,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, lineHeight: 20, color: '#000' },
+  message: { fontSize: 14, lineHeight: 20, color: theme.strongInk },
   section: { gap: 8 },
   caption: { fontSize: 12, color: theme.muted },
   periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

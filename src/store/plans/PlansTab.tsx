@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   switch: { flexDirection: 'row', gap: 28, paddingHorizontal: 4 },
   switchItem: { minHeight: 44, justifyContent: 'center', alignItems: 'center', gap: 6 },
   switchText: { fontSize: 16, color: theme.muted },
-  switchCurrent: { color: '#000', fontWeight: '700' },
+  switchCurrent: { color: theme.strongInk, fontWeight: '700' },
   underline: { width: 22, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
   underlineOn: { backgroundColor: theme.blue },
   empty: { fontSize: 14, color: theme.muted, textAlign: 'center', paddingVertical: 40 },
