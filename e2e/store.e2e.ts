@@ -10,9 +10,8 @@ import {
   button,
   confirmPlan,
   dialog,
-  orderCard,
   panelOrders,
-  payFromOrders,
+  paymentSheet,
   payOnProviderPage,
   readQrCode,
   seeState,
@@ -21,7 +20,7 @@ import {
   tab,
 } from './storePages';
 
-/** The first purchase of a demo account is partly paid from its ¥10 balance, so the order's amount differs. */
+/** Shown for a new order that is not what was confirmed; the panel's taking from the balance is no such change. */
 const AMOUNT_CHANGED = '订单内容或金额已变化，请核对后继续支付';
 const PAID_TOAST = '支付已成功，订阅已更新';
 
@@ -43,10 +42,13 @@ scenario('a plan bought by scanning the payment code goes from 处理中 to 已�
   const page = await signedIn(world);
   await confirmPlan(page, '旗舰套餐', '月付');
   const order = await placeOrder(world, page);
-  await page.getByText(AMOUNT_CHANGED).waitFor();
-  await orderCard(page, order.tradeNo).getByText('¥35.00').waitFor();
-
-  await payFromOrders(page, order.tradeNo, '支付宝扫码', '旗舰套餐');
+  // The panel paid ¥10.00 of the ¥45.00 from the demo account's balance at save: the
+  // confirmation leads straight to the payment of the ¥35.00 left.
+  assert.equal(order.totalAmount, 3500);
+  const sheet = await paymentSheet(page, '旗舰套餐');
+  await sheet.getByText('¥35.00').waitFor();
+  assert.equal(await sheet.getByText('¥45.00').count(), 0, 'the sheet asks for what is left, not the plan price');
+  assert.equal(await page.getByText(AMOUNT_CHANGED).count(), 0);
   const address = await readQrCode(page);
   assert.equal(address, `${world.url}/demo/pay?trade_no=${encodeURIComponent(order.tradeNo)}`);
   await payOnProviderPage(page, address);
@@ -73,7 +75,7 @@ scenario('a plan bought on the payment page opens the page beside the app and co
   await confirmation.getByRole('radio', { name: '网页支付' }).click();
   const order = await placeOrder(world, page);
 
-  const sheet = await payFromOrders(page, order.tradeNo, '网页支付', '标准套餐');
+  const sheet = await paymentSheet(page, '标准套餐');
   assert.equal(await sheet.getByRole('img', { name: '订单支付二维码' }).count(), 0, 'a payment page has no code');
   const [provider] = await Promise.all([page.context().waitForEvent('page'), button(sheet, '打开支付页面').click()]);
   await provider.waitForLoadState();
@@ -108,7 +110,7 @@ scenario('a coupon is checked first, refused when expired, and the order is plac
   const order = await placeOrder(world, page);
   // ¥15.00 less 10 %, less the ¥10.00 balance.
   assert.equal(order.totalAmount, 350);
-  await payFromOrders(page, order.tradeNo, '支付宝扫码', '标准套餐');
+  await (await paymentSheet(page, '标准套餐')).getByText('¥3.50').waitFor();
   await payOnProviderPage(page, await readQrCode(page));
   await seeState(page, order.tradeNo, '已支付');
   assert.equal((await panelOrders(world)).length, 1);
@@ -125,11 +127,11 @@ scenario('a traffic reset bought from the profile tab resets the used traffic', 
   const order = await placeOrder(world, page);
   assert.equal(order.period, 'reset_price');
 
-  // The balance covers the pack: the panel completes it without a payment page.
-  const card = orderCard(page, order.tradeNo);
-  await button(card, '继续支付').click();
-  await button(card, '支付宝扫码').click();
+  // The balance covers the pack: the checkout straight from the confirmation completes it,
+  // with no payment code or page.
+  assert.equal(order.totalAmount, 0);
   await seeState(page, order.tradeNo, '已支付');
+  assert.equal(await button(page, '我已付款，查询状态').count(), 0);
   await page.getByRole('alert').getByText('流量已重置，账户已刷新').waitFor({ timeout: 30_000 });
   await tab(page, '个人中心');
   await page.getByText('已用 0%').waitFor();
@@ -140,6 +142,8 @@ scenario('an unpaid order is cancelled from the orders page', async (world) => {
   const page = await signedIn(world);
   await confirmPlan(page, '标准套餐', '月付');
   const order = await placeOrder(world, page);
+  await paymentSheet(page, '标准套餐');
+  await button(page, '关闭支付窗口').click();
   await button(page, `取消订单 ${order.tradeNo} 的支付`).click();
   await seeState(page, order.tradeNo, '已取消');
   const orders = await panelOrders(world);

@@ -13,6 +13,7 @@ import {
   orderCard,
   panelOrders,
   payFromOrders,
+  paymentSheet,
   payOnProviderPage,
   readQrCode,
   seeState,
@@ -113,15 +114,12 @@ scenario('a lost checkout answer warns, and paying again continues the same orde
     return route.abort('connectionreset');
   });
   await confirmPlan(page, '标准套餐', '月付');
+  // The confirmation goes straight on to the checkout, whose answer is lost.
   await button(page, '确认支付').click();
   await page.getByRole('heading', { name: '订单记录' }).waitFor();
+  await page.getByText(/请先核对订单，避免重复付款$/).waitFor();
   const [order] = await panelOrders(world);
   assert.ok(order);
-
-  const card = orderCard(page, order.tradeNo);
-  await button(card, '继续支付').click();
-  await button(card, '支付宝扫码').click();
-  await page.getByText(/请先核对订单，避免重复付款$/).waitFor();
 
   await payFromOrders(page, order.tradeNo, '支付宝扫码', '标准套餐');
   await payOnProviderPage(page, await readQrCode(page));
@@ -148,7 +146,7 @@ scenario('a reload during payment keeps the watch and the poll finds the payment
   await page.getByRole('heading', { name: '订单记录' }).waitFor();
   const [order] = await panelOrders(world);
   assert.ok(order);
-  await payFromOrders(page, order.tradeNo, '支付宝扫码', '旗舰套餐');
+  await paymentSheet(page, '旗舰套餐');
   const address = await readQrCode(page);
 
   await page.reload();

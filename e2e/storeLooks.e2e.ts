@@ -7,9 +7,8 @@ import {
   LARGE,
   button,
   confirmPlan,
-  dialog,
   panelOrders,
-  payFromOrders,
+  paymentSheet,
   readQrCode,
   signedIn,
   steady,
@@ -43,19 +42,22 @@ for (const viewport of [VIEWPORT, LARGE]) {
     await steady(confirmation);
     await world.shot(page, `store-confirm-coupon-${size}`);
 
+    // The confirmation leads straight to the payment sheet, over the orders page.
     await button(confirmation, '确认支付').click();
     await page.getByRole('heading', { name: '订单记录' }).waitFor();
     const [order] = await panelOrders(world);
     assert.ok(order);
-    await world.shot(page, `store-orders-${size}`);
-
-    await payFromOrders(page, order.tradeNo, '支付宝扫码', '标准套餐');
+    const sheet = await paymentSheet(page, '标准套餐');
     const code = page.getByRole('img', { name: '订单支付二维码' });
     const box = await code.boundingBox();
     assert.ok(box && Math.abs(box.width - box.height) < 1, 'the code is square');
     assert.equal(await readQrCode(page), `${world.url}/demo/pay?trade_no=${encodeURIComponent(order.tradeNo)}`);
-    await steady(dialog(page, '购买 标准套餐'));
+    await steady(sheet);
     await world.shot(page, `store-payment-sheet-${size}`);
+
+    await button(sheet, '关闭支付窗口').click();
+    await sheet.waitFor({ state: 'detached' });
+    await world.shot(page, `store-orders-${size}`);
 
     const full = await signedIn(world, 'traffic@example.com', { viewport });
     await tab(full, '个人中心');

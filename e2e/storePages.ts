@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 
+import { animationsDone } from './animations';
 import type { OpenOptions, World } from './harness';
 
 export const EMAIL = 'demo@example.com';
@@ -78,19 +79,26 @@ export function orderCard(page: Page, tradeNo: string): Locator {
   return page.getByTestId(`order-${tradeNo}`);
 }
 
-/** From the orders page: "继续支付" on the order, then the method; gives the payment sheet. */
-export async function payFromOrders(page: Page, tradeNo: string, method: string, plan: string): Promise<Locator> {
-  const card = orderCard(page, tradeNo);
-  await button(card, '继续支付').click();
-  await button(card, method).click();
+/** Waits for the payment sheet of an order of `plan` and gives it. */
+export async function paymentSheet(page: Page, plan: string): Promise<Locator> {
   const sheet = dialog(page, `购买 ${plan}`);
   await sheet.getByRole('button', { name: '我已付款，查询状态' }).waitFor();
   return sheet;
 }
 
+/** From the orders page: "继续支付" on the order, then the method; gives the payment sheet. */
+export async function payFromOrders(page: Page, tradeNo: string, method: string, plan: string): Promise<Locator> {
+  const card = orderCard(page, tradeNo);
+  await button(card, '继续支付').click();
+  await button(card, method).click();
+  return paymentSheet(page, plan);
+}
+
 /** Reads the QR code in a screenshot of the page back into its text, as a phone camera would. */
 export async function readQrCode(page: Page): Promise<string> {
   await page.getByRole('img', { name: QR_LABEL }).waitFor();
+  // A sheet that has just opened is still fading in over the page, too faint to decode.
+  await animationsDone(page);
   const png = await page.screenshot();
   const image = await page.evaluate(async (base64: string) => {
     const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
