@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExpiredPlanCard } from './ExpiredPlanCard';
-import { stackExpiredButtons } from './expiredPlanLayout';
+import { stackDialogButtons } from './dialogCardLayout';
 import { PlanPlaceholder } from './PlanPlaceholder';
 
 describe('ExpiredPlanCard', () => {
@@ -13,7 +13,7 @@ describe('ExpiredPlanCard', () => {
     [800, 1.8, false],
     [800, 2, true],
   ])('window %d wide at font scale %d → stacked %s', (width, scale, stacked) => {
-    expect(stackExpiredButtons(width, scale)).toBe(stacked);
+    expect(stackDialogButtons(width, scale)).toBe(stacked);
   });
 
   test('close and subscribe call their own handlers', () => {

@@ -12,6 +12,8 @@ export { useLoopClock, systemMotionSetting } from './useLoopClock';
 export { loopClock, type LoopDriver, type MotionSetting } from './loopClock';
 export { PlanPlaceholder } from './PlanPlaceholder';
 export { ExpiredPlanCard, type ExpiredPlanCardProps } from './ExpiredPlanCard';
+export { DialogCard, dialogStyles, modalDialogProps, type DialogCardProps } from './DialogCard';
+export { dialogCardWidth, stackDialogButtons } from './dialogCardLayout';
 export { CardButton, type CardButtonProps } from './CardButton';
 export { Header, type HeaderProps } from './Header';
 export { FLAG_FONT, loadAppFonts } from './fonts';

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View }
 
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
+import { DialogCard, dialogStyles } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
@@ -21,7 +22,7 @@ const ALERT_RED = '#c62840';
 function BadgeMark({ badge }: { badge: Badge }) {
   const alert = badge === 'alert';
   return (
-    <View style={[styles.badge, alert && styles.alertBadge]} testID={`update-badge-${badge}`}>
+    <View style={[dialogStyles.badge, styles.badge, alert && styles.alertBadge]} testID={`update-badge-${badge}`}>
       {badge === 'busy' ? (
         <ActivityIndicator size="large" color={theme.blue} />
       ) : (
@@ -73,20 +74,15 @@ function UpdateCard({ state, checker, installed }: { state: UpdateState } & Upda
   const look = dialogLook(phase);
   const current = versionText(installed.versionName, installed.versionCode);
   const stacked = stackButtons(width, fontScale, look.action !== undefined);
+  const half = !stacked && dialogStyles.half;
   const plain = phase === 'latest' || phase === 'checkFailed';
   const notes = state.notes.trim();
 
   return (
-    <View
-      style={[styles.card, { width: Math.min(width - 40, 380) }]}
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      aria-label={look.title ?? '应用更新'}
-    >
+    <DialogCard label={look.title ?? '应用更新'} style={styles.card}>
       <BadgeMark badge={look.badge} />
       {look.title !== undefined && (
-        <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+        <Text style={[dialogStyles.heading, styles.title]} accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
           {look.title}
         </Text>
       )}
@@ -115,19 +111,14 @@ function UpdateCard({ state, checker, installed }: { state: UpdateState } & Upda
       {phase === 'permission' && <Text style={styles.message}>请在系统设置中开启「允许来自此来源的应用」，然后返回继续安装。</Text>}
       {phase === 'ready' && <Text style={styles.message}>安装包已就绪，请在系统安装界面确认更新。</Text>}
       {look.buttons && (
-        <View style={[styles.buttons, stacked ? styles.stacked : styles.sideBySide]} testID="update-buttons">
-          <CardButton
-            label={look.dismiss}
-            primary={look.dismissPrimary}
-            onPress={() => checker.dismissUpdate()}
-            style={!stacked && styles.half}
-          />
+        <View style={[dialogStyles.buttons, styles.buttons, stacked ? dialogStyles.stacked : dialogStyles.sideBySide]} testID="update-buttons">
+          <CardButton label={look.dismiss} primary={look.dismissPrimary} onPress={() => checker.dismissUpdate()} style={half} />
           {look.action !== undefined && (
-            <CardButton label={look.action} primary onPress={() => void checker.acceptUpdate()} style={!stacked && styles.half} />
+            <CardButton label={look.action} primary onPress={() => void checker.acceptUpdate()} style={half} />
           )}
         </View>
       )}
-    </View>
+    </DialogCard>
   );
 }
 
@@ -140,7 +131,7 @@ export function UpdateDialogFor({ checker, installed }: UpdateDialogForProps) {
   };
   return (
     <Modal visible={state !== undefined} transparent animationType="fade" onRequestClose={back} statusBarTranslucent>
-      <View style={styles.backdrop}>{state && <UpdateCard state={state} checker={checker} installed={installed} />}</View>
+      <View style={dialogStyles.backdrop}>{state && <UpdateCard state={state} checker={checker} installed={installed} />}</View>
     </Modal>
   );
 }
@@ -151,30 +142,10 @@ export default function UpdateDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.backdrop,
-  },
-  card: {
-    backgroundColor: theme.surface,
-    borderRadius: 22,
-    padding: 25,
-    alignItems: 'center',
-    gap: 10,
-  },
-  badge: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    backgroundColor: '#eaf1fe',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 4,
-  },
+  card: { gap: 10 },
+  badge: { backgroundColor: '#eaf1fe', marginBottom: 4 },
   alertBadge: { backgroundColor: theme.alertTint },
-  title: { fontSize: 19, fontWeight: '700', color: theme.ink, textAlign: 'center' },
+  title: { textAlign: 'center' },
   versions: { fontSize: 14, color: theme.muted, textAlign: 'center' },
   newVersion: { color: theme.pressed, fontWeight: '700' },
   notes: {
@@ -196,8 +167,5 @@ const styles = StyleSheet.create({
   unknownSize: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   error: { fontSize: 14, lineHeight: 20, color: ALERT_RED, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, color: theme.muted, textAlign: 'center' },
-  buttons: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
-  sideBySide: { flexDirection: 'row' },
-  stacked: { flexDirection: 'column' },
-  half: { flex: 1 },
+  buttons: { marginTop: 12 },
 });

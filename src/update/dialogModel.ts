@@ -1,5 +1,7 @@
 /** What the update dialog shows for each phase, and how it writes versions and sizes. */
 
+import { stackDialogButtons } from '@/ui/dialogCardLayout';
+
 export type Badge = 'busy' | 'alert' | 'check' | 'lock' | 'appUpdate';
 
 export interface DialogLook {
@@ -94,7 +96,7 @@ export function progressPercent(received: number, total: number): number | undef
   return Math.max(0, Math.min(100, Math.floor((received / total) * 100)));
 }
 
-/** Side by side, each button needs 174 units at font scale 1; a lone button always stands full width. */
+/** Two buttons stack as on every dialog card; a lone button always stands full width. */
 export function stackButtons(windowWidth: number, fontScale: number, hasAction: boolean): boolean {
-  return !hasAction || (Math.min(windowWidth - 40, 380) - 50) / fontScale < 174;
+  return !hasAction || stackDialogButtons(windowWidth, fontScale);
 }

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { dialogCardWidth } from './dialogCardLayout';
+import { theme } from './theme';
+
+/** How a dialog's card is announced: a modal dialog named `label`. */
+export function modalDialogProps(label: string) {
+  return { role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, 'aria-label': label } as const;
+}
+
+export type DialogCardProps = {
+  /** The dialog's name for assistive technology. */
+  label: string;
+  /** Additions to the card's own look (spacing between its lines, for one). */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The white card of a centred notice dialog, as wide as the window allows. */
+export function DialogCard({ label, style, children }: DialogCardProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[dialogStyles.card, { width: dialogCardWidth(width) }, style]} {...modalDialogProps(label)}>
+      {children}
+    </View>
+  );
+}
+
+/** The parts the centred dialogs draw alike; each adds its own colours and spacing. */
+export const dialogStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.backdrop,
+  },
+  card: {
+    backgroundColor: theme.surface,
+    borderRadius: 22,
+    padding: 25,
+    alignItems: 'center',
+  },
+  /** The round mark above the heading; its ground colour is the dialog's. */
+  badge: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { fontSize: 19, fontWeight: '700', color: theme.ink },
+  buttons: { alignSelf: 'stretch', gap: 10 },
+  sideBySide: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  /** Each of two buttons side by side. */
+  half: { flex: 1 },
+});

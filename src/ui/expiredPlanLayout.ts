@@ -1,9 +1,0 @@
-/** Width of the expired-plan card in a window `windowWidth` wide. */
-export function expiredCardWidth(windowWidth: number): number {
-  return Math.min(windowWidth - 40, 380);
-}
-
-/** Whether the card's two buttons must stack: side by side each needs 174 units at font scale 1. */
-export function stackExpiredButtons(windowWidth: number, fontScale: number): boolean {
-  return (expiredCardWidth(windowWidth) - 50) / fontScale < 174;
-}
