@@ -13,6 +13,7 @@ export { loopClock, type LoopDriver, type MotionSetting } from './loopClock';
 export { PlanPlaceholder } from './PlanPlaceholder';
 export { ExpiredPlanCard, type ExpiredPlanCardProps } from './ExpiredPlanCard';
 export { DialogCard, dialogStyles, modalDialogProps, type DialogCardProps } from './DialogCard';
+export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { dialogCardWidth, stackDialogButtons } from './dialogCardLayout';
 export { CardButton, type CardButtonProps } from './CardButton';
 export { Header, type HeaderProps } from './Header';

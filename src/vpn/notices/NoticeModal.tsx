@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
+import { ModalFrame } from '@/ui/ModalFrame';
 import { theme } from '@/ui/theme';
 
 import type { Notice } from './notices';
@@ -19,65 +20,53 @@ export type NoticeModalProps = {
 export function NoticeModal({ visible, notices, error, onClose }: NoticeModalProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        {/* The whole dimmed area closes; the close button is the announced way. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="notice-backdrop" />
-        <View style={[styles.panel, { maxHeight: height * 0.9 }]} role="dialog" aria-modal aria-label="公告中心" accessibilityViewIsModal>
-          <View style={styles.header}>
-            <Text style={styles.heading} accessibilityRole="header">
-              公告中心
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭公告"
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Icon name="close" size={18} color={theme.muted} />
-            </Pressable>
-          </View>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            {notices.length === 0 ? (
-              <Text style={styles.empty}>{error || '暂无公告'}</Text>
-            ) : (
-              notices.map((notice, index) => (
-                <Fragment key={index}>
-                  {index > 0 && <View style={styles.separator} />}
-                  <View style={styles.notice}>
-                    <Text style={styles.title} selectable>
-                      {notice.title}
-                    </Text>
-                    {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
-                    {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
-                    <RichText html={notice.body} />
-                  </View>
-                </Fragment>
-              ))
-            )}
-          </ScrollView>
-        </View>
+    <ModalFrame
+      visible={visible}
+      label="公告中心"
+      onBack={onClose}
+      onBackdropPress={onClose}
+      backdropTestID="notice-backdrop"
+      style={[styles.panel, { maxHeight: height * 0.9 }]}
+    >
+      <View style={styles.header}>
+        <Text style={styles.heading} accessibilityRole="header">
+          公告中心
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭公告"
+          onPress={onClose}
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Icon name="close" size={18} color={theme.muted} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {notices.length === 0 ? (
+          <Text style={styles.empty}>{error || '暂无公告'}</Text>
+        ) : (
+          notices.map((notice, index) => (
+            <Fragment key={index}>
+              {index > 0 && <View style={styles.separator} />}
+              <View style={styles.notice}>
+                <Text style={styles.title} selectable>
+                  {notice.title}
+                </Text>
+                {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
+                {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
+                <RichText html={notice.body} />
+              </View>
+            </Fragment>
+          ))
+        )}
+      </ScrollView>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: theme.backdrop,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 720,
-    backgroundColor: theme.surface,
-    borderRadius: 20,
-    overflow: 'hidden',
-  },
+  panel: { maxWidth: 720 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
