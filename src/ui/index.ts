@@ -16,6 +16,7 @@ export { DialogCard, dialogStyles, modalDialogProps, type DialogCardProps } from
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { dialogCardWidth, stackDialogButtons } from './dialogCardLayout';
 export { CardButton, type CardButtonProps } from './CardButton';
+export { Tappable, type TappableProps } from './Tappable';
 export { Header, type HeaderProps } from './Header';
 export { FLAG_FONT, loadAppFonts } from './fonts';
 export { useAppFonts } from './useAppFonts';

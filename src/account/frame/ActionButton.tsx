@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/app/signin';
-import { Icon, theme, type IconName } from '@/ui';
+import { Icon, Tappable, theme, type IconName } from '@/ui';
 
 import type { FrameView } from './serviceFrame';
 

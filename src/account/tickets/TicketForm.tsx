@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/app/signin';
 import { isBlank } from '@/panel';
-import { theme } from '@/ui';
+import { Tappable, theme } from '@/ui';
 
 import { ActionButton } from '../frame/ActionButton';
 import type { FrameView } from '../frame/serviceFrame';

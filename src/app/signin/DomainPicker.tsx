@@ -1,9 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
-
-import { Tappable } from './Tappable';
 
 export type DomainPickerProps = {
   domains: readonly string[];

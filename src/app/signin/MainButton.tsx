@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PendingDots } from '@/ui/PendingDots';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
-
-import { Tappable } from './Tappable';
 
 export type MainButtonProps = {
   label: string;

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
 import { FitText } from './FitText';
 import { FormInput } from './FormInput';
-import { Tappable } from './Tappable';
 
 export type SignInFieldProps = {
   label: string;

@@ -6,6 +6,7 @@ import type { SignInPageProps } from '@/app/hostedScreens';
 import { Panel } from '@/host';
 import { failureCode, isPanelError, panelMessage } from '@/panel';
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
 import { CodeButton } from './CodeButton';
@@ -24,7 +25,6 @@ import {
 import { MainButton } from './MainButton';
 import { SignInField } from './SignInField';
 import { SignInHeader } from './SignInHeader';
-import { Tappable } from './Tappable';
 import { useDomainSync } from './useDomainSync';
 import { useSecondTicks } from './useSecondTicks';
 

@@ -11,14 +11,31 @@ export type TappableProps = {
   /** For check boxes and single-choice items. */
   checked?: boolean;
   liveRegion?: 'polite' | 'assertive';
-  /** Opacity while pressed or disabled; unset, the sign-in pages' own (0.7 pressed, 0.55 disabled). */
+  /** Opacity while pressed or disabled; unset, 0.7 pressed and 0.55 disabled. */
   dimmedOpacity?: number;
+  /** False leaves a disabled control's look to its own style. */
+  dimDisabled?: boolean;
+  /** How far past its edges a touch still counts; unset, 6; 0 for no margin. */
+  hitSlop?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/** The pressable of the sign-in pages: name, role and state are set here once for every control. */
-export function Tappable({ label, role = 'button', onPress, disabled = false, busy, checked, liveRegion, dimmedOpacity, style, children }: TappableProps) {
+/** The client's plain pressable: name, role and state are set here once for every control. */
+export function Tappable({
+  label,
+  role = 'button',
+  onPress,
+  disabled = false,
+  busy,
+  checked,
+  liveRegion,
+  dimmedOpacity,
+  dimDisabled = true,
+  hitSlop = 6,
+  style,
+  children,
+}: TappableProps) {
   return (
     <Pressable
       accessibilityRole={role}
@@ -31,11 +48,11 @@ export function Tappable({ label, role = 'button', onPress, disabled = false, bu
       accessibilityLiveRegion={liveRegion}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={hitSlop > 0 ? hitSlop : undefined}
       style={({ pressed }) => [
         style,
         pressed && !disabled && { opacity: dimmedOpacity ?? 0.7 },
-        disabled && { opacity: dimmedOpacity ?? 0.55 },
+        disabled && dimDisabled && { opacity: dimmedOpacity ?? 0.55 },
       ]}
     >
       {children}
