@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { savedRecord, scenario, type World } from './harness';
 import { DEMO_PASSWORD, input } from './signinPages';
-import { confirmPlan, panelOrders, shop } from './storePages';
+import { confirmPlan, panelOrders, paymentSheet, shop } from './storePages';
 
 const DEMO = 'demo@example.com';
 
@@ -204,8 +204,10 @@ scenario('signing out stops the tunnel and erases the record; the next account s
   await seeConnection(page, '已连接');
   await confirmPlan(page, '标准套餐', '月付');
   await button(page, '确认支付').click();
-  await heading(page, '订单记录').or(page.getByRole('img', { name: '订单支付二维码' })).first().waitFor({ timeout: 30_000 });
+  // The demo balance only covers part of the price, so the order meets its payment sheet; leave it unpaid.
+  await paymentSheet(page, '标准套餐');
   assert.equal((await panelOrders(world)).length, 1);
+  await button(page, '关闭支付窗口').click();
 
   await page.getByRole('tab', { name: '个人中心' }).click();
   const asked = acceptNextDialog(page);
