@@ -65,24 +65,28 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
       onPressIn={onPressIn}
       onPress={handlePress}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        primary ? styles.primary : styles.plain,
-        pressed && (primary ? styles.primaryPressed : styles.plainPressed),
-        disabled && styles.disabled,
-        style,
-      ]}
+      style={({ pressed }) => [cardButtonStyle(primary, pressed, disabled), style]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={primary ? theme.onFill : theme.blue} style={styles.inert} />
       ) : (
         // The label takes no touches, so touch positions are always relative to the button itself.
-        <Text style={[styles.label, styles.inert, { color: primary ? theme.onFill : '#444851' }]} numberOfLines={1}>
+        <Text style={[cardButtonLabel, styles.inert, { color: primary ? theme.onFill : '#444851' }]} numberOfLines={1}>
           {label}
         </Text>
       )}
     </Pressable>
   );
+}
+
+/** The card button's frame in one state, for a pressable that draws its own content in it. */
+export function cardButtonStyle(primary: boolean, pressed: boolean, disabled: boolean): StyleProp<ViewStyle> {
+  return [
+    styles.button,
+    primary ? styles.primary : styles.plain,
+    pressed && (primary ? styles.primaryPressed : styles.plainPressed),
+    disabled && styles.disabled,
+  ];
 }
 
 const styles = StyleSheet.create({
@@ -101,3 +105,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600' },
   inert: { pointerEvents: 'none' },
 });
+
+/** The card button's label type; its colour is the caller's. */
+export const cardButtonLabel = styles.label;

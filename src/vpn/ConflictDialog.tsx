@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { cardButtonLabel, cardButtonStyle } from '@/ui/CardButton';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
@@ -46,9 +47,9 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
               aria-disabled={busy}
               disabled={busy}
               onPress={cancel}
-              style={({ pressed }) => [styles.button, styles.plain, pressed && styles.plainPressed, busy && styles.disabled]}
+              style={({ pressed }) => [cardButtonStyle(false, pressed, busy), styles.button]}
             >
-              <Text style={[styles.label, { color: theme.ink }]}>取消启动</Text>
+              <Text style={[cardButtonLabel, { color: theme.ink }]}>取消启动</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -57,10 +58,10 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
               aria-busy={busy}
               disabled={busy}
               onPress={retry}
-              style={({ pressed }) => [styles.button, styles.primary, pressed && styles.primaryPressed, busy && styles.disabled]}
+              style={({ pressed }) => [cardButtonStyle(true, pressed, busy), styles.button]}
             >
               {busy ? <ActivityIndicator size="small" color={theme.onFill} /> : <Icon name="refresh" size={18} color={theme.onFill} />}
-              <Text style={[styles.label, { color: theme.onFill }]}>重新检测</Text>
+              <Text style={[cardButtonLabel, { color: theme.onFill }]}>重新检测</Text>
             </Pressable>
           </View>
         </View>
@@ -108,21 +109,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 21, color: theme.muted, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 6 },
   stacked: { flexDirection: 'column-reverse' },
-  button: {
-    flexGrow: 1,
-    flexBasis: 0,
-    minHeight: 46,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  primary: { backgroundColor: theme.blue },
-  primaryPressed: { backgroundColor: theme.pressed },
-  plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
-  plainPressed: { backgroundColor: theme.tint },
-  disabled: { opacity: 0.55 },
-  label: { fontSize: 15, fontWeight: '600' },
+  /** The card button's frame, sharing the row, with room for the icon beside the label. */
+  button: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 12, flexDirection: 'row', gap: 6 },
 });
