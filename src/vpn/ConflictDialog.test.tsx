@@ -13,6 +13,7 @@ describe('ProxyConflict', () => {
   test('shows the title and both lines, and its buttons act', () => {
     const { cancel, retry } = show(false);
     expect(screen.getByRole('header')).toHaveTextContent('检测到系统代理');
+    expect(screen.getByLabelText('检测到系统代理')).toHaveProp('role', 'dialog');
     expect(screen.getByText('当前网络已开启系统代理。\n请先关闭代理，再连接青柠方舟。')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '重新检测' }));
     fireEvent.press(screen.getByRole('button', { name: '取消启动' }));

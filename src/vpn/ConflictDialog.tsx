@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { cardButtonLabel, cardButtonStyle } from '@/ui/CardButton';
+import { modalDialogProps } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
@@ -28,7 +29,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
   return (
     <Modal transparent animationType="fade" visible onRequestClose={cancel}>
       <View style={styles.dim}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal>
+        <View style={styles.card} {...modalDialogProps(title)}>
           <View style={styles.outerRing}>
             <View style={styles.innerRing}>
               <Icon name="shieldAlert" size={30} color={RED} />
