@@ -414,11 +414,17 @@ describe('checkout', () => {
     expect(world.notices).toContain('支付成功，正在核对订阅');
   });
 
-  test('the paid button reports the state and keeps the sheet while unpaid', async () => {
+  test.each([
+    ['reports the state and keeps the sheet while unpaid', undefined, '暂未收到付款确认，请稍后再查，请勿重复支付', true],
+    ['closes the sheet and says so when the amount changed on the panel', 1200, TEXTS.orderUpdated, false],
+  ])('the paid button %s', async (_name, changedAmount, text, keepsSheet) => {
     const world = await pendingWorld(1);
+    const listed = world.panel.orders[0];
+    if (!listed) throw new Error('no panel order');
+    if (changedAmount !== undefined) listed.total_amount = changedAmount;
     await world.run((flow) => flow.checkPayment('T1'));
-    expect(world.message()).toBe('暂未收到付款确认，请稍后再查，请勿重复支付');
-    expect(world.flow.state().sheet?.id).toBe('T1');
+    expect(world.message()).toBe(text);
+    expect(world.flow.state().sheet?.id).toBe(keepsSheet ? 'T1' : undefined);
   });
 
   test('renewing the code asks with refresh and replaces the sheet; after the sheet was closed it stays closed', async () => {

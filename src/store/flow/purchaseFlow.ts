@@ -339,6 +339,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
 
   async function checkPayment(tradeNo: string, afterCurrent = false, noPayInfo = false): Promise<void> {
     message(TEXTS.checking);
+    // Taken before the refresh: the sheet check closes a changed order's sheet as the list arrives.
+    const sheet = state.sheet;
     let rows: readonly OrderRow[];
     try {
       rows = await store.fetchOrders(afterCurrent);
@@ -347,7 +349,6 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       return;
     }
     const order = listed(rows, tradeNo);
-    const sheet = state.sheet;
     if (sheet?.id === tradeNo && order?.status === 0 && !payable(order, sheet.order)) {
       message(TEXTS.orderUpdated);
       return;
