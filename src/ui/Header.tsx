@@ -3,6 +3,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 import { Icon } from './Icon';
 import { theme } from './theme';
+import { circleButton } from './circleButton';
 
 export type HeaderProps = {
   title: string;
@@ -75,26 +76,8 @@ export function Header({ title, back, refresh, busy = false, refreshing = false,
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface,
-    borderWidth: 1,
-    borderColor: theme.line,
-  },
+  back: circleButton(40),
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.ink },
-  refresh: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface,
-    borderWidth: 1,
-    borderColor: theme.line,
-  },
+  refresh: circleButton(48),
   pressed: { opacity: 0.7 },
 });

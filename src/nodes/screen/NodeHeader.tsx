@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Icon, iconSource } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
+import { circleButton } from '@/ui/circleButton';
 
 export type NodeHeaderProps = {
   onBack: () => void;
@@ -52,16 +53,7 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: DISC },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface,
-    borderWidth: 1,
-    borderColor: theme.line,
-  },
+  back: circleButton(42),
   backPressed: { opacity: 0.7 },
   turned: { transform: [{ rotate: '180deg' }] },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: theme.ink },

@@ -6,6 +6,7 @@ import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
+import { circleButton } from '@/ui/circleButton';
 
 import { NoticeModal } from './NoticeModal';
 import { useNotices } from './useNotices';
@@ -52,16 +53,7 @@ export function NoticeButton({ session, restoring, style, request = panelRequest
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface,
-    borderWidth: 1,
-    borderColor: theme.line,
-  },
+  button: circleButton(42),
   pressed: { backgroundColor: theme.tint },
   disabled: { opacity: 0.5 },
   dot: {
