@@ -25,8 +25,10 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
-export const ARTIFACT_DIR = join(__dirname, 'artifacts');
+// E2E_OUT_DIR keeps a second run's pictures apart from the first's on one checkout.
+const OUT_DIR = process.env.E2E_OUT_DIR ?? __dirname;
+export const SCREENSHOT_DIR = join(OUT_DIR, 'screenshots');
+export const ARTIFACT_DIR = join(OUT_DIR, 'artifacts');
 
 /** Chromium from CHROMIUM_PATH or PATH (scripts/ensure.mjs installs it for `npm test`). */
 export async function launchChromium(): Promise<Browser> {
@@ -78,7 +80,7 @@ const PANEL_LOG_LINES = 200;
 
 /** Builds the bundle, starts the panel and the browser; once per run. */
 export async function setUp(): Promise<void> {
-  buildWebBundle();
+  const webDir: string = buildWebBundle();
   rmSync(SCREENSHOT_DIR, { recursive: true, force: true });
   rmSync(ARTIFACT_DIR, { recursive: true, force: true });
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -86,7 +88,7 @@ export async function setUp(): Promise<void> {
   const demo = await startDemoPanel({
     port: 0,
     host: '127.0.0.1',
-    staticDir: join(__dirname, '..', 'dist'),
+    staticDir: webDir,
     testMode: true,
     // Kept for a failing scenario's report; a passing run stays quiet.
     log: (line: string) => {

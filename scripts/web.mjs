@@ -1,10 +1,11 @@
 // Builds the browser bundle that the demo panel serves. Only Node built-ins here.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { bin, root, run } from './ensure.mjs';
 
-export const webDir = join(root, 'dist');
+// WEB_DIST_DIR lets two runs on one checkout build side by side without sharing a folder.
+export const webDir = process.env.WEB_DIST_DIR ? resolve(root, process.env.WEB_DIST_DIR) : join(root, 'dist');
 
 // Metro's transform cache (in the system's temp folder, kept across clones) does not see
 // app.json, whose settings are built into the bundle: a changed app.json rebuilds from scratch.
