@@ -37,6 +37,7 @@ const lucideShapes = {
   close: 'x',
   check: 'check',
   alert: 'triangle-alert',
+  info: 'info',
   refresh: 'refresh-cw',
   globe: 'globe',
   ticket: 'ticket',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -43,14 +43,16 @@ jest.mock('@/store/Account', () => {
   const { Pressable, Text } = require('react-native');
   return {
     __esModule: true,
-    default: (props: { tab: number; notify(m: string): void; footer(v: ReactNode): void }) => {
+    default: (props: { tab: number; notify(m: string, kind: string): void; footer(v: ReactNode): void }) => {
       useEffect(() => mockAccountMounts(), []);
       return (
         <>
           <Text>{`account tab ${props.tab}`}</Text>
-          <Pressable accessibilityRole="button" onPress={() => props.notify('已复制')}>
-            <Text>notify</Text>
-          </Pressable>
+          {['success', 'info', 'error'].map((kind) => (
+            <Pressable key={kind} accessibilityRole="button" onPress={() => props.notify(`已复制 ${kind}`, kind)}>
+              <Text>{`notify ${kind}`}</Text>
+            </Pressable>
+          ))}
           <Pressable accessibilityRole="button" onPress={() => props.footer(<Text>subscription bar</Text>)}>
             <Text>set footer</Text>
           </Pressable>
@@ -197,10 +199,21 @@ describe('the tabs', () => {
 
   test('the toast shows as an alert and goes away 2600 ms later', async () => {
     await signedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'notify' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('已复制');
+    fireEvent.press(screen.getByRole('button', { name: 'notify info' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('已复制 info');
     act(() => jest.advanceTimersByTime(2600));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each([
+    ['success', 'icon-check'],
+    ['info', 'icon-info'],
+    ['error', 'icon-alert'],
+  ])('a %s toast draws its own icon', async (kind, icon) => {
+    await signedIn();
+    fireEvent.press(screen.getByRole('button', { name: `notify ${kind}` }));
+    expect(within(screen.getByRole('alert')).getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByRole('alert')).getByTestId(`status-${kind}`)).toBeTruthy();
   });
 
   test('the hardware back button on 注册 returns to 登录', async () => {

@@ -148,7 +148,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       >
         {content}
       </ScrollView>
-      {toast !== undefined && <Toast message={toast} topInset={insets.top} />}
+      {toast !== undefined && <Toast notice={toast} topInset={insets.top} />}
       {tab === 1 && signIn === '' && state.footer}
       {signIn === '' && (
         <TabBar tab={tab} disabled={startup === 'verifying'} bottomInset={insets.bottom} select={actions.navigate} />

@@ -1,15 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
+import type { Notice } from '@/ui/notice';
+import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
-/** A short notice floating at the top of the screen, read out politely. */
-export default function Toast({ message, topInset }: { message: string; topInset: number }) {
+/** A short notice floating at the top of the screen, read out politely, drawn in its kind's look. */
+export default function Toast({ notice, topInset }: { notice: Notice; topInset: number }) {
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: topInset + 10 }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" accessible style={styles.toast}>
-        <Icon name="alert" size={18} color={theme.error} />
-        <Text style={styles.message}>{message}</Text>
+        <StatusLine text={notice.text} kind={notice.kind} />
       </View>
     </View>
   );
@@ -18,9 +18,6 @@ export default function Toast({ message, topInset }: { message: string; topInset
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     maxWidth: 520,
     paddingVertical: 11,
     paddingHorizontal: 14,
@@ -34,5 +31,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  message: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: theme.error },
 });

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { Mode } from '@/host/tunnel/types';
+import type { NoticeKind } from '@/ui/notice';
 
 import type { Route } from './route';
 import type { Session } from './session';
@@ -47,7 +48,8 @@ export interface HomeProps {
 export interface AccountProps {
   vpnConsent: Cell<boolean>;
   session: Session;
-  notify(message: string): void;
+  /** Shows the shell's toast in the look of its kind. */
+  notify(message: string, kind: NoticeKind): void;
   /** The main scroll view, which the screen may scroll. */
   scroll: RefObject<ScrollView | null>;
   /** The load-more cell: the action runs when the user scrolls near the end. */

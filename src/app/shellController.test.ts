@@ -124,7 +124,7 @@ describe('startSession', () => {
     shell.setRoute({ name: 'Tokyo', mode: 'global' });
     shell.setMode('global');
     shell.setFooter('bar');
-    shell.notify('已复制');
+    shell.notify('已复制', 'success');
     await shell.startSession(true, false);
     expect(state()).toMatchObject({
       session: undefined,
@@ -200,22 +200,22 @@ describe('hardware back', () => {
 describe('toast', () => {
   test('two toasts two seconds apart: the second stays 2600 ms after it was shown', () => {
     const shell = createShellController<string>(fakeShellDeps({}).deps);
-    shell.notify('第一条');
+    shell.notify('第一条', 'error');
     jest.advanceTimersByTime(2000);
-    shell.notify('第二条');
+    shell.notify('第二条', 'success');
     jest.advanceTimersByTime(2599);
-    expect(shell.getState().toast).toBe('第二条');
+    expect(shell.getState().toast).toEqual({ text: '第二条', kind: 'success' });
     jest.advanceTimersByTime(1);
     expect(shell.getState().toast).toBeUndefined();
   });
 
   test('repeating the same message restarts the time', () => {
     const shell = createShellController<string>(fakeShellDeps({}).deps);
-    shell.notify('已复制');
+    shell.notify('已复制', 'info');
     jest.advanceTimersByTime(2000);
-    shell.notify('已复制');
+    shell.notify('已复制', 'info');
     jest.advanceTimersByTime(2000);
-    expect(shell.getState().toast).toBe('已复制');
+    expect(shell.getState().toast).toEqual({ text: '已复制', kind: 'info' });
   });
 });
 

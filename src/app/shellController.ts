@@ -2,6 +2,7 @@ import type { PanelHost, PanelRequest } from '@/host/panel/types';
 import type { StartTimer } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
 import { panelMessage } from '@/panel';
+import type { Notice, NoticeKind } from '@/ui/notice';
 
 import { clearSession } from './clearSession';
 import { EMPTY_ROUTE, type Route } from './route';
@@ -47,7 +48,7 @@ export interface ShellState<Footer> {
   readonly remember: boolean;
   readonly initialEmail: string;
   readonly initialMessage: string;
-  readonly toast: string | undefined;
+  readonly toast: Notice | undefined;
   readonly footer: Footer | undefined;
 }
 
@@ -89,7 +90,8 @@ export interface ShellController<Footer> {
   setMode(mode: Mode): void;
   setRemember(remember: boolean): void;
   setFooter(footer: Footer | undefined): void;
-  notify(message: string): void;
+  /** Shows the toast: `kind` says whether it reports a success, a plain fact or a failure. */
+  notify(message: string, kind: NoticeKind): void;
   /** The hardware back button: true when the press was consumed. */
   handleBack(): boolean;
 
@@ -161,7 +163,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     for (const listener of [...listeners]) listener();
   }
 
-  function restartToastTimer(toast: string | undefined): void {
+  function restartToastTimer(toast: Notice | undefined): void {
     cancelToast?.();
     cancelToast = undefined;
     if (toast === undefined) return;
@@ -290,7 +292,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     setMode: (mode) => set({ mode }),
     setRemember: (remember) => set({ remember }),
     setFooter: (footer) => set({ footer }),
-    notify: (message) => set({ toast: message === '' ? undefined : message }),
+    notify: (message, kind) => set({ toast: message === '' ? undefined : { text: message, kind } }),
     handleBack,
     attachScroller(next) {
       scroller = next;

@@ -18,6 +18,8 @@ export { dialogCardWidth, stackDialogButtons } from './dialogCardLayout';
 export { CardButton, cardButtonLabel, cardButtonStyle, type CardButtonProps } from './CardButton';
 export { Tappable, type TappableProps } from './Tappable';
 export { Header, type HeaderProps } from './Header';
+export { StatusLine, type StatusLineProps } from './StatusLine';
+export { notice, noticeLook, type Notice, type NoticeKind, type NoticeLook } from './notice';
 export { FLAG_FONT, loadAppFonts } from './fonts';
 export { useAppFonts } from './useAppFonts';
 export { RichText, NoticeImage, safeLink, isImageAddress, type RichTextProps, type NoticeImageProps } from './richText';

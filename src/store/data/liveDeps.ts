@@ -12,6 +12,7 @@ import {
   syncPreviewInfo,
   takeInitialSubscription,
 } from '@/panel';
+import type { NoticeKind } from '@/ui/notice';
 import { stopExpiredVpn } from '@/vpn';
 
 import type { SubPage, Tab } from './loadErrors';
@@ -19,7 +20,7 @@ import type { StoreDeps } from './types';
 
 /** What the screen's host hands over, read afresh at every use. */
 export interface StoreHost {
-  readonly notify: (text: string) => void;
+  readonly notify: (text: string, kind: NoticeKind) => void;
   readonly exit: (expired: boolean) => void;
   readonly tab: Tab;
   readonly page: SubPage;
@@ -42,7 +43,7 @@ export function liveDeps(session: Session, host: () => StoreHost): StoreDeps {
     },
     now: () => Date.now(),
     timers: systemTimers,
-    notify: (text) => host().notify(text),
+    notify: (text, kind) => host().notify(text, kind),
     exit: (expired) => host().exit(expired),
     view: () => ({ tab: host().tab, page: host().page }),
     vpnConsent: { get current() { return host().vpnConsent.current; } },

@@ -113,7 +113,7 @@ describe('subscription reads', () => {
     expect(h.subscriptions.preview).not.toHaveBeenCalled();
     stop.resolve(false);
     await settle();
-    expect(h.notify).toHaveBeenCalledWith('套餐已过期，VPN 未能断开，请在首页重试断开');
+    expect(h.notify).toHaveBeenCalledWith('套餐已过期，VPN 未能断开，请在首页重试断开', 'error');
     h.data.stop();
   });
 
@@ -159,7 +159,7 @@ describe('the shared order refresh', () => {
     h.data.watch().get('T1')!.expected = { purpose: 'purchase', target: 1, period: 'month_price' };
     h.routes.set('order/fetch', () => ok([order('T1', 3)]));
     await h.data.fetchOrders();
-    expect(h.notify).toHaveBeenCalledWith('支付成功，正在核对订阅');
+    expect(h.notify).toHaveBeenCalledWith('支付成功，正在核对订阅', 'success');
     expect(h.subscriptions.invalidatePreview).toHaveBeenCalledWith();
     expect(h.data.freshSubscriptionWanted()).toBe(true);
     await h.data.loadSubscription('background');
@@ -203,7 +203,7 @@ describe('the shared order refresh', () => {
     await expect(h.data.fetchOrders()).rejects.toMatchObject({ code: 'STORE' });
     expect(h.data.state().orders).toEqual([order('T1', 3)]);
     expect(h.data.freshSubscriptionWanted()).toBe(true);
-    expect(h.notify).toHaveBeenCalledWith('支付成功，正在刷新账户');
+    expect(h.notify).toHaveBeenCalledWith('支付成功，正在刷新账户', 'success');
     h.data.stop();
   });
 });

@@ -97,12 +97,12 @@ describe('confirming the benefit of a paid order', () => {
     h.subscriptions.value = subscription({ expired_at: Date.parse('2026-01-31T16:00:00Z') / 1000 });
     await jest.advanceTimersByTimeAsync(5000);
     expect(h.subscriptions.current).toHaveBeenLastCalledWith(true);
-    expect(h.notify).toHaveBeenLastCalledWith('支付成功，正在核对订阅');
+    expect(h.notify).toHaveBeenLastCalledWith('支付成功，正在核对订阅', 'success');
     h.data.setMessage('支付成功，正在核对订阅');
 
     h.subscriptions.value = subscription({ expired_at: Date.parse('2026-02-28T16:00:00Z') / 1000 });
     await jest.advanceTimersByTimeAsync(5000);
-    expect(h.notify).toHaveBeenLastCalledWith('支付已成功，订阅已更新');
+    expect(h.notify).toHaveBeenLastCalledWith('支付已成功，订阅已更新', 'success');
     expect(storedRecord(h).watch?.T1).toMatchObject({ settled: true });
     expect(h.data.state().message).toBe('');
     expect(h.subscriptions.preview).toHaveBeenLastCalledWith(h.subscriptions.value);
@@ -122,7 +122,7 @@ describe('confirming the benefit of a paid order', () => {
     const reads = h.subscriptions.current.mock.calls.length;
     await jest.advanceTimersByTimeAsync(15000);
     expect(h.subscriptions.current.mock.calls.length).toBe(reads);
-    expect(h.notify).not.toHaveBeenCalledWith('支付已成功，订阅已更新');
+    expect(h.notify).not.toHaveBeenCalledWith('支付已成功，订阅已更新', expect.anything());
     h.data.stop();
   });
 });

@@ -232,7 +232,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
       deps.subscriptions.invalidatePreview(subscription.banned ? undefined : 'expired');
       void stop.then(
         (down) => {
-          if (!down && present && seq === subscriptionSeq) deps.notify('套餐已过期，VPN 未能断开，请在首页重试断开');
+          if (!down && present && seq === subscriptionSeq) deps.notify('套餐已过期，VPN 未能断开，请在首页重试断开', 'error');
         },
         noop,
       );
@@ -271,7 +271,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     if (firstPaid && present) {
       freshWanted = true;
       deps.subscriptions.invalidatePreview();
-      deps.notify(firstPaid[1].expected ? CHECKING_PAYMENT : '支付成功，正在刷新账户');
+      deps.notify(firstPaid[1].expected ? CHECKING_PAYMENT : '支付成功，正在刷新账户', 'success');
     }
     generations[1] = (generations[1] ?? 0) + 1;
     clearLoadError(1);
@@ -338,7 +338,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     const confirmed = settleBenefits(map, benefitSnapshot(subscription), deps.now());
     if (confirmed.length > 0) {
       const reset = confirmed.some((trade) => map.get(trade)?.expected?.purpose === 'reset');
-      deps.notify(reset ? '流量已重置，账户已刷新' : '支付已成功，订阅已更新');
+      deps.notify(reset ? '流量已重置，账户已刷新' : '支付已成功，订阅已更新', 'success');
     }
     const waiting = [...map.values()].some((entry) => needsBenefits(entry, deps.now()));
     if ((confirmed.length > 0 || !waiting) && canUseSubscription(subscription, deps.now())) {

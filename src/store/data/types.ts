@@ -1,6 +1,7 @@
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Subscription } from '@/panel';
+import type { NoticeKind } from '@/ui/notice';
 
 import type { OrderRow } from '../records/orders';
 import type { PlanRow } from '../records/plans';
@@ -34,7 +35,8 @@ export interface StoreDeps {
   readonly subscriptions: StoreSubscriptions;
   readonly now: () => number;
   readonly timers: StoreTimers;
-  readonly notify: (text: string) => void;
+  /** The shell's toast, in the look of `kind`. */
+  readonly notify: (text: string, kind: NoticeKind) => void;
   /** Signs out; `expired` when the panel no longer accepts the login. */
   readonly exit: (expired: boolean) => void;
   /** The tab and sub-page on display now. */

@@ -1,0 +1,31 @@
+import type { IconName } from './iconTable';
+import { theme } from './theme';
+
+/** What a short notice or status line says about the outcome: each kind has its own look. */
+export type NoticeKind = 'success' | 'info' | 'error';
+
+/** A text for the user together with its kind. */
+export interface Notice {
+  readonly text: string;
+  readonly kind: NoticeKind;
+}
+
+export interface NoticeLook {
+  readonly icon: IconName;
+  /** The icon's colour. */
+  readonly tone: string;
+  /** The text's colour. */
+  readonly ink: string;
+}
+
+const LOOKS: Record<NoticeKind, NoticeLook> = {
+  success: { icon: 'check', tone: theme.success, ink: theme.success },
+  info: { icon: 'info', tone: theme.blue, ink: theme.ink },
+  error: { icon: 'alert', tone: theme.error, ink: theme.error },
+};
+
+export function noticeLook(kind: NoticeKind): NoticeLook {
+  return LOOKS[kind];
+}
+
+export const notice = (text: string, kind: NoticeKind): Notice => ({ text, kind });
