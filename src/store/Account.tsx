@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/app/hostedScreens';
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
+import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
 import { accountLoadError, useStoreData, type SubPage } from './data';
@@ -54,7 +55,7 @@ export default function Account(props: AccountProps) {
     rememberPeriod: choice.remember,
   });
 
-  const { subscription, methods, busy, message, guard } = state;
+  const { subscription, methods, busy, message, messageKind, guard } = state;
   const plans = useMemo(() => withOwnPlan(state.plans, subscription), [state.plans, subscription]);
   const now = Date.now();
   const currentPlan = currentPlanRow(plans, subscription);
@@ -71,7 +72,7 @@ export default function Account(props: AccountProps) {
     }
     setSubPage('');
     flow.closeSheet();
-    data.setMessage('');
+    data.setMessage('', 'info');
   }, [tab, flow, data]);
 
   // Every sub-page change starts the page at its top with the first 20 orders.
@@ -142,6 +143,7 @@ export default function Account(props: AccountProps) {
           subscription={subscription}
           plan={currentPlan}
           message={message}
+          messageKind={messageKind}
           loadError={loadError}
           now={now}
           onPress={() => navigate(2)}
@@ -152,10 +154,11 @@ export default function Account(props: AccountProps) {
 
   const closePage = () => {
     setSubPage('');
-    data.setMessage('');
+    data.setMessage('', 'info');
   };
   const overlayOpen = purchase.confirmation !== undefined || purchase.sheet !== undefined;
   const status = message !== '' ? message : loadError;
+  const statusKind = message !== '' ? messageKind : 'error';
   const dismiss = guard && subPage === '订单' ? guardDismissLabel(guard, data.watch(), now) : undefined;
 
   let body;
@@ -171,6 +174,7 @@ export default function Account(props: AccountProps) {
         limit={limit}
         busy={busy}
         message={message}
+        messageKind={messageKind}
         refreshing={state.ordersRefreshing}
         notice={state.ordersNotice}
         loading={state.loadErrors.length === 0}
@@ -208,6 +212,7 @@ export default function Account(props: AccountProps) {
         <ConfirmDialog
           title={purchaseTitle(confirmation.period, confirmation.plan.name)}
           message={message}
+          messageKind={messageKind}
           options={reset ? ['reset_price'] : offeredPeriods(confirmation.plan, choice.category, subscription?.plan_id)}
           period={confirmation.period}
           couponText={purchase.couponText}
@@ -300,11 +305,7 @@ export default function Account(props: AccountProps) {
 
   return (
     <View ref={rootRef} style={styles.screen} collapsable={false}>
-      {status !== '' && !overlayOpen && (
-        <Text style={styles.status} accessibilityLiveRegion="polite">
-          {status}
-        </Text>
-      )}
+      {status !== '' && !overlayOpen && <StatusLine text={status} kind={statusKind} style={styles.status} />}
       {tab === 1 && subPage === '' && !purchase.confirmation && loadError !== '' && (
         <CardButton label={busy ? '加载中…' : '重新加载'} onPress={() => run(() => data.loadAll(false))} disabled={busy} />
       )}
@@ -326,9 +327,6 @@ const styles = StyleSheet.create({
   home: { paddingHorizontal: 20, paddingBottom: 8 },
   screen: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
   status: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: theme.ink,
     backgroundColor: theme.surface,
     borderRadius: 14,
     paddingHorizontal: 14,

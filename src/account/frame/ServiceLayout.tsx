@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Header, theme, type HeaderProps } from '@/ui';
+import { Header, StatusLine, type HeaderProps } from '@/ui';
 
 export type ServiceLayoutProps = HeaderProps & {
-  /** The page message, in red under the header; nothing when empty. */
+  /** The page's failure message under the header, in the error look; nothing when empty. */
   message: string;
   children: ReactNode;
 };
@@ -14,11 +14,7 @@ export function ServiceLayout({ message, children, ...header }: ServiceLayoutPro
   return (
     <View style={styles.page}>
       <Header {...header} />
-      {message !== '' && (
-        <Text style={styles.message} accessibilityLiveRegion="polite" selectable>
-          {message}
-        </Text>
-      )}
+      {message !== '' && <StatusLine text={message} kind="error" selectable />}
       {children}
     </View>
   );
@@ -26,5 +22,4 @@ export function ServiceLayout({ message, children, ...header }: ServiceLayoutPro
 
 const styles = StyleSheet.create({
   page: { gap: 14 },
-  message: { color: theme.pageError, fontSize: 14, lineHeight: 20 },
 });

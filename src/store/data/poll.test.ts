@@ -98,7 +98,7 @@ describe('confirming the benefit of a paid order', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(h.subscriptions.current).toHaveBeenLastCalledWith(true);
     expect(h.notify).toHaveBeenLastCalledWith('支付成功，正在核对订阅', 'success');
-    h.data.setMessage('支付成功，正在核对订阅');
+    h.data.setMessage('支付成功，正在核对订阅', 'success');
 
     h.subscriptions.value = subscription({ expired_at: Date.parse('2026-02-28T16:00:00Z') / 1000 });
     await jest.advanceTimersByTimeAsync(5000);

@@ -13,6 +13,7 @@ import {
   subscriptionIssue,
   type Subscription,
 } from '@/panel';
+import type { NoticeKind } from '@/ui/notice';
 
 import { benefitSnapshot } from '../benefits/snapshot';
 import { settleBenefits } from '../benefits/settle';
@@ -79,7 +80,8 @@ export interface StoreData {
   /** One tick of the payment poll (the timer's work). */
   pollTick(): Promise<void>;
 
-  setMessage(text: string): void;
+  /** Sets the screen's one status text with its kind; the empty text clears it. */
+  setMessage(text: string, kind: NoticeKind): void;
   /** The watch map in use; purchases add their entry here before `setGuard`. */
   watch(): WatchMap;
   /** The order rows of the last refresh, without waiting for a redraw. */
@@ -100,6 +102,7 @@ function initialState(): StoreState {
     methods: [],
     loadErrors: [],
     message: '',
+    messageKind: 'info',
     busy: false,
     guardShown: false,
     guardLoaded: false,
@@ -356,7 +359,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     try {
       await job();
     } catch (failure) {
-      if (present) update({ message: panelMessage(failure, RUN_FALLBACK) + (guard ? GUARD_WARNING : '') });
+      if (present) update({ message: panelMessage(failure, RUN_FALLBACK) + (guard ? GUARD_WARNING : ''), messageKind: 'error' });
     } finally {
       actionLock = false;
       update({ busy: false });
@@ -416,12 +419,12 @@ export function createStoreData(deps: StoreDeps): StoreData {
         const download = deps.subscriptions.preview(subscription, true);
         await download;
         if (deps.subscriptions.isCurrentPreview(download)) outcome = 'success';
-        else update({ message: '订阅已变化，请重新更新' });
+        else update({ message: '订阅已变化，请重新更新', messageKind: 'error' });
       } else {
-        update({ message: issue });
+        update({ message: issue, messageKind: 'error' });
       }
     } catch (failure) {
-      update({ message: panelMessage(failure, '更新订阅失败，请稍后重试') });
+      update({ message: panelMessage(failure, '更新订阅失败，请稍后重试'), messageKind: 'error' });
     }
     showFor('syncFeedback', outcome, undefined, FEEDBACK_MS);
   }
@@ -476,7 +479,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
       update({ guard, guardShown: guard !== undefined, guardLoaded: true });
     } else {
       recordProblem = problem;
-      update({ message: RECORD_UNREADABLE, recordProblem: problem });
+      update({ message: RECORD_UNREADABLE, messageKind: 'error', recordProblem: problem });
     }
     void loadAll(true);
   }
@@ -525,7 +528,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     refreshAccount,
     clearUnreadableRecord,
     pollTick,
-    setMessage: (text) => update({ message: text }),
+    setMessage: (text, kind) => update({ message: text, messageKind: kind }),
     watch: () => watch,
     latestOrders: () => latest,
     lastSubscription: () => last,

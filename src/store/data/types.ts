@@ -61,6 +61,8 @@ export interface StoreState {
   readonly methods: readonly PaymentMethod[];
   readonly loadErrors: LoadErrors;
   readonly message: string;
+  /** How the message reads: good news, a plain fact, or a failure. */
+  readonly messageKind: NoticeKind;
   readonly busy: boolean;
   readonly guardShown: boolean;
   readonly guard?: PurchaseGuard;

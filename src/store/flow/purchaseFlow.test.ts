@@ -59,7 +59,7 @@ describe('confirmation state', () => {
 
   test('opening clears the coupon and message and goes to the plans; a period choice is remembered and clears the discount', async () => {
     const world = await flowWorld(seed());
-    world.store.setMessage('old');
+    world.store.setMessage('old', 'error');
     world.flow.openConfirm(plan(world, 1), 'month_price');
     expect(world.shown.plans).toBe(1);
     expect(world.message()).toBe('');
@@ -368,6 +368,7 @@ describe('checkout', () => {
     await submit(world);
     expect(world.flow.state().sheet).toBeUndefined();
     expect(world.message()).toBe('支付成功，正在核对订阅');
+    expect(world.messageKind()).toBe('success');
   });
 
   test.each([
@@ -380,6 +381,8 @@ describe('checkout', () => {
     await submit(world);
     expect(world.flow.state().sheet).toBeUndefined();
     expect(world.message()).toBe(text);
+    // A failure reads as one, not as a plain line.
+    expect(world.messageKind()).toBe('error');
     expect(world.opened).toEqual([]);
   });
 
@@ -415,15 +418,16 @@ describe('checkout', () => {
   });
 
   test.each([
-    ['reports the state and keeps the sheet while unpaid', undefined, '暂未收到付款确认，请稍后再查，请勿重复支付', true],
-    ['closes the sheet and says so when the amount changed on the panel', 1200, TEXTS.orderUpdated, false],
-  ])('the paid button %s', async (_name, changedAmount, text, keepsSheet) => {
+    ['reports the state and keeps the sheet while unpaid', undefined, '暂未收到付款确认，请稍后再查，请勿重复支付', 'info', true],
+    ['closes the sheet and says so when the amount changed on the panel', 1200, TEXTS.orderUpdated, 'error', false],
+  ])('the paid button %s', async (_name, changedAmount, text, kind, keepsSheet) => {
     const world = await pendingWorld(1);
     const listed = world.panel.orders[0];
     if (!listed) throw new Error('no panel order');
     if (changedAmount !== undefined) listed.total_amount = changedAmount;
     await world.run((flow) => flow.checkPayment('T1'));
     expect(world.message()).toBe(text);
+    expect(world.messageKind()).toBe(kind);
     expect(world.flow.state().sheet?.id).toBe(keepsSheet ? 'T1' : undefined);
   });
 

@@ -6,6 +6,7 @@
  * is ever paid.
  */
 import { failureCode, member, panelMessage } from '@/panel';
+import type { NoticeKind } from '@/ui/notice';
 
 import { benefitExpectation } from '../benefits';
 import type { StoreData } from '../data/storeData';
@@ -14,6 +15,7 @@ import {
   normalizeCheckout,
   payable,
   paymentStatus,
+  paymentStatusKind,
   safeAddress,
   type PaymentMethod,
   type PurchaseGuard,
@@ -123,7 +125,11 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     if (state.sheet !== before) checkSheet();
   }
 
-  const message = (text: string) => store.setMessage(text);
+  const message = (text: string, kind: NoticeKind) => store.setMessage(text, kind);
+  const failed = (text: string) => message(text, 'error');
+  const told = (text: string) => message(text, 'info');
+  const clearMessage = () => message('', 'info');
+  const showStatus = (order: OrderRow | undefined) => message(paymentStatus(order), paymentStatusKind(order));
   const listed = (rows: readonly OrderRow[], tradeNo: string) => rows.find((row) => row.trade_no === tradeNo);
 
   function closeConfirm(): void {
@@ -144,8 +150,9 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     if (payable(order, sheet.order)) return;
     set({ sheet: undefined });
     // A paid order is told by the paid notice and settlement, not here.
-    if (order?.status === 3) message('');
-    else message(order && order.status !== 0 ? paymentStatus(order) : TEXTS.orderUpdated);
+    if (order?.status === 3) clearMessage();
+    else if (order && order.status !== 0) showStatus(order);
+    else failed(TEXTS.orderUpdated);
   }
 
   async function settlePaid(order: OrderRow): Promise<void> {
@@ -155,7 +162,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
   async function submitOrder(): Promise<void> {
     const data = store.state();
     if (!data.guardLoaded) {
-      message(TEXTS.recordUnavailable);
+      failed(TEXTS.recordUnavailable);
       return;
     }
     const confirmation = state.confirmation;
@@ -168,7 +175,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       const plan = withOwnPlan(data.plans, data.subscription).find((row) => row.id === shownPlan.id);
       if (!plan || planSale(plan, data.subscription?.plan_id) !== 'available' || plan[period] !== shown) {
         closeConfirm();
-        message(TEXTS.planChanged);
+        failed(TEXTS.planChanged);
         return;
       }
     }
@@ -178,7 +185,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       openOrders();
       // The refresh may find the guarded order; when it fails, the guard is still what the user must hear of.
       await store.fetchOrders().catch(() => undefined);
-      message(TEXTS.guardPresent);
+      failed(TEXTS.guardPresent);
       return;
     }
 
@@ -202,12 +209,12 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     const methods = store.state().methods;
     const method = chosenMethod(methods, state.methodId);
     if (methods.length > 0 && !method) {
-      message(TEXTS.methodChanged);
+      failed(TEXTS.methodChanged);
       return;
     }
     const amount = priceToPay(state);
     if (!cents(amount) || (amount > 0 && !method)) {
-      message(TEXTS.noChannel);
+      failed(TEXTS.noChannel);
       return;
     }
 
@@ -225,13 +232,13 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     }
     if (reset) {
       if (!subscription || !plans || store.freshSubscriptionWanted()) {
-        message(TEXTS.accountUpdating);
+        told(TEXTS.accountUpdating);
         return;
       }
       const fresh = withOwnPlan(plans, subscription).find((row) => row.id === shownPlan.id);
       if (!cents(shown) || !resetMatches(subscription, fresh, shown, deps.now())) {
         closeConfirm();
-        message(TEXTS.resetChanged);
+        failed(TEXTS.resetChanged);
         return;
       }
     }
@@ -279,20 +286,20 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     // The panel has already paid what it could from the balance; the rest is what the user owes.
     const owed = lessBalance({ trade_no: tradeNo, plan_id: choice.plan_id, period, total_amount: amount }, order.balance_amount);
     if (order.status !== 0) {
-      message(paymentStatus(order));
+      showStatus(order);
       await settlePaid(order);
     } else if (payable(order, owed)) {
       if (method) await checkout(order, method.id);
-      else message(TEXTS.submittedFree);
+      else told(TEXTS.submittedFree);
     } else {
-      message(TEXTS.orderMismatch);
+      failed(TEXTS.orderMismatch);
     }
   }
 
   async function payOrder(order: OrderRow, methodId: PaymentMethod['id'], sheet?: PaymentSheetState): Promise<void> {
     const found = listed(await store.fetchOrders(), order.trade_no);
     if (found && payable(found, expectedOrder(order))) await checkout(found, methodId, sheet);
-    else message(TEXTS.orderUpdated);
+    else failed(TEXTS.orderUpdated);
   }
 
   async function checkout(order: OrderRow, methodId: PaymentMethod['id'], sheet?: PaymentSheetState): Promise<void> {
@@ -307,10 +314,10 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       const rows = await store.fetchOrders(true).catch(() => undefined);
       const found = rows && listed(rows, order.trade_no);
       if (found && found.status !== 0) {
-        message(paymentStatus(found));
+        showStatus(found);
         await settlePaid(found);
       } else {
-        message(panelMessage(failure, TEXTS.checkoutFallback) + TEXTS.checkoutWarning);
+        failed(panelMessage(failure, TEXTS.checkoutFallback) + TEXTS.checkoutWarning);
       }
       return;
     }
@@ -319,7 +326,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     if (result?.kind === 'qr' || result?.kind === 'redirect') {
       const expected = expectedOrder(order);
       if (!payable(listed(store.latestOrders(), order.trade_no), expected)) {
-        message(TEXTS.orderUpdated);
+        failed(TEXTS.orderUpdated);
         return;
       }
       // A renewal answered after the user closed or replaced the sheet leaves the open one alone.
@@ -338,36 +345,37 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
   }
 
   async function checkPayment(tradeNo: string, afterCurrent = false, noPayInfo = false): Promise<void> {
-    message(TEXTS.checking);
+    told(TEXTS.checking);
     // Taken before the refresh: the sheet check closes a changed order's sheet as the list arrives.
     const sheet = state.sheet;
     let rows: readonly OrderRow[];
     try {
       rows = await store.fetchOrders(afterCurrent);
     } catch (failure) {
-      message(panelMessage(failure, TEXTS.queryFallback) + TEXTS.querySuffix);
+      failed(panelMessage(failure, TEXTS.queryFallback) + TEXTS.querySuffix);
       return;
     }
     const order = listed(rows, tradeNo);
     if (sheet?.id === tradeNo && order?.status === 0 && !payable(order, sheet.order)) {
-      message(TEXTS.orderUpdated);
+      failed(TEXTS.orderUpdated);
       return;
     }
-    message(noPayInfo && order?.status === 0 ? TEXTS.noPayInfo : paymentStatus(order));
+    if (noPayInfo && order?.status === 0) failed(TEXTS.noPayInfo);
+    else showStatus(order);
     if (!order || !isPaidState(order.status)) return;
     try {
       const entry = store.watch().get(tradeNo);
       if (entry && needsBenefits(entry, deps.now())) await store.verifyBenefits();
       else await store.loadSubscription('background');
     } catch (failure) {
-      message(TEXTS.settledPrefix + panelMessage(failure, TEXTS.settledFallback));
+      failed(TEXTS.settledPrefix + panelMessage(failure, TEXTS.settledFallback));
     }
   }
 
   async function cancelOrder(order: OrderRow): Promise<void> {
     const found = listed(await store.fetchOrders(), order.trade_no);
     if (!found || found.status !== 0) {
-      message(paymentStatus(found));
+      showStatus(found);
       return;
     }
     await store.request('order/cancel', { trade_no: order.trade_no });
@@ -381,7 +389,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     try {
       const row = listed(store.latestOrders(), sheet.id);
       if (row) await payOrder(row, sheet.method, sheet);
-      else message(TEXTS.orderUpdated);
+      else failed(TEXTS.orderUpdated);
     } finally {
       set({ codeRefreshing: false });
     }
@@ -393,13 +401,13 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     // Checked again right before it leaves the app: only a plain https page is ever opened.
     const url = safeAddress(checkout.url);
     if (url === undefined) {
-      message(TEXTS.pageUnopened);
+      failed(TEXTS.pageUnopened);
       return;
     }
     try {
       await deps.openUrl(url);
     } catch {
-      message(TEXTS.pageUnopened);
+      failed(TEXTS.pageUnopened);
     }
   }
 
@@ -420,7 +428,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     },
     openConfirm(plan, period) {
       set({ confirmation: { plan, period }, couponText: '', couponMessage: '', discount: undefined });
-      message('');
+      clearMessage();
       deps.showPlans();
     },
     closeConfirm,
@@ -429,11 +437,11 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       if (!confirmation) return;
       set({ confirmation: { ...confirmation, period }, couponMessage: '', discount: undefined });
       if (period !== 'reset_price') deps.rememberPeriod(confirmation.plan.id, period);
-      message('');
+      clearMessage();
     },
     typeCoupon(text) {
       set({ couponText: text, couponMessage: '', discount: undefined });
-      message('');
+      clearMessage();
     },
     chooseMethod(id) {
       set({ methodId: id });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/ui/Header';
+import type { NoticeKind } from '@/ui/notice';
 import { theme } from '@/ui/theme';
 
 import type { PurchaseFlow } from '../flow/purchaseFlow';
@@ -25,6 +26,7 @@ export type OrdersPageProps = {
   limit: number;
   busy: boolean;
   message: string;
+  messageKind: NoticeKind;
   refreshing: boolean;
   notice: string;
   /** No full load has finished yet. */
@@ -108,6 +110,7 @@ export function OrdersPage(props: OrdersPageProps) {
                 checkout={open.checkout}
                 qr={props.qr}
                 message={props.message}
+                messageKind={props.messageKind}
                 methodsOpen={purchase.openMethods === order.trade_no}
                 codeRefreshing={purchase.codeRefreshing}
                 failed={purchase.failedSheet === open}

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import type { NoticeKind } from '@/ui/notice';
+import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
 import type { Checkout } from '../payment';
@@ -21,6 +23,7 @@ export type PaymentSheetProps = {
   checkout: Checkout;
   qr: QrSource | undefined;
   message: string;
+  messageKind: NoticeKind;
   methodsOpen: boolean;
   codeRefreshing: boolean;
   /** This sheet's code picture failed to load. */
@@ -75,11 +78,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
         </Text>
       )}
       <AmountRow final={props.total} />
-      {message !== '' && (
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-      )}
+      {message !== '' && <StatusLine text={message} kind={props.messageKind} />}
       {checkout.kind === 'qr' && (
         <Text style={styles.hint}>{qr ? '请使用对应支付方式扫码' : '暂时无法显示二维码，请重新获取支付信息'}</Text>
       )}
@@ -114,7 +113,6 @@ const styles = StyleSheet.create({
   details: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36 },
   detailsText: { flexShrink: 1, fontSize: 14, color: theme.muted },
   tradeNo: { fontSize: 13, color: theme.muted },
-  message: { fontSize: 14, lineHeight: 20, color: theme.ink },
   hint: { fontSize: 14, color: theme.ink, textAlign: 'center' },
   box: {
     alignSelf: 'center',

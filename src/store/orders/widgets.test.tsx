@@ -80,6 +80,7 @@ describe('PaymentSheet', () => {
       checkout,
       qr: qrSource(checkout),
       message: '',
+      messageKind: 'info',
       methodsOpen: false,
       codeRefreshing: false,
       failed: false,

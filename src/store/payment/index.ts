@@ -3,6 +3,7 @@ export { safeAddress, imageSource } from './address';
 export {
   paymentMethods,
   paymentStatus,
+  paymentStatusKind,
   payable,
   lessBalance,
   findPurchase,

@@ -1,5 +1,6 @@
 /** Payment methods, the user's word for each order state, and which order may still be paid. */
 import { isBlank, isRecord, member, trimText } from '@/panel';
+import type { NoticeKind } from '@/ui/notice';
 
 import { invalidAnswer } from '../records/invalid';
 import { cents } from '../records/numbers';
@@ -41,6 +42,11 @@ const UNKNOWN_STATUS = '暂未查到订单状态，请稍后刷新订单';
 export function paymentStatus(order: { readonly status?: unknown } | undefined): string {
   const status = order?.status;
   return typeof status === 'number' && Number.isInteger(status) ? (STATUS_MESSAGES[status] ?? UNKNOWN_STATUS) : UNKNOWN_STATUS;
+}
+
+/** How `paymentStatus` reads: a settled order (paid or covered) is good news, every other state a plain fact. */
+export function paymentStatusKind(order: { readonly status?: unknown } | undefined): NoticeKind {
+  return order?.status === 3 || order?.status === 4 ? 'success' : 'info';
 }
 
 /** The order as it was shown when the user chose to pay. */

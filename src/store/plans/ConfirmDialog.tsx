@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormInput } from '@/app/signin';
+import type { NoticeKind } from '@/ui/notice';
+import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
 import type { PaymentMethod } from '../payment';
@@ -13,6 +15,7 @@ import { AmountRow } from './AmountRow';
 export type ConfirmDialogProps = {
   title: string;
   message: string;
+  messageKind: NoticeKind;
   options: readonly PeriodKey[];
   period: PeriodKey;
   couponText: string;
@@ -38,11 +41,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const { busy, couponMessage } = props;
   return (
     <DialogFrame title={props.title} onClose={props.onClose} closeDisabled={busy}>
-      {props.message !== '' && (
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {props.message}
-        </Text>
-      )}
+      {props.message !== '' && <StatusLine text={props.message} kind={props.messageKind} />}
       <View style={styles.section}>
         <Text style={styles.caption}>购买周期</Text>
         <View style={styles.periods} accessibilityRole="radiogroup">
@@ -115,7 +114,6 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, lineHeight: 20, color: theme.strongInk },
   section: { gap: 8 },
   caption: { fontSize: 12, color: theme.muted },
   periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

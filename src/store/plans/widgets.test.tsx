@@ -86,6 +86,7 @@ describe('ConfirmDialog', () => {
     const props: ConfirmDialogProps = {
       title: '购买 标准套餐',
       message: '',
+      messageKind: 'info',
       options: ['month_price', 'quarter_price'],
       period: 'month_price',
       couponText: '',

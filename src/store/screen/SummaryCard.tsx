@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
+import type { NoticeKind } from '@/ui/notice';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
+import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
 import type { PlanRow } from '../records';
@@ -14,6 +16,7 @@ export type SummaryCardProps = {
   subscription: Subscription | undefined;
   plan: PlanRow | undefined;
   message: string;
+  messageKind: NoticeKind;
   loadError: string;
   now: number;
   /** Opens the profile tab. */
@@ -21,14 +24,14 @@ export type SummaryCardProps = {
 };
 
 /** The plan card under the home screen: the plan, its expiry and traffic; pressed, it opens the profile. */
-export function SummaryCard({ subscription, plan, message, loadError, now, onPress }: SummaryCardProps) {
+export function SummaryCard({ subscription, plan, message, messageKind, loadError, now, onPress }: SummaryCardProps) {
   if (!subscription && message === '' && loadError === '') return <PlanPlaceholder />;
   const status = homeStatus(subscription, loadError, now);
   const note = message !== '' ? message : loadError;
   const name = plan?.name ?? '我的套餐';
   return (
     <View style={styles.card} testID="plan-summary">
-      {note !== '' && <Text style={styles.note}>{note}</Text>}
+      {note !== '' && <StatusLine text={note} kind={message !== '' ? messageKind : 'error'} size={13} />}
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -49,7 +52,6 @@ export function SummaryCard({ subscription, plan, message, loadError, now, onPre
 const styles = StyleSheet.create({
   card: { backgroundColor: theme.surface, borderRadius: 18, padding: 18, gap: 12 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 18 },
-  note: { fontSize: 13, lineHeight: 19, color: theme.error },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
   status: { fontSize: 13, fontVariant: ['tabular-nums'] },

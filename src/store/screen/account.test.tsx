@@ -78,19 +78,19 @@ describe('guard dismissal', () => {
 
 describe('SummaryCard', () => {
   test('before anything was read only the placeholder shows', () => {
-    render(<SummaryCard subscription={undefined} plan={undefined} message="" loadError="" now={NOW} onPress={jest.fn()} />);
+    render(<SummaryCard subscription={undefined} plan={undefined} message="" messageKind="info" loadError="" now={NOW} onPress={jest.fn()} />);
     expect(screen.getByLabelText('正在加载套餐')).toBeTruthy();
   });
 
   test('an expired plan is said in red without the traffic bar', () => {
-    render(<SummaryCard subscription={{ ...SUB, expired_at: 1 }} plan={plan} message="" loadError="" now={NOW} onPress={jest.fn()} />);
+    render(<SummaryCard subscription={{ ...SUB, expired_at: 1 }} plan={plan} message="" messageKind="info" loadError="" now={NOW} onPress={jest.fn()} />);
     expect(screen.getByText('已过期')).toHaveStyle({ color: '#ba2636' });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   test('a held plan shows its traffic, and a press opens the profile', () => {
     const onPress = jest.fn();
-    render(<SummaryCard subscription={SUB} plan={plan} message="" loadError="" now={NOW} onPress={onPress} />);
+    render(<SummaryCard subscription={SUB} plan={plan} message="" messageKind="info" loadError="" now={NOW} onPress={onPress} />);
     expect(screen.getByRole('progressbar', { name: '已用流量比例' }).props.accessibilityValue).toMatchObject({
       now: 40,
       text: '已用 40%，剩余 60 GB，共 100 GB',
@@ -100,7 +100,7 @@ describe('SummaryCard', () => {
   });
 
   test('a failed read shows the error and 待刷新', () => {
-    render(<SummaryCard subscription={undefined} plan={undefined} message="" loadError="订阅加载失败。面板请求超时，请稍后重试" now={NOW} onPress={jest.fn()} />);
+    render(<SummaryCard subscription={undefined} plan={undefined} message="" messageKind="info" loadError="订阅加载失败。面板请求超时，请稍后重试" now={NOW} onPress={jest.fn()} />);
     expect(screen.getByText('待刷新')).toBeTruthy();
     expect(screen.getByText('订阅加载失败。面板请求超时，请稍后重试')).toBeTruthy();
   });

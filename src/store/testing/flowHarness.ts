@@ -30,6 +30,7 @@ export interface FlowWorld {
   /** Runs a flow job as the screen does, through the store's one-action `run`. */
   run(job: (flow: PurchaseFlow) => Promise<void>): Promise<void>;
   message(): string;
+  messageKind(): string;
 }
 
 export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string } = {}): Promise<FlowWorld> {
@@ -87,5 +88,6 @@ export async function flowWorld(seed: StorePanelSeed, options: { storedText?: st
       await done;
     },
     message: () => store.state().message,
+    messageKind: () => store.state().messageKind,
   };
 }
