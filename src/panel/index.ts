@@ -1,5 +1,20 @@
 export { PanelError, isPanelError, failureCode } from './PanelError';
-export { trimText, isBlank, isGiven, isNonEmpty, isRecord, member, firstPresent, isWhiteSpaceCode } from './jsonTerms';
+export {
+  trimText,
+  isBlank,
+  isGiven,
+  isNonEmpty,
+  isRecord,
+  member,
+  firstPresent,
+  isWhiteSpaceCode,
+  wellFormed,
+  textOf,
+  numberOf,
+  flagOf,
+  listOf,
+  recordOf,
+} from './jsonTerms';
 export { MESSAGES, ENDPOINT_LABELS, messageOf, labelOf } from './messages';
 export type { MessageCode, LabelledEndpoint } from './messages';
 export type { FailureCode } from './classify';

@@ -78,3 +78,76 @@ export function firstPresent(value: unknown, keys: readonly string[]): unknown {
   }
   return undefined;
 }
+
+/*
+ * The total readers. Every value the panel or a profile sends goes through one of these
+ * before the client looks at it as a text, number, flag, list or record. They never call
+ * a value's own methods (JSON can carry `{"toString": 1}`, which makes `String(x)` and
+ * template literals throw) and never throw themselves; what they cannot read is absent.
+ */
+
+const LONE_SURROGATE = /[\ud800-\udfff]/;
+
+/**
+ * The text with every unpaired surrogate replaced by U+FFFD. JSON escapes can spell one
+ * ("\ud800"); left in, it makes `encodeURIComponent` throw and draws as garbage.
+ */
+export function wellFormed(text: string): string {
+  if (!LONE_SURROGATE.test(text)) return text;
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    out += `${text.slice(from, i)}\ufffd`;
+    from = i + 1;
+  }
+  return out + text.slice(from);
+}
+
+/** The text a panel value spells: a text (made well formed) or a finite number in decimal. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return wellFormed(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+// Decimal notation only: hex, binary, "Infinity" and the blank text are no panel numbers.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A finite number, or the finite number a text writes in decimal notation once trimmed. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = trimText(value);
+  if (!DECIMAL.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * A flag as panels spell one: `true` and `false`, the numbers 1 and 0, and the texts "1",
+ * "true", "0" and "false" exactly. Anything else is absent; readers whose panels also write
+ * "TRUE" or " 1 " fold the text first.
+ */
+export function flagOf(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === '1' || value === 'true') return true;
+  if (value === 0 || value === '0' || value === 'false') return false;
+  return undefined;
+}
+
+/** The value when it is a list. */
+export function listOf(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) ? (value as readonly unknown[]) : undefined;
+}
+
+/** The value when it is a plain JSON object (not null, not a list). */
+export function recordOf(value: unknown): Readonly<Record<string, unknown>> | undefined {
+  return isRecord(value) ? value : undefined;
+}

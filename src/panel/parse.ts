@@ -6,11 +6,10 @@
  */
 import type { PanelAnswer } from '@/host/panel/types';
 import { classifyFailure } from './classify';
-import { isGiven, isNonEmpty, isRecord, member, trimText } from './jsonTerms';
+import { isGiven, isNonEmpty, isRecord, member, numberOf, trimText } from './jsonTerms';
 import { PanelError } from './PanelError';
 
 const TOKEN_KEYS = ['auth_data', 'authData', 'access_token', 'accessToken'] as const;
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** Status and body of any answer; a bare text is a 200. Host slips (no status, no body) stay readable. */
 function readAnswer(answer: unknown): { status: number; body: string } {
@@ -42,12 +41,7 @@ function parseBody(endpoint: string, body: string, ok: boolean): unknown {
 }
 
 function asStatus(value: unknown): number | undefined {
-  let number: number | undefined;
-  if (typeof value === 'number') number = value;
-  else if (typeof value === 'string') {
-    const text = trimText(value);
-    if (DECIMAL.test(text)) number = Number(text);
-  }
+  const number = numberOf(value);
   return number !== undefined && Number.isInteger(number) && number >= 400 && number <= 599 ? number : undefined;
 }
 

@@ -1,7 +1,7 @@
 import type { PanelAnswer } from '@/host/panel/types';
 import { applyEmailRule } from '@/app/verifyAccount';
 
-import { isGiven, isRecord } from '../jsonTerms';
+import { flagOf, isGiven, isRecord } from '../jsonTerms';
 import { panelRecord } from '../parse';
 
 import { readNumber } from './readNumber';
@@ -63,10 +63,6 @@ function pickWithNull(containers: readonly Record<string, unknown>[], names: rea
   return undefined;
 }
 
-function isFlagOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
 /**
  * Reads a `user/getSubscribe` answer into a `Subscription`. Raises what `panelRecord`
  * raises, and `MISMATCH` when the answer names another account than `email`. Odd or
@@ -113,7 +109,7 @@ export function normalizeSubscription(answer: PanelAnswer, email: string): Subsc
   if (resetPrice !== undefined) result.reset_price = readNumber(resetPrice);
   if (planId !== 0 && !Number.isNaN(planId)) result.plan_id = planId;
   result.expired_at = expiredAt;
-  result.banned = isFlagOn(pick(containers, ['banned', 'is_banned']));
+  result.banned = flagOf(pick(containers, ['banned', 'is_banned'])) === true;
   result.u = usedCounts ? used : readNumber(pick(containers, ['u', 'upload', 'uploaded', 'upload_bytes', 'uploadBytes']));
   result.d = usedCounts ? 0 : readNumber(pick(containers, ['d', 'download', 'downloaded', 'download_bytes', 'downloadBytes']));
   result.transfer_enable = readNumber(pick(containers, ['transfer_enable', 'transferEnable', 'quota', 'traffic_total']));

@@ -1,6 +1,4 @@
-import { trimText } from '../jsonTerms';
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+import { numberOf } from '../jsonTerms';
 
 /**
  * A panel number: a number stays as it is, a text is read as a decimal number, anything
@@ -9,7 +7,5 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
  */
 export function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const text = trimText(value);
-  return DECIMAL.test(text) ? Number(text) : NaN;
+  return numberOf(value) ?? NaN;
 }
