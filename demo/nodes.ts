@@ -4,7 +4,7 @@
 import { REGIONS, flagEmoji, type Region } from './regions';
 import { hashText, randomInt, seededRandom } from './rng';
 
-export type NodeType = 'vmess' | 'vless' | 'trojan' | 'ss';
+export type NodeType = 'vmess' | 'vless' | 'trojan' | 'ss' | 'hysteria2' | 'tuic' | 'wireguard' | 'http' | 'socks5';
 
 export interface DemoNode {
   readonly name: string;
@@ -43,21 +43,27 @@ export function nodeName(region: Region, regionIndex: number, i: number): string
   return form(region, two(i + 1));
 }
 
+/**
+ * One node with its address drawn from the name; `type` fixed, or drawn among the four
+ * protocols every profile form carries.
+ */
+export function makeNode(seed: number, name: string, region: string, index: number, type?: NodeType): DemoNode {
+  const random = seededRandom(seed ^ hashText(name));
+  const pick = random();
+  const drawn: NodeType = pick < 0.4 ? 'vmess' : pick < 0.65 ? 'trojan' : pick < 0.9 ? 'ss' : 'vless';
+  const port = random() < 0.3 ? 443 : randomInt(random, 20000, 40000);
+  const server = `${region.toLowerCase()}-${two(index + 1)}.edge.demo-vpn.example`;
+  const chosen = type ?? drawn;
+  const cipher = chosen === 'ss' ? SS_CIPHERS[randomInt(random, 0, SS_CIPHERS.length - 1)] : undefined;
+  return cipher ? { name, region, type: chosen, server, port, cipher } : { name, region, type: chosen, server, port };
+}
+
 /** `perRegion` nodes in each of the first `regionCount` regions, the same for the same seed. */
 export function buildNodes(seed: number, regionCount: number, perRegion: number): NodeSet {
   const regions = REGIONS.slice(0, regionCount);
   const nodes: DemoNode[] = [];
   regions.forEach((region, regionIndex) => {
-    for (let i = 0; i < perRegion; i++) {
-      const name = nodeName(region, regionIndex, i);
-      const random = seededRandom(seed ^ hashText(name));
-      const pick = random();
-      const type: NodeType = pick < 0.4 ? 'vmess' : pick < 0.65 ? 'trojan' : pick < 0.9 ? 'ss' : 'vless';
-      const port = random() < 0.3 ? 443 : randomInt(random, 20000, 40000);
-      const server = `${region.code.toLowerCase()}-${two(i + 1)}.edge.demo-vpn.example`;
-      const cipher = type === 'ss' ? SS_CIPHERS[randomInt(random, 0, SS_CIPHERS.length - 1)] : undefined;
-      nodes.push(cipher ? { name, region: region.code, type, server, port, cipher } : { name, region: region.code, type, server, port });
-    }
+    for (let i = 0; i < perRegion; i++) nodes.push(makeNode(seed, nodeName(region, regionIndex, i), region.code, i));
   });
   return { nodes, regions };
 }

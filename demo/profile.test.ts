@@ -148,6 +148,78 @@ describe('profile forms and refusals', () => {
   });
 });
 
+interface ProviderProfile {
+  proxies: { name: string; type: string }[];
+  'proxy-providers': Record<string, { type: string; override?: { 'additional-prefix'?: string }; payload: { name: string; type: string }[] }>;
+  'proxy-groups': { name: string; type: string; proxies?: string[]; use?: string[]; 'include-all'?: boolean; filter?: string; 'exclude-filter'?: string; 'exclude-type'?: string }[];
+  rules: string[];
+}
+
+describe('the rule-set profile', () => {
+  let doc: Profile;
+  beforeAll(async () => {
+    doc = (await profile('rules@example.com')).doc as Profile;
+  });
+  const group = (name: string) => doc['proxy-groups'].find((g) => g.name === name);
+
+  test('the main selector offers the automatic group, the region groups, the manual group and DIRECT', () => {
+    const main = doc['proxy-groups'][0];
+    expect(main?.name).toBe('🚀 节点选择');
+    expect(main?.proxies[0]).toBe('♻️ 自动选择');
+    expect(main?.proxies.filter((m) => m.endsWith('节点'))).toHaveLength(6);
+    expect(main?.proxies.slice(-2)).toEqual(['🚀 手动切换', 'DIRECT']);
+    const all = doc.proxies.map((p) => p.name);
+    expect(group('🚀 手动切换')?.proxies).toEqual(all);
+    expect(group('♻️ 自动选择')?.proxies).toEqual(all);
+  });
+
+  test('ten and more service groups list the main selector; the streaming group starts with its unlock group', () => {
+    const services = doc['proxy-groups'].filter((g) => g.type === 'select' && g.name !== '🚀 节点选择' && g.proxies.includes('🚀 节点选择'));
+    expect(services.length).toBeGreaterThanOrEqual(10);
+    expect(group('🎥 奈飞视频')?.proxies.slice(0, 2)).toEqual(['🎥 奈飞节点', '🚀 节点选择']);
+    expect(group('🐟 漏网之鱼')?.proxies[0]).toBe('🚀 节点选择');
+    expect(doc.rules.at(-1)).toBe('MATCH,🐟 漏网之鱼');
+  });
+
+  test('names nodes by city, line, carrier and protocol, with the pseudo-nodes in front', () => {
+    const names = doc.proxies.map((p) => p.name);
+    expect(names[0]).toMatch(/^剩余流量：/);
+    expect(names).toEqual(expect.arrayContaining(['🇺🇸 洛杉矶 CN2 GIA 01', '沪日 IPLC 02', '香港 ss1', '新界 hy2 06', '圣何塞 02', '🇸🇬 狮城 01']));
+    expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe('the provider profile', () => {
+  let doc: ProviderProfile;
+  beforeAll(async () => {
+    const { answer } = await profile('provider@example.com');
+    doc = parse(answer.text) as ProviderProfile;
+  });
+
+  test('the top-level proxies are only direct, reject and dns outbounds', () => {
+    expect(doc.proxies.map((p) => p.type)).toEqual(['direct', 'reject', 'dns']);
+  });
+
+  test('two inline providers carry the nodes; the first is tagged by prefix, the second by its converter', () => {
+    const { provider1, provider2 } = doc['proxy-providers'];
+    expect([provider1?.type, provider2?.type]).toEqual(['inline', 'inline']);
+    expect(provider1?.override?.['additional-prefix']).toBe('[provider1]');
+    expect(provider1?.payload[0]?.name).toMatch(/^剩余流量：\d/);
+    expect(provider2?.payload.slice(0, 2).map((p) => p.name)).toEqual([expect.stringMatching(/^\[vmess\]剩余流量：/), expect.stringMatching(/^\[ss\]套餐到期：/)]);
+    const types = new Set([...(provider1?.payload ?? []), ...(provider2?.payload ?? [])].map((p) => p.type));
+    expect([...types].sort()).toEqual(['http', 'hysteria2', 'socks5', 'ss', 'trojan', 'tuic', 'vless', 'vmess', 'wireguard']);
+  });
+
+  test('groups take members by use, include-all and filters, and a relay group chains two of them', () => {
+    const groups = doc['proxy-groups'];
+    expect(groups.filter((g) => g.use !== undefined && g.proxies === undefined).length).toBeGreaterThanOrEqual(3);
+    expect(groups.some((g) => g['include-all'] === true && g['exclude-filter'] && g['exclude-type'])).toBe(true);
+    expect(groups.some((g) => g.filter !== undefined)).toBe(true);
+    expect(groups.find((g) => g.type === 'relay')?.proxies).toEqual(['🇭🇰 香港', '🇺🇸 美国']);
+    expect(doc.rules.at(-1)).toBe('MATCH,🐟 漏网之鱼');
+  });
+});
+
 describe('panel figures', () => {
   test.each([
     [-5, '0'],

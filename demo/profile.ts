@@ -1,9 +1,14 @@
 // The subscription profile: the extended and the basic YAML form (every proxy and group
-// an inline flow map, as panels write them) and the base64 list of share links.
+// an inline flow map, as panels write them) and the base64 list of share links, in one of
+// three layouts: the common panel's default, a rule-set template, or inline providers.
 import { trafficText, shanghaiDate } from './format';
+import type { NamedNode } from './namedNodes';
 import type { DemoNode } from './nodes';
+import { inlineProviders, providedName, providerSections } from './providerProfile';
+import { flowList, GENERAL_LINES, hostRules, proxyMap, supports, TEST_URL, type Entry, type Flow, type ProfileForm } from './profileYaml';
+import { ruleSetSections } from './ruleSetProfile';
 
-export type ProfileForm = 'meta' | 'basic' | 'base64';
+export type { ProfileForm } from './profileYaml';
 
 export interface ProfileAccount {
   readonly uuid: string;
@@ -14,80 +19,55 @@ export interface ProfileAccount {
   readonly resetDay: number | null;
 }
 
+/** Which nodes the profile lists and how its groups are laid out. */
+export type ProfileLayout =
+  | {
+      readonly kind: 'default';
+      readonly nodes: readonly DemoNode[];
+      /** Region select groups, each listed as a member of the site group. */
+      readonly regionGroups: readonly { readonly name: string; readonly region: string }[];
+    }
+  | { readonly kind: 'rules'; readonly nodes: readonly NamedNode[] }
+  | { readonly kind: 'provider'; readonly one: readonly NamedNode[]; readonly two: readonly NamedNode[] };
+
 export interface ProfileInput {
   readonly siteName: string;
   /** The request's host name, for the DIRECT rule in front (skipped when not a plain host name). */
   readonly hostname: string;
-  readonly nodes: readonly DemoNode[];
-  /** Region select groups, each listed as a member of the site group. */
-  readonly regionGroups: readonly { readonly name: string; readonly region: string }[];
+  readonly layout: ProfileLayout;
   readonly account: ProfileAccount;
   /** Addresses announced as pseudo-nodes: the site's host and a backup domain. */
   readonly website: string;
   readonly backupDomain: string;
 }
 
-/** An entry of the profile's proxy list: a node with its display name (pseudo-nodes reuse the first node). */
-interface Entry {
-  readonly name: string;
-  readonly node: DemoNode;
-}
-
-const TEST_URL = 'http://www.gstatic.com/generate_204';
-const BASIC_CIPHERS = new Set(['aes-128-gcm', 'aes-192-gcm', 'aes-256-gcm', 'chacha20-ietf-poly1305']);
+const trafficLeft = (account: ProfileAccount): string => `剩余流量：${trafficText(account.transferEnable - account.u - account.d)}`;
+const expiry = (account: ProfileAccount): string => `套餐到期：${account.expiredAt ? shanghaiDate(account.expiredAt) : '长期有效'}`;
 
 /** The pseudo-node names put in front of the real nodes, in the order panels use. */
 export function noticeNames(input: ProfileInput): string[] {
   const { account } = input;
-  const names = [`剩余流量：${trafficText(account.transferEnable - account.u - account.d)}`];
+  const names = [trafficLeft(account)];
   if (account.resetDay !== null && account.resetDay !== 0) names.push(`距离下次重置剩余：${account.resetDay} 天`);
-  names.push(`套餐到期：${account.expiredAt ? shanghaiDate(account.expiredAt) : '长期有效'}`);
+  names.push(expiry(account));
   names.push(`官网：${input.website}`);
   names.push(`${input.backupDomain} 备用`);
   return names;
 }
 
-function supports(form: ProfileForm, node: DemoNode): boolean {
-  if (form === 'meta') return true;
-  if (node.type === 'vless') return false;
-  return form === 'base64' || node.type !== 'ss' || BASIC_CIPHERS.has(node.cipher ?? '');
+/** The nodes a layout lists at the top level (the provider layout has none). */
+function topLevelNodes(layout: ProfileLayout): readonly DemoNode[] {
+  return layout.kind === 'provider' ? [] : layout.nodes;
 }
 
+/** The top-level proxy list: the pseudo-nodes, copies of the first node, then the nodes the form can carry. */
 function entries(input: ProfileInput, form: ProfileForm): Entry[] {
-  const real = input.nodes.filter((node) => supports(form, node)).map((node) => ({ name: node.name, node }));
+  const real = topLevelNodes(input.layout)
+    .filter((node) => supports(form, node))
+    .map((node) => ({ name: node.name, node }));
   const first = real[0];
   if (!first) return [];
   return [...noticeNames(input).map((name) => ({ name, node: first.node })), ...real];
-}
-
-type Scalar = string | number | boolean;
-type Flow = Scalar | readonly Flow[] | { readonly [key: string]: Flow };
-
-/** YAML flow text; texts are double-quoted with JSON escapes, which YAML reads the same way. */
-const PLAIN = /^[A-Za-z][A-Za-z0-9._/-]*$/;
-const YAML_WORDS = new Set(['true', 'false', 'null', 'yes', 'no', 'on', 'off', 'y', 'n', '~']);
-
-function flow(value: Flow): string {
-  if (typeof value === 'string') return PLAIN.test(value) && !YAML_WORDS.has(value.toLowerCase()) ? value : JSON.stringify(value);
-  if (typeof value !== 'object') return String(value);
-  if (Array.isArray(value)) return `[${value.map(flow).join(', ')}]`;
-  const members = Object.entries(value as { [key: string]: Flow }).map(([k, v]) => `${/^[A-Za-z][A-Za-z0-9-]*$/.test(k) ? k : JSON.stringify(k)}: ${flow(v)}`);
-  return `{ ${members.join(', ')} }`;
-}
-
-function proxyMap(entry: Entry, uuid: string): { [key: string]: Flow } {
-  const { node, name } = entry;
-  const base = { name, type: node.type, server: node.server, port: node.port };
-  switch (node.type) {
-    case 'vmess':
-      return { ...base, uuid, alterId: 0, cipher: 'auto', udp: true };
-    case 'vless':
-      return { ...base, uuid, network: 'tcp', tls: true, udp: true, flow: 'xtls-rprx-vision', servername: node.server };
-    case 'trojan':
-      return { ...base, password: uuid, udp: true, sni: node.server, 'skip-cert-verify': false };
-    case 'ss':
-      return { ...base, cipher: node.cipher ?? 'aes-256-gcm', password: uuid, udp: true };
-  }
 }
 
 const TEMPLATE_RULES = [
@@ -110,13 +90,11 @@ const TEMPLATE_RULES = [
   'IP-CIDR,91.108.4.0/22,{site},no-resolve',
 ];
 
-const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-
-export function yamlProfile(input: ProfileInput, form: 'meta' | 'basic'): string {
-  const list = entries(input, form);
+/** The common panel's default: the site's select group, region groups, url-test and fallback. */
+function defaultSections(input: ProfileInput, list: readonly Entry[], regionGroupList: readonly { name: string; region: string }[]): { groups: Flow[]; rules: string[] } {
   const names = list.map((e) => e.name);
   const site = input.siteName;
-  const regionGroups = input.regionGroups
+  const regionGroups = regionGroupList
     .map((g) => ({ name: g.name, proxies: list.filter((e) => e.node.region === g.region && e.name === e.node.name).map((e) => e.name) }))
     .filter((g) => g.proxies.length > 0);
   const groups: { name: string; type: string; proxies: string[]; url?: string; interval?: number }[] = [
@@ -126,32 +104,27 @@ export function yamlProfile(input: ProfileInput, form: 'meta' | 'basic'): string
     { name: '故障转移', type: 'fallback', proxies: names, url: TEST_URL, interval: 7200 },
   ];
   const kept = groups.filter((g) => g.proxies.length > 0);
-  // The Host header is the client's to choose: only a plain host name goes into a rule.
-  const hostRule = HOST_NAME.test(input.hostname) ? [`DOMAIN,${input.hostname},DIRECT`] : [];
-  const rules = [...hostRule, ...TEMPLATE_RULES.map((r) => r.replace('{site}', site)), 'GEOIP,CN,DIRECT', `MATCH,${site}`];
+  const rules = [...hostRules(input.hostname), ...TEMPLATE_RULES.map((r) => r.replace('{site}', site)), 'GEOIP,CN,DIRECT', `MATCH,${site}`];
+  return { groups: kept as Flow[], rules };
+}
+
+function providers(input: ProfileInput, form: ProfileForm) {
+  const { layout, account } = input;
+  if (layout.kind !== 'provider') return [];
+  const carried = (nodes: readonly NamedNode[]) => nodes.filter((n) => supports(form, n));
+  return inlineProviders(carried(layout.one), carried(layout.two), { traffic: trafficLeft(account), expiry: expiry(account) });
+}
+
+export function yamlProfile(input: ProfileInput, form: 'meta' | 'basic'): string {
+  const { layout } = input;
+  const uuid = input.account.uuid;
+  if (layout.kind === 'provider') return [...GENERAL_LINES, ...providerSections(providers(input, form), uuid, input.hostname), ''].join('\n');
+  const list = entries(input, form);
+  const { groups, rules } = layout.kind === 'rules' ? ruleSetSections(list, layout.nodes, input.hostname) : defaultSections(input, list, layout.regionGroups);
   return [
-    'mixed-port: 7890',
-    'allow-lan: true',
-    'bind-address: "*"',
-    'mode: rule',
-    'log-level: info',
-    'external-controller: 127.0.0.1:9090',
-    'dns:',
-    '  enable: true',
-    '  ipv6: false',
-    '  enhanced-mode: fake-ip',
-    '  fake-ip-range: 198.18.0.1/16',
-    '  nameserver:',
-    '    - 223.5.5.5',
-    '    - 119.29.29.29',
-    '  fallback:',
-    '    - tls://1.1.1.1:853',
-    '    - tls://8.8.8.8:853',
-    '',
-    'proxies:',
-    ...list.map((e) => `  - ${flow(proxyMap(e, input.account.uuid))}`),
-    'proxy-groups:',
-    ...kept.map((g) => `  - ${flow(g as { [key: string]: Flow })}`),
+    ...GENERAL_LINES,
+    ...flowList('proxies', list.map((e) => proxyMap(e, uuid))),
+    ...flowList('proxy-groups', groups),
     'rules:',
     ...rules.map((r) => `  - ${r}`),
     '',
@@ -168,15 +141,18 @@ function shareLink(entry: Entry, uuid: string): string | undefined {
       return `ss://${Buffer.from(`${node.cipher ?? 'aes-256-gcm'}:${uuid}`).toString('base64url')}@${node.server}:${node.port}#${tag}`;
     case 'trojan':
       return `trojan://${uuid}@${node.server}:${node.port}?allowInsecure=0&peer=${node.server}&sni=${node.server}#${tag}`;
-    case 'vless':
+    default:
       return undefined;
   }
 }
 
 export function base64Profile(input: ProfileInput): string {
-  const lines = entries(input, 'base64')
-    .map((e) => shareLink(e, input.account.uuid))
-    .filter((l): l is string => l !== undefined);
+  // Share links carry no providers: the provider layout lists its entries under their final names.
+  const list =
+    input.layout.kind === 'provider'
+      ? providers(input, 'base64').flatMap((p) => p.entries.map((e) => ({ name: providedName(p, e), node: e.node })))
+      : entries(input, 'base64');
+  const lines = list.map((e) => shareLink(e, input.account.uuid)).filter((l): l is string => l !== undefined);
   return Buffer.from(lines.join('\r\n')).toString('base64');
 }
 

@@ -39,7 +39,7 @@ export interface Plan {
 }
 
 /** Which seeded node set an account's profile lists. */
-export type ProfileKind = 'normal' | 'big' | 'small';
+export type ProfileKind = 'normal' | 'big' | 'small' | 'rules' | 'provider';
 
 export interface Account {
   readonly id: number;
@@ -120,6 +120,9 @@ const ACCOUNTS: readonly AccountShape[] = [
   { email: 'renew@example.com', planId: 5, expiresInDays: 15, usedGiB: [2, 38], quotaGiB: 50 },
   // A short node list, the reference the 2000-node list is measured against.
   { email: 'small@example.com', planId: 1, expiresInDays: 365, usedGiB: [1, 9], quotaGiB: 200, profile: 'small' },
+  // Profiles as services and users really write them: a rule-set template and inline providers.
+  { email: 'rules@example.com', planId: 1, expiresInDays: 200, usedGiB: [2.5, 30], quotaGiB: 200, profile: 'rules' },
+  { email: 'provider@example.com', planId: 2, expiresInDays: 230, usedGiB: [1.5, 10], quotaGiB: 100, profile: 'provider' },
 ];
 
 export function buildSeed(seed: number, nowMs: number): Seed {

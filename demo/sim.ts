@@ -1,6 +1,6 @@
 // The behaviour of the browser's simulated tunnel, served at /__sim/tunnel: a latency per
 // node (deterministic per name), plus whatever the tests merged in.
-import { nodeSet } from './catalog';
+import { coreNodeNames } from './catalog';
 import { hashText, seededRandom } from './rng';
 
 export interface SimNode {
@@ -23,7 +23,7 @@ export function simNode(name: string): SimNode {
 
 export function defaultSim(seed: number): SimState {
   const nodes: Record<string, SimNode> = {};
-  for (const kind of ['normal', 'big', 'small'] as const) for (const node of nodeSet(kind, seed).nodes) nodes[node.name] = simNode(node.name);
+  for (const kind of ['normal', 'big', 'small', 'rules', 'provider'] as const) for (const name of coreNodeNames(kind, seed)) nodes[name] = simNode(name);
   return { nodes, defaultLatency: [60, 300], consent: 'grant', conflict: '', modeSwitch: 'ok' };
 }
 

@@ -1,6 +1,6 @@
 // client/subscribe: the profile download, authorised by the subscription token alone.
 import { accountResetDay, unusable } from '../accountView';
-import { nodeSet, regionGroups } from '../catalog';
+import { profileLayout } from '../catalog';
 import { base64Profile, profileForm, yamlProfile, type ProfileInput } from '../profile';
 import { BACKUP_DOMAIN, SITE_NAME } from '../seed';
 import { RawAnswer, type Context, type RouteTable } from './types';
@@ -13,8 +13,7 @@ function subscribe(ctx: Context): RawAnswer {
   const input: ProfileInput = {
     siteName: SITE_NAME,
     hostname: ctx.hostname,
-    nodes: nodeSet(account.profile, store.seed).nodes,
-    regionGroups: regionGroups(account.profile, store.seed),
+    layout: profileLayout(account.profile, store.seed),
     account: { uuid: account.uuid, u: account.u, d: account.d, transferEnable: account.transferEnable, expiredAt: account.expiredAt, resetDay: accountResetDay(store, account) },
     website: ctx.hostname,
     backupDomain: BACKUP_DOMAIN,
