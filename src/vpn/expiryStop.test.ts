@@ -80,10 +80,12 @@ describe('the expiry stop', () => {
   test('stopExpiredVpn judges the plan by its end', async () => {
     const now = Date.now() / 1000;
     const t = tunnel([{ state: 'disconnected' }]);
-    const ending = (expired_at: number | null) => ({ expired_at }) as Subscription;
+    const ending = (expired_at: number | null) => ({ plan_id: 1, expired_at }) as Subscription;
     expect(stopExpiredVpn(ending(now + 3600), t)).toBeUndefined();
     expect(stopExpiredVpn(ending(null), t)).toBeUndefined();
     expect(stopExpiredVpn(undefined, t)).toBeUndefined();
+    // A new account's end of 0 belongs to no plan: nothing ran out, nothing is stopped.
+    expect(stopExpiredVpn({ expired_at: 0 } as Subscription, t)).toBeUndefined();
     await expect(stopExpiredVpn(ending(now - 1), t)).resolves.toBe(true);
   });
 

@@ -8,9 +8,13 @@ function isNonBlankText(value: unknown): boolean {
   return typeof value === 'string' && !isBlank(value);
 }
 
-/** True when the plan has an end and it has passed (`now` in ms). */
+/**
+ * True when there is a plan, it has an end, and that end has passed (`now` in ms). An account
+ * without a plan has nothing that could have run out: panels give new accounts an end of 0.
+ */
 export function planExpired(subscription: Subscription | undefined, now: number = Date.now()): boolean {
-  const end = subscription?.expired_at;
+  if (subscription?.plan_id === undefined) return false;
+  const end = subscription.expired_at;
   return typeof end === 'number' && Number.isFinite(end) && end <= now / 1000;
 }
 

@@ -211,6 +211,8 @@ describe('subscriptionIssue', () => {
     ['no end', sub({ expired_at: null }), false],
     ['an unreadable end', sub({ expired_at: NaN }), false],
     ['no subscription', undefined, false],
+    // A new account: no plan, and an end of 0 that must not read as a plan that ran out.
+    ['no plan with an end of 0', sub({ plan_id: undefined, expired_at: 0 }), false],
   ])('planExpired for %s is %s', (_, subscription, expired) => {
     expect(planExpired(subscription, NOW)).toBe(expired);
   });

@@ -44,10 +44,27 @@ export function quotaDisplay(used: number, total: number): QuotaDisplay | null {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+function localDate(seconds: number | undefined): Date | undefined {
+  const date = new Date(typeof seconds === 'number' ? seconds * 1000 : NaN);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The local calendar day of a time in seconds ("2027-12-31"), or undefined when it names none. */
+export function formatDay(seconds: number | undefined): string | undefined {
+  const date = localDate(seconds);
+  return date && `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** Local date and time of an expiry in seconds; null never expires. */
 export function formatExpiry(seconds: number | null | undefined): string {
   if (seconds === null) return '长期有效';
-  const date = new Date(typeof seconds === 'number' ? seconds * 1000 : NaN);
-  if (Number.isNaN(date.getTime())) return '有效期待确认';
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const date = localDate(seconds);
+  if (!date) return '有效期待确认';
+  return `${formatDay(seconds ?? undefined)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The short expiry of the home card: the day it ends, labelled, or the same words as `formatExpiry`. */
+export function expiryDay(seconds: number | null | undefined): string {
+  const day = seconds === null ? undefined : formatDay(seconds);
+  return day === undefined ? formatExpiry(seconds) : `到期 ${day}`;
 }

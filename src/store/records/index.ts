@@ -11,7 +11,7 @@ export {
   type PeriodKey,
   type OrderState,
 } from './tables';
-export { money, trafficSize, quotaDisplay, formatExpiry, type QuotaDisplay } from './format';
+export { money, trafficSize, quotaDisplay, formatDay, formatExpiry, expiryDay, type QuotaDisplay } from './format';
 export { discount, CouponRefused } from './coupon';
 export { orderId, orderRows, mergeOrders, reconcile, type OrderRow, type OrderChoice } from './orders';
 export { planRows, planBytes, planPeriods, planSale, type PlanRow, type PlanCategory, type PlanSale } from './plans';

@@ -21,6 +21,8 @@ const SUB: Subscription = {
   transfer_enable: 100 * GB,
   subscribe_url: '',
 };
+// A new account as panels give it: no plan, no traffic, and an end of 0.
+const NEW_ACCOUNT: Subscription = { ...SUB, plan_id: undefined, expired_at: 0, u: 0, d: 0, transfer_enable: 0 };
 const [plan] = planRows([{ id: 1, name: '标准套餐', month_price: 1000, reset_price: 1000 }]) as [PlanRow];
 
 describe('status lines', () => {
@@ -29,13 +31,17 @@ describe('status lines', () => {
     ['not read after a failure', undefined, '订阅加载失败。x', '待刷新', true],
     ['expired', { ...SUB, expired_at: NOW / 1000 - 1 }, '', '已过期', true],
     ['no plan', { ...SUB, plan_id: undefined }, '', '暂无套餐', true],
+    ['a new account', NEW_ACCOUNT, '', '暂无套餐', true],
     ['never expires', { ...SUB, expired_at: null }, '', '长期有效', false],
+    ['a dated plan', { ...SUB, expired_at: new Date(2027, 11, 31, 18, 30).getTime() / 1000 }, '', '到期 2027-12-31', false],
+    ['an unreadable end', { ...SUB, expired_at: NaN }, '', '有效期待确认', false],
   ])('home: %s', (_name, subscription, error, text, alarm) => {
     expect(homeStatus(subscription, error, NOW)).toEqual({ text, alarm });
   });
 
   test.each([
     ['expired', { ...SUB, expired_at: NOW / 1000 - 1 }, plan, '已过期，请续费'],
+    ['a new account', NEW_ACCOUNT, undefined, '暂无套餐'],
     ['a named plan', { ...SUB, expired_at: null }, plan, '标准套餐  •  长期有效'],
     ['a plan not among the plans', { ...SUB, expired_at: null }, undefined, '当前套餐  •  长期有效'],
   ])('profile: %s', (_name, subscription, row, text) => {

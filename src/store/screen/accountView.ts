@@ -2,7 +2,7 @@
 import { planExpired, type Subscription } from '@/panel';
 
 import type { PurchaseGuard } from '../payment';
-import { formatExpiry, quotaDisplay, shouldPoll, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
+import { expiryDay, formatExpiry, quotaDisplay, shouldPoll, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
 
 export interface StatusText {
   readonly text: string;
@@ -13,16 +13,17 @@ export interface StatusText {
 /** The summary card's status on the home tab. */
 export function homeStatus(subscription: Subscription | undefined, loadError: string, now: number): StatusText {
   if (!subscription) return { text: loadError !== '' ? '待刷新' : '加载中', alarm: true };
-  if (planExpired(subscription, now)) return { text: '已过期', alarm: true };
+  // No plan comes first: a new account's end of 0 is not a plan that ran out.
   if (subscription.plan_id === undefined) return { text: '暂无套餐', alarm: true };
-  return { text: formatExpiry(subscription.expired_at), alarm: false };
+  if (planExpired(subscription, now)) return { text: '已过期', alarm: true };
+  return { text: expiryDay(subscription.expired_at), alarm: false };
 }
 
 /** The profile header's status line. */
 export function profileStatus(subscription: Subscription | undefined, plan: PlanRow | undefined, loadError: string, now: number): StatusText {
   if (!subscription) return { text: loadError !== '' ? '待刷新' : '加载中', alarm: true };
-  if (planExpired(subscription, now)) return { text: '已过期，请续费', alarm: true };
   if (subscription.plan_id === undefined) return { text: '暂无套餐', alarm: true };
+  if (planExpired(subscription, now)) return { text: '已过期，请续费', alarm: true };
   return { text: `${plan?.name ?? '当前套餐'}  •  ${formatExpiry(subscription.expired_at)}`, alarm: false };
 }
 
