@@ -40,6 +40,15 @@ describe('registrationOptions', () => {
     expect(() => registrationOptions(answer({ email_whitelist_suffix: '["qq.com",' }))).toThrow();
   });
 
+  // JSON can carry objects that throw when turned into text, and lists nested past the stack.
+  test.each([
+    ['objects posing as domains and flags', '{"data":{"email_whitelist_suffix":[{"toString":1},"qq.com"],"is_email_verify":{"valueOf":1},"is_invite_force":{"toString":0}}}'],
+    ['a domain list nested 10 000 deep', `{"data":{"email_whitelist_suffix":[${'['.repeat(10000)}"x.com"${']'.repeat(10000)},"qq.com"]}}`],
+    ['a JSON domain text nested 10 000 deep', JSON.stringify({ data: { email_domains: `[${'['.repeat(10000)}${']'.repeat(10000)},"qq.com"]` } })],
+  ])('%s are skipped, not thrown on', (_name, body) => {
+    expect(registrationOptions({ status: 200, body })).toEqual({ domains: ['qq.com'], verifyEmail: false, required: false });
+  });
+
   test('a refused config request raises the panel failure', () => {
     expect(() => registrationOptions({ status: 500, body: '{"message":"遇到了些问题，我们正在进行处理"}' })).toThrow(
       expect.objectContaining({ code: 'SERVER', endpoint: 'guest/comm/config', status: 500 }),

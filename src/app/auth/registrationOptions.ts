@@ -1,5 +1,5 @@
 import type { PanelAnswer } from '@/host/panel/types';
-import { contentOf, firstPresent, isBlank, parsePanel, trimText } from '@/panel';
+import { contentOf, firstPresent, flagOf, isBlank, listOf, parsePanel, textOf, trimText } from '@/panel';
 import type { RegistrationOptions } from './types';
 
 const ENDPOINT = 'guest/comm/config';
@@ -11,10 +11,9 @@ const DOMAIN = /^[a-z0-9.-]+\.[a-z]{2,}$/;
 /** Besides whitespace, admins separate domains with commas and semicolons, full-width ones included. */
 const SEPARATORS = ',;，；';
 
+/** On for true, 1, and the texts "1" and "true" in any letter case. */
 function isOn(value: unknown): boolean {
-  if (value === undefined) return false;
-  const text = String(value).toLowerCase();
-  return text === '1' || text === 'true';
+  return flagOf(typeof value === 'string' ? value.toLowerCase() : value) === true;
 }
 
 function splitDomainText(text: string): string[] {
@@ -47,14 +46,17 @@ function readDomains(value: unknown): string[] {
   if (typeof value === 'string') {
     list = trimText(value).startsWith('[') ? parseList(trimText(value)) : splitDomainText(value);
   }
-  if (!Array.isArray(list)) return [];
-  const domains: string[] = [];
-  for (const entry of list as unknown[]) {
-    let domain = trimText(String(entry)).toLowerCase();
+  const entries = listOf(list) ?? [];
+  // A set keeps the repeat test constant-time: admins paste lists of tens of thousands.
+  const domains = new Set<string>();
+  for (const entry of entries) {
+    const text = textOf(entry);
+    if (text === undefined) continue;
+    let domain = trimText(text).toLowerCase();
     if (domain.startsWith('@')) domain = domain.slice(1);
-    if (DOMAIN.test(domain) && !domains.includes(domain)) domains.push(domain);
+    if (DOMAIN.test(domain)) domains.add(domain);
   }
-  return domains;
+  return [...domains];
 }
 
 /** Reads the panel's registration settings from the answer of `guest/comm/config`. */
