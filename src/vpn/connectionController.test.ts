@@ -371,6 +371,31 @@ describe('the node list', () => {
     expect(h.script.calls('stop')).toHaveLength(1);
   });
 
+  test('the probe core of a closed list goes down as no stop of the VPN, and a connect press waits for it', async () => {
+    const h = createHarness();
+    h.tunnel.status = { state: 'ready' };
+    h.controller.show();
+    await h.advance();
+    h.controller.openNodeList();
+    h.script.answer('stop', () => {
+      h.tunnel.status = { state: 'disconnecting' };
+    });
+    h.controller.closeSheet();
+    await h.advance(1_000);
+    expect(h.state()).toMatchObject({ probeStopping: true, status: { state: 'disconnecting' } });
+
+    // Down a moment later: the press that came meanwhile connects.
+    h.script.answer('stop', () => undefined);
+    h.script.hold('authorize');
+    void h.controller.toggleConnection();
+    await h.advance();
+    expect(h.state().busy).toBe(true);
+    h.tunnel.status = { state: 'disconnected' };
+    await h.advance(1_000);
+    expect(h.state().probeStopping).toBe(false);
+    expect(h.state().stage).toBe('authorize');
+  });
+
   test('closing the list leaves a connected VPN up', async () => {
     const h = createHarness();
     h.tunnel.status = { state: 'connected', tun: true };

@@ -87,6 +87,7 @@ export function createConnectionController<S extends SubscriptionLike>(
     switching: false,
     switchCount: 0,
     switchTarget: '',
+    probeStopping: false,
     mode: initial.mode,
     route: initial.route,
   };
@@ -137,6 +138,12 @@ export function createConnectionController<S extends SubscriptionLike>(
         (live as Record<string, unknown>)[key] = patch[key];
         changedAny = true;
       }
+    }
+    // The probe core's stop ends once the tunnel reports anything but the probe core or its stop.
+    const state = live.status?.state;
+    if (live.probeStopping && state !== undefined && state !== 'ready' && state !== 'disconnecting') {
+      live.probeStopping = false;
+      changedAny = true;
     }
     if (changedAny) changed();
   }
@@ -202,7 +209,9 @@ export function createConnectionController<S extends SubscriptionLike>(
     }
     const status = live.status;
     if (status === undefined || inputs.restoring) return;
-    if (status.state === 'disconnecting' && (probeOnly || !status.canRetryStop)) return;
+    // The probe core going down is no stop of the user's: a connect press waits for it instead.
+    const probeGoing = !probeOnly && live.probeStopping && status.state === 'disconnecting' && !status.canRetryStop;
+    if (status.state === 'disconnecting' && (probeOnly || !status.canRetryStop) && !probeGoing) return;
 
     const a: ConnectAttempt = { stage: 'prepare' };
     attempt = a;
@@ -211,7 +220,7 @@ export function createConnectionController<S extends SubscriptionLike>(
     changed();
 
     try {
-      if (!probeOnly && status.state === 'ready') {
+      if ((!probeOnly && status.state === 'ready') || probeGoing) {
         // The probe core runs and the user wants the VPN: it has to go first.
         set({ busy: true });
         const down = await stopAndWait(tunnel, () => isCurrent(a));
@@ -346,7 +355,11 @@ export function createConnectionController<S extends SubscriptionLike>(
     abortAttempt(false);
     const state = live.status?.state;
     if ((state === 'ready' || state === 'connecting' || wasStarting) && expiry.pending() === undefined) {
-      detached(() => tunnel.stop(), () => set({ message: TEXTS.probeStopFailed }));
+      set({ probeStopping: true });
+      detached(
+        () => tunnel.stop(),
+        () => set({ probeStopping: false, message: TEXTS.probeStopFailed }),
+      );
     }
   }
 

@@ -31,6 +31,11 @@ export interface ConnectionState {
   readonly switchCount: number;
   /** The mode being switched to; empty when no switch runs. */
   readonly switchTarget: Mode | '';
+  /**
+   * The probe core of a closed node list is being stopped: no VPN goes down, so its
+   * `disconnecting` is nothing the user needs to wait for.
+   */
+  readonly probeStopping: boolean;
   /** The stop of an expired plan's VPN is in flight; everything holds still meanwhile. */
   readonly expiryStopping: boolean;
   /** The selected mode, as the controller last set or was told it. */

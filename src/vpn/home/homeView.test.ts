@@ -21,6 +21,7 @@ function connection(patch: Partial<ConnectionState> = {}): ConnectionState {
     switching: false,
     switchCount: 0,
     switchTarget: '',
+    probeStopping: false,
     expiryStopping: false,
     mode: 'rule',
     route: { name: '' },
@@ -41,6 +42,9 @@ describe('the connect button', () => {
     ['the probe core', { status: status({ state: 'ready' }) }, false, { label: '连接', caption: '连接', disabled: false, face: 'off' }],
     // The probe core starting for the open list does not spin the button.
     ['busy with the list open', { busy: true, sheet: 'list' }, false, { label: '取消连接', caption: '连接', disabled: false, face: 'off' }],
+    // Closing the list stops the probe core; no VPN is going down, so nothing spins.
+    ['the probe core going down', { probeStopping: true, status: status({ state: 'disconnecting' }) }, false, { label: '未连接', caption: '连接', disabled: false, face: 'off' }],
+    ['a stalled stop of the probe core', { probeStopping: true, status: status({ state: 'disconnecting', canRetryStop: true }) }, false, { label: '重试断开', caption: '重试断开', disabled: false, face: 'off' }],
   ])('%s', (_, patch, restoring, expected) => {
     const view = homeView(connection(patch), restoring);
     expect({ label: view.buttonLabel, caption: view.caption, disabled: view.buttonDisabled, face: view.face }).toEqual(expected);
@@ -110,6 +114,7 @@ describe('mode pill and route card', () => {
     ['connecting', { status: status({ state: 'connecting' }) }, false, true, true],
     ['the probe core', { status: status({ state: 'ready' }) }, false, true, false],
     ['disconnecting', { status: status({ state: 'disconnecting' }) }, false, true, false],
+    ['the probe core going down', { probeStopping: true, status: status({ state: 'disconnecting' }) }, false, false, false],
     ['no status', { status: undefined }, false, true, true],
   ])('%s: mode disabled %s, route disabled %s', (_, patch, restoring, mode, route) => {
     const view = homeView(connection(patch), restoring);
@@ -123,6 +128,7 @@ describe('mode pill and route card', () => {
     ['disconnecting', { status: status({ state: 'disconnecting' }) }, '断开中'],
     ['disconnected', {}, '已断开'],
     ['the probe core', { status: status({ state: 'ready' }) }, '已断开'],
+    ['the probe core going down', { probeStopping: true, status: status({ state: 'disconnecting' }) }, '已断开'],
   ])('route status while %s', (_, patch, text) => {
     expect(homeView(connection(patch), false).routeStatus).toBe(text);
   });

@@ -42,10 +42,11 @@ export interface HomeView {
 
 export function homeView(connection: ConnectionState, restoring: boolean): HomeView {
   const { status, busy, message, sheet, switching } = connection;
-  const state = status?.state;
+  const stopRetry = status?.state === 'disconnecting' && status.canRetryStop;
+  // The node list's probe core going down stops no VPN: the screen shows what the user has, nothing.
+  const state = connection.probeStopping && status?.state === 'disconnecting' && !stopRetry ? 'disconnected' : status?.state;
   const listOpen = sheet === 'list';
   const connected = state === 'connected';
-  const stopRetry = state === 'disconnecting' && status?.canRetryStop === true;
   const working =
     restoring ||
     (busy && !listOpen) ||
