@@ -3,9 +3,9 @@
  * its own schedule and its clock is not the device's, so every comparison between a panel
  * time and a device time allows a few minutes either way.
  */
-import { isBlank } from '@/panel';
+import { isBlank, textOf } from '@/panel';
 
-import { present, textOf } from '../records/numbers';
+import { present } from '../records/numbers';
 import { periodMonths, periodStem } from '../records/tables';
 import { isoInstant } from '../records/time';
 

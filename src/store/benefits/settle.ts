@@ -1,7 +1,8 @@
 /** Settling the paid orders of the watch map against a fresh subscription, largest benefit first. */
+import { textOf } from '@/panel';
+
 import { needsBenefits, type WatchMap } from '../records/watch';
 import { periodMonths } from '../records/tables';
-import { textOf } from '../records/numbers';
 import { isoText } from '../records/time';
 
 import { calendarOffset, expectedExpiry, expiryInstant } from './calendar';

@@ -96,6 +96,7 @@ describe('coupons', () => {
     ['fixed amount above the price', 500, { type: 1, value: 800 }, 0],
     ['fixed amount written with a zero fraction', 1500, { type: 1, value: '500.0' }, 1000],
     ['the whole price', 1234, { type: 2, value: 100 }, 0],
+    ['zeros padding a value are not digits that count', 1500, { type: '2', value: `${'0'.repeat(100000)}12.5${'0'.repeat(100000)}` }, 1312],
   ])('%s', (_name, price, coupon, expected) => {
     expect(discount(price, coupon)).toBe(expected);
   });
@@ -110,6 +111,8 @@ describe('coupons', () => {
     ['value not a number', 1000, { type: 2, value: 'ten' }],
     ['price not cents', 10.5, { type: 2, value: 5 }],
     ['no record', 1000, null],
+    ['a million digits', 1000, { type: 1, value: '9'.repeat(1_000_000) }],
+    ['a percentage of 65 significant digits', 1000, { type: 2, value: `1.${'1'.repeat(64)}` }],
   ])('refused: %s', (_name, price, coupon) => {
     expect(() => discount(price, coupon)).toThrow(CouponRefused);
     expect(() => discount(price, coupon)).toThrow('coupon');

@@ -1,4 +1,4 @@
-export { cents, wholeNumber, textOf } from './numbers';
+export { cents, wholeNumber } from './numbers';
 export { isoInstant, isoText, timeReading } from './time';
 export {
   PERIOD_KEYS,

@@ -36,15 +36,24 @@ export function hasControl(text: string): boolean {
   return false;
 }
 
-/** The text of a value for comparisons between panel fields: absent and null read as the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/**
+ * Significant digits a decimal may have. Every amount and percentage the store reads fits
+ * in far fewer; the cap keeps a text of a million digits from costing a quadratic BigInt.
+ */
+const MAX_DIGITS = 64;
+
+/** The digits without their trailing zeros (a plain scan: a pattern would backtrack on long runs). */
+function withoutTrailingZeros(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits.charCodeAt(end - 1) === 0x30) end -= 1;
+  return digits.slice(0, end);
 }
 
 /**
  * A non-negative decimal as an exact fraction `numerator / denominator` (both integers).
  * Accepts numbers (via their shortest decimal text, exponent included) and texts of digits
- * with an optional "." and digits. Undefined for anything else, NaN and infinities included.
+ * with an optional "." and digits, of at most 64 significant digits. Undefined for anything
+ * else, NaN and infinities included.
  */
 export function exactDecimal(value: unknown): { numerator: bigint; denominator: bigint } | undefined {
   let text: string;
@@ -59,9 +68,11 @@ export function exactDecimal(value: unknown): { numerator: bigint; denominator: 
   }
   const match = /^([0-9]+)(?:\.([0-9]+))?(?:e([+-]?[0-9]+))?$/i.exec(text);
   if (!match) return undefined;
-  const fraction = match[2] ?? '';
+  const whole = (match[1] ?? '0').replace(/^0+(?=[0-9])/, '');
+  const fraction = withoutTrailingZeros(match[2] ?? '');
+  if (whole.length + fraction.length > MAX_DIGITS) return undefined;
   const exponent = Number(match[3] ?? '0') - fraction.length;
-  const digits = BigInt((match[1] ?? '0') + fraction);
+  const digits = BigInt(whole + fraction);
   return exponent >= 0
     ? { numerator: digits * 10n ** BigInt(exponent), denominator: 1n }
     : { numerator: digits, denominator: 10n ** BigInt(-exponent) };

@@ -88,8 +88,20 @@ describe('planSale', () => {
     ['seats left', { capacity_limit: 3 }, undefined, 'available'],
     ['sold-out flag', { isSoldOut: 1 }, undefined, 'sold'],
     ['nothing said', {}, undefined, 'available'],
+    ['the text "true" is no renewal flag', { renew: 'true', show: 0 }, 5, 'hidden'],
   ])('%s', (_name, fields, current, sale) => {
     expect(planSale(plan(fields), current)).toBe(sale);
+  });
+
+  // JSON objects whose own members would run if they were turned into text or a number.
+  test.each([
+    ['a remote id', '{"remoteId": {"toString": 0}, "renew": 1}', 5, 'available'],
+    ['the current plan id', '{"renew": 1, "show": 0}', JSON.parse('{"toString": 0}'), 'hidden'],
+    ['a show flag', '{"show": {"toString": 0}}', undefined, 'available'],
+    ['a capacity', '{"capacity_limit": {"valueOf": 0}}', undefined, 'available'],
+    ['a capacity list', '{"capacity_limit": [{"toString": 0}]}', undefined, 'available'],
+  ])('an object posing as %s reads as no value', (_name, fields, current, sale) => {
+    expect(planSale(plan(JSON.parse(fields) as Record<string, unknown>), current)).toBe(sale);
   });
 });
 

@@ -1,8 +1,8 @@
 /** Plan records from any panel dialect, what a plan grants, and which plans may be sold. */
-import { firstPresent, isBlank, isRecord, member, trimText } from '@/panel';
+import { firstPresent, flagOf, isBlank, isRecord, member, numberOf, textOf, trimText } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
-import { cents, present, textOf, wholeNumber } from './numbers';
+import { cents, present, wholeNumber } from './numbers';
 import { PERIOD_ALIASES, PERIOD_KEYS, type PeriodKey } from './tables';
 
 /** One plan as the client reads it; every other field of the panel's record is kept as it came. */
@@ -77,8 +77,14 @@ export function planPeriods(plan: PlanRow, category: PlanCategory): PeriodKey[] 
   );
 }
 
+/** Renewal and sold-out flags count only true, 1 and "1": the text "true" is no flag here. */
 function flagOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
+  return flagOf(value) === true && value !== 'true';
+}
+
+/** A show/sell flag that says no: false, 0, or "0" or "false" in any case and with blanks. */
+function saysNo(value: unknown): boolean {
+  return flagOf(typeof value === 'string' ? trimText(value).toLowerCase() : value) === false;
 }
 
 /** A capacity that panels write as a word instead of a number of seats left. */
@@ -92,20 +98,17 @@ function soldOutWord(value: unknown): boolean {
  */
 export function planSale(plan: PlanRow, currentPlanId: unknown): PlanSale {
   const remote = present(member(plan, 'remoteId')) ? member(plan, 'remoteId') : plan.id;
-  if (present(currentPlanId) && textOf(currentPlanId) === textOf(remote) && flagOn(member(plan, 'renew'))) return 'available';
-  for (const field of ['active', 'show', 'sell']) {
-    const value = member(plan, field);
-    if (value === undefined) continue;
-    const text = trimText(textOf(value)).toLowerCase();
-    if (text === '0' || text === 'false') return 'hidden';
-  }
+  const own = textOf(remote);
+  if (own !== undefined && textOf(currentPlanId) === own && flagOn(member(plan, 'renew'))) return 'available';
+  if (['active', 'show', 'sell'].some((field) => saysNo(member(plan, field)))) return 'hidden';
   const soldFlag = firstPresent(plan, ['soldOut', 'sold_out', 'is_sold_out', 'isSoldOut']);
   if (flagOn(soldFlag)) return 'sold';
   const capacity = firstPresent(plan, ['capacityLimit', 'capacity_limit']);
   if (capacity !== undefined && capacity !== '') {
     if (soldOutWord(capacity)) return 'sold';
-    const seats = Number(capacity);
-    if (Number.isFinite(seats) && seats <= 0) return 'sold';
+    // A blank text counts as no seats left; anything that is no number says nothing.
+    const seats = typeof capacity === 'string' && isBlank(capacity) ? 0 : numberOf(capacity);
+    if (seats !== undefined && seats <= 0) return 'sold';
   }
   return 'available';
 }
