@@ -44,7 +44,15 @@ export interface TunnelHost {
   /** JSON text of a `TunnelStatus`. */
   status(): Promise<string>;
   keepProbeAlive(): Promise<void>;
-  /** JSON text: `{ proxies: {name: {type, all?, now?}}, latencyKeys: {node: key} }`. */
+  /**
+   * JSON text: `{ proxies: {name: {type, all?, now?}}, latencyKeys: {node: key} }`.
+   *
+   * `proxies` lists its names in the profile's own order: proxies, then groups, as the
+   * profile writes them. The node list takes the first select group as the main one, so a
+   * core that reports its proxies as a sorted object (as Go's JSON encoder writes maps)
+   * would hang the list off whichever group sorts first; the Android binding rebuilds the
+   * profile's order from the profile it started with before answering.
+   */
   action(name: 'proxies', first: '', second: ''): Promise<string>;
   /** Chooses `member` in `group`; true when the core took it. */
   action(name: 'select', group: string, member: string): Promise<boolean>;
@@ -52,6 +60,6 @@ export interface TunnelHost {
   action(name: 'mode', first: '', mode: Mode): Promise<boolean>;
   /** "0" for a time-out, else milliseconds in decimal digits. */
   action(name: 'delay', first: '', node: string): Promise<string>;
-  /** The profile's `proxies` map as JSON text, without starting the core. */
+  /** The profile's `proxies` map as JSON text, without starting the core; names in profile order, as above. */
   previewGroups(profile: string): Promise<string>;
 }
