@@ -47,8 +47,8 @@ export interface TunnelHost {
   /**
    * JSON text: `{ proxies: {name: {type, all?, now?}}, latencyKeys: {node: key} }`.
    *
-   * `proxies` lists its names in the profile's own order: proxies, then groups, as the
-   * profile writes them. The node list takes the first select group as the main one, so a
+   * `proxies` lists its names in the profile's own order: groups among themselves, and
+   * proxies among themselves, as the profile writes them. The node list takes the first select group as the main one, so a
    * core that reports its proxies as a sorted object (as Go's JSON encoder writes maps)
    * would hang the list off whichever group sorts first; the Android binding rebuilds the
    * profile's order from the profile it started with before answering.
