@@ -17,11 +17,15 @@ export type DialogCardProps = {
   children: ReactNode;
 };
 
-/** The white card of a centred notice dialog, as wide as the window allows. */
+/**
+ * The white card of a centred notice dialog, as wide as the window allows. In the browser the
+ * card itself takes the focus when the dialog opens (it can be focused, but is no tab stop), so
+ * the first button does not open with a heavy focus ring before anyone has pressed a key.
+ */
 export function DialogCard({ label, style, children }: DialogCardProps) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[dialogStyles.card, { width: dialogCardWidth(width) }, style]} {...modalDialogProps(label)}>
+    <View style={[dialogStyles.card, { width: dialogCardWidth(width) }, style]} tabIndex={-1} {...modalDialogProps(label)}>
       {children}
     </View>
   );
@@ -40,6 +44,8 @@ export const dialogStyles = StyleSheet.create({
     borderRadius: 22,
     padding: 25,
     alignItems: 'center',
+    // Focused only to hold the focus inside the dialog; the card needs no ring of its own.
+    outlineWidth: 0,
   },
   /** The round mark above the heading; its ground colour is the dialog's. */
   badge: {

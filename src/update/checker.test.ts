@@ -1,6 +1,7 @@
 import { PanelError } from '@/panel/PanelError';
 
 import { PERMISSION_RECHECK_MS } from './checker';
+import { SNOOZE_MS } from './snooze';
 import { CHECK_FAILED_TEXT, installFailureTexts, RUN_FAILED_TEXT, VPN_STOP_TEXT } from './state';
 import { DIGEST, deferred, fakeChecker, manifestText, settle, SETTINGS } from './testing/fakes';
 
@@ -106,6 +107,48 @@ describe('checkUpdate', () => {
     world.feed.reads[0]?.resolve(manifestText({ code: 5 }));
     await done;
     expect(world.checker.getUpdateState()?.error).toBe(error);
+  });
+});
+
+describe('"稍后" on an offer', () => {
+  /** The silent check at start, answered with version `code`. */
+  async function silentCheck(world: ReturnType<typeof fakeChecker>, code = 6) {
+    const done = world.checker.checkUpdate(false);
+    world.feed.reads.at(-1)!.resolve(manifestText({ code }));
+    await done;
+    return phase(world);
+  }
+
+  test('holds that version back from silent checks for a day, on the device', async () => {
+    const world = await offered();
+    world.checker.dismissUpdate();
+    await settle();
+    expect(world.kept.record).not.toBe('');
+    world.kept.now += SNOOZE_MS - 1;
+    expect(await silentCheck(world)).toBeUndefined();
+    world.kept.now += 1;
+    expect(await silentCheck(world)).toBe('offer');
+  });
+
+  test('another version is offered at once, and asking shows the held one anyway', async () => {
+    const world = await offered();
+    world.checker.dismissUpdate();
+    await settle();
+    expect(await silentCheck(world, 7)).toBe('offer');
+    world.checker.dismissUpdate();
+    await settle();
+    const asked = world.checker.checkUpdate();
+    world.feed.reads.at(-1)!.resolve(manifestText({ code: 7 }));
+    await asked;
+    expect(phase(world)).toBe('offer');
+  });
+
+  test('a record that cannot be read holds nothing back', async () => {
+    const world = fakeChecker({ snooze: { load: () => Promise.reject(new Error('blocked')), save: () => Promise.reject(new Error('blocked')) } });
+    expect(await silentCheck(world)).toBe('offer');
+    world.checker.dismissUpdate();
+    await settle();
+    expect(await silentCheck(world)).toBe('offer');
   });
 });
 

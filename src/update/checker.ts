@@ -4,7 +4,14 @@ import type { AppUpdaterHost } from '@/host/updater/types';
 import { failureCode, PanelError } from '@/panel/PanelError';
 
 import { feedAllowed, MANIFEST_REFUSED, readManifest, type UpdateSettings } from './manifest';
+import { isSnoozed, snoozeRecord } from './snooze';
 import { CHECK_FAILED_TEXT, runFailureText, VPN_STOP_TEXT, type UpdateState } from './state';
+
+/** Where the device keeps the last "稍后"; both may fail, and then nothing is held back. */
+export interface SnoozeStore {
+  load(): Promise<string>;
+  save(text: string): Promise<void>;
+}
 
 export interface UpdateCheckerDeps {
   readonly settings: UpdateSettings;
@@ -16,6 +23,8 @@ export interface UpdateCheckerDeps {
   readonly watchForeground: (listener: () => void) => () => void;
   /** Runs `task` after `ms`; gives the cancel. */
   readonly startTimer: StartTimer;
+  readonly snooze: SnoozeStore;
+  readonly now: () => number;
 }
 
 export interface UpdateChecker {
@@ -78,11 +87,26 @@ export function createUpdateChecker(deps: UpdateCheckerDeps): UpdateChecker {
     return readManifest(text, settings);
   }
 
+  /** Whether "稍后" was pressed on this version within the last day. */
+  async function snoozed(code: number): Promise<boolean> {
+    try {
+      return isSnoozed(await deps.snooze.load(), code, deps.now());
+    } catch {
+      return false;
+    }
+  }
+
   async function runCheck(): Promise<void> {
     try {
       const offer = await fetchManifest();
-      if (offer) publish(offer);
-      else if (report) publish(plain('latest'));
+      if (offer) {
+        // Only a silent check respects "稍后"; asking is a reason to show the offer again,
+        // also when a reporting check joined while the record was being read.
+        const heldBack = !report && (await snoozed(offer.code));
+        if (!heldBack || report) publish(offer);
+      } else if (report) {
+        publish(plain('latest'));
+      }
     } catch (failure) {
       if (report) publish(plain('checkFailed', failureCode(failure) === 'VPN_STOP' ? VPN_STOP_TEXT : CHECK_FAILED_TEXT));
     } finally {
@@ -185,11 +209,16 @@ export function createUpdateChecker(deps: UpdateCheckerDeps): UpdateChecker {
   }
 
   function dismissUpdate(): void {
-    if (state?.phase === 'opening') return;
+    const shown = state;
+    if (shown?.phase === 'opening') return;
     const run = currentRun;
     currentRun = undefined;
     publish(undefined);
     if (run !== undefined) updater.cancel(run);
+    // Putting off an offered version holds it back for a day; `latest` and `checkFailed` offer none.
+    if (shown && shown.phase !== 'latest' && shown.phase !== 'checkFailed') {
+      deps.snooze.save(snoozeRecord(shown.code, deps.now())).catch(() => undefined);
+    }
   }
 
   return {

@@ -19,6 +19,8 @@ export const checker = createUpdateChecker({
     return () => subscription.remove();
   },
   startTimer: startSystemTimer,
+  snooze: { load: () => Panel.loadUpdateSnooze(), save: (text) => Panel.saveUpdateSnooze(text) },
+  now: () => Date.now(),
 });
 
 export const { checkUpdate, acceptUpdate, dismissUpdate, getUpdateState, subscribeUpdate, fetchManifest } = checker;

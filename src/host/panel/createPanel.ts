@@ -3,7 +3,7 @@ import { PanelError } from '@/panel/PanelError';
 
 import { resolveAddress, withMetaFlag } from './address';
 import { isUsableProfile, subscriptionStatusFailure } from './profile';
-import { createRecordAccess, recordKey, routeKind, SESSION_KEY, type Stores } from './records';
+import { createRecordAccess, recordKey, routeKind, SESSION_KEY, UPDATE_SNOOZE_KEY, type Stores } from './records';
 import { exchange, type FetchLike } from './transport';
 import type { PanelAnswer, PanelHost, PanelSettings } from './types';
 
@@ -91,5 +91,9 @@ export function createPanel(deps: PanelDeps): PanelHost {
     saveLatencies: (email, text) => records.save('records', () => recordKey('latencies', email), text),
     loadGuard: (email) => records.load('records', () => recordKey('guard', email)),
     saveGuard: (email, text) => records.save('records', () => recordKey('guard', email), text),
+    loadUpdateSnooze: () => records.load('records', () => UPDATE_SNOOZE_KEY),
+    saveUpdateSnooze: (text) => records.save('records', () => UPDATE_SNOOZE_KEY, text),
+    loadNoticeSeen: (email) => records.load('records', () => recordKey('noticeSeen', email)),
+    saveNoticeSeen: (email, text) => records.save('records', () => recordKey('noticeSeen', email), text),
   };
 }

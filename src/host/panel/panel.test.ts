@@ -230,11 +230,16 @@ describe('Panel storage', () => {
     await panel.saveRoute('user@example.com', 'global', 'g');
     await panel.saveLatencies('USER@example.com', 'l');
     await panel.saveGuard('user@example.com', 'x');
+    await panel.saveNoticeSeen('User@example.com', 'n');
+    await panel.saveUpdateSnooze('s');
     expect(Object.fromEntries(stores.records.data)).toEqual({
       'vpnclient.route.rule.user@example.com': 'r',
       'vpnclient.route.global.user@example.com': 'g',
       'vpnclient.latencies.user@example.com': 'l',
       'vpnclient.guard.user@example.com': 'x',
+      'vpnclient.noticeSeen.user@example.com': 'n',
+      // The update snooze belongs to the device, not to an account.
+      'vpnclient.updateSnooze': 's',
     });
     await expect(panel.loadRoute('user@example.com', 'rule')).resolves.toBe('r');
     await expect(panel.loadRoute('other@example.com', 'rule')).resolves.toBe('');

@@ -16,9 +16,11 @@ export interface Stores {
   records: TextStore;
 }
 
-export type RecordKind = 'route.rule' | 'route.global' | 'latencies' | 'guard';
+export type RecordKind = 'route.rule' | 'route.global' | 'latencies' | 'guard' | 'noticeSeen';
 
 export const SESSION_KEY = 'vpnclient.session';
+/** The device's record of the last "稍后" on an update offer; it belongs to no account. */
+export const UPDATE_SNOOZE_KEY = 'vpnclient.updateSnooze';
 
 /** Records belong to the account, however its e-mail was typed. */
 export function recordKey(kind: RecordKind, email: string): string {

@@ -49,4 +49,10 @@ export interface PanelHost extends PanelSettings {
   saveLatencies(email: string, text: string): Promise<void>;
   loadGuard(email: string): Promise<string>;
   saveGuard(email: string, text: string): Promise<void>;
+  /** The device's last "稍后" on an offered update (one for all accounts). */
+  loadUpdateSnooze(): Promise<string>;
+  saveUpdateSnooze(text: string): Promise<void>;
+  /** The newest notice the account has seen in the notice center. */
+  loadNoticeSeen(email: string): Promise<string>;
+  saveNoticeSeen(email: string, text: string): Promise<void>;
 }

@@ -68,6 +68,7 @@ export function fakeChecker(overrides: Partial<UpdateCheckerDeps> = {}) {
   const foreground = new Set<() => void>();
   const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
   let expiryStop: Promise<boolean> | undefined;
+  const kept = { record: '', now: 1_000_000 };
   const checker = createUpdateChecker({
     settings: SETTINGS,
     request: feed.request,
@@ -84,6 +85,13 @@ export function fakeChecker(overrides: Partial<UpdateCheckerDeps> = {}) {
         timer.cancelled = true;
       };
     },
+    snooze: {
+      load: async () => kept.record,
+      save: async (text) => {
+        kept.record = text;
+      },
+    },
+    now: () => kept.now,
     ...overrides,
   });
   return {
@@ -91,6 +99,8 @@ export function fakeChecker(overrides: Partial<UpdateCheckerDeps> = {}) {
     updater,
     feed,
     timers,
+    /** The device's "稍后" record and the clock (ms), both for the test to read and move. */
+    kept,
     setExpiryStop: (stop: Promise<boolean> | undefined) => {
       expiryStop = stop;
     },
