@@ -1,6 +1,7 @@
 import { PanelError } from '@/panel/PanelError';
 import { installFailureTexts } from '@/update/state';
 
+import { bridgeRejection } from './testing/bridge';
 import { createNativeTunnel } from './tunnel';
 import { createNativeUpdater, readProgress } from './updater';
 
@@ -47,6 +48,17 @@ describe('native Tunnel binding', () => {
     expect(String((failure as Error).message)).not.toContain('hunter2');
     expect(await code(tunnel.stop())).toBe('STOP');
     expect(await code(tunnel.action('delay', '', 'n'))).toBe('PROBE');
+  });
+
+  test.each([
+    ['start', (t: ReturnType<typeof createNativeTunnel>) => t.start('a@b.c', 'p', 'rule', false, '', ''), 'START'],
+    ['authorize', (t: ReturnType<typeof createNativeTunnel>) => t.authorize(), 'AUTH'],
+    ['checkProxy', (t: ReturnType<typeof createNativeTunnel>) => t.checkProxy(), 'PROXY_CHECK_FAILED'],
+    ['delay', (t: ReturnType<typeof createNativeTunnel>) => t.action('delay', '', 'n'), 'PROBE'],
+  ])('%s: a rejection the bridge marks as unnamed (EUNSPECIFIED) takes the call’s own code', async (_, call, expected) => {
+    const unnamed = () => Promise.reject(bridgeRejection(undefined, 'java.lang.IllegalStateException'));
+    const tunnel = createNativeTunnel({ start: unnamed, authorize: unnamed, checkProxy: unnamed, action: unnamed } as never);
+    expect(await code(call(tunnel))).toBe(expected);
   });
 
   test.each([

@@ -1,13 +1,18 @@
 import { PanelError } from '@/panel/PanelError';
 
+/** The code the bridge gives a native rejection that names none. */
+export const UNSPECIFIED_NATIVE_CODE = 'EUNSPECIFIED';
+
 /**
  * Turns a native module's rejection into a `PanelError`. A native `code` is kept; the native
- * message is dropped, since it may quote the profile or an address.
+ * message is dropped, since it may quote the profile or an address. A rejection without a
+ * code of its own (the bridge's placeholder) takes the call's fallback.
  */
 export function nativeFailure(error: unknown, fallback: string): PanelError {
   if (error instanceof PanelError) return error;
   const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return new PanelError(typeof code === 'string' && /^[A-Z][A-Z0-9_]*$/.test(code) ? code : fallback);
+  const named = typeof code === 'string' && code !== UNSPECIFIED_NATIVE_CODE && /^[A-Z][A-Z0-9_]*$/.test(code);
+  return new PanelError(named ? code : fallback);
 }
 
 /** Calls a native method, mapping any failure, sync or async. */
@@ -17,6 +22,11 @@ export async function callNative<T>(call: () => Promise<T>, fallback: string): P
   } catch (error) {
     throw nativeFailure(error, fallback);
   }
+}
+
+/** Calls a native method that completes without an answer: the bridge's null is not passed on as one. */
+export async function callNativeDone(call: () => Promise<unknown>, fallback: string): Promise<void> {
+  await callNative(call, fallback);
 }
 
 /**

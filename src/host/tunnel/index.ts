@@ -2,11 +2,11 @@ import { NativeModules } from 'react-native';
 
 import { PanelError } from '@/panel/PanelError';
 
-import { callNative, fireNative } from '../native';
+import { callNative, callNativeDone, fireNative } from '../native';
 import type { Mode, TunnelHost, TunnelStatus } from './types';
 
 /** The device VPN service as the native side exposes it. */
-interface VpnTunnelModule {
+export interface VpnTunnelModule {
   authorize(): Promise<boolean>;
   cancelAuthorization(): void;
   checkProxy(): Promise<void>;
@@ -34,12 +34,12 @@ export function createNativeTunnel(module: VpnTunnelModule | undefined): TunnelH
   return {
     authorize: () => callNative(() => need().authorize(), 'AUTH'),
     cancelAuthorization: () => fireNative(() => module?.cancelAuthorization()),
-    checkProxy: () => callNative(() => need().checkProxy(), 'PROXY_CHECK_FAILED'),
+    checkProxy: () => callNativeDone(() => need().checkProxy(), 'PROXY_CHECK_FAILED'),
     start: (email, profile, mode, probeOnly, routeName, routePolicy) =>
-      callNative(() => need().start(email, profile, mode, probeOnly, routeName, routePolicy), 'START'),
-    stop: () => (module ? callNative(() => module.stop(), 'STOP') : Promise.resolve()),
+      callNativeDone(() => need().start(email, profile, mode, probeOnly, routeName, routePolicy), 'START'),
+    stop: () => (module ? callNativeDone(() => module.stop(), 'STOP') : Promise.resolve()),
     status: () => (module ? callNative(() => module.status(), 'UNAVAILABLE') : Promise.resolve(JSON.stringify(IDLE))),
-    keepProbeAlive: () => callNative(() => need().keepProbeAlive(), 'UNAVAILABLE'),
+    keepProbeAlive: () => callNativeDone(() => need().keepProbeAlive(), 'UNAVAILABLE'),
     action: action as TunnelHost['action'],
     previewGroups: (profile) => callNative(() => need().previewGroups(profile), 'SUB_INVALID'),
   };
