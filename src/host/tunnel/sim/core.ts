@@ -38,6 +38,8 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   // Raised by every start and stop, so late timers and reads of an older run do nothing.
   let run = 0;
   let phaseTimer: unknown;
+  // What the `connecting` state is bringing up: the VPN, or the probe-only core.
+  let startingVpn = false;
   let expiryTimer: unknown;
   let consent: { resolve(granted: boolean): void; timer: unknown } | undefined;
   // Raised by every request and withdrawal, so a withdrawal made while the control is read still counts.
@@ -100,12 +102,13 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
   ): Promise<void> {
     if (!isMode(startMode)) throw new PanelError('ARGUMENT');
     if (state === 'disconnecting') throw new PanelError('START');
-    // The running VPN core already serves the node list; never drop the user's VPN for it.
-    if (state === 'connected' && probeOnly) return;
+    // The VPN core, running or coming up, serves the node list too; never drop the user's VPN for it.
+    if (probeOnly && (state === 'connected' || (state === 'connecting' && startingVpn))) return;
     run += 1;
     const current = run;
     becomeDisconnected();
     state = 'connecting';
+    startingVpn = !probeOnly;
     mode = startMode;
     error = undefined;
     const settings = await control.get(0);

@@ -1,0 +1,27 @@
+import { systemTimers } from '@/host/timers';
+
+import { createNativeTunnel } from './index';
+import { createSimCore } from './sim/core';
+import { runTunnelConformance } from './testing/conformance';
+import { createTunnelStandIn } from './testing/nativeStandIn';
+import { createSimWorld, simTunnelSubject } from './testing/simSubject';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(1_700_000_000_000);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the simulated core', () => {
+  // The browser core lives in the page; a reload starts it afresh.
+  runTunnelConformance(simTunnelSubject, { outlivesApp: false });
+});
+
+describe('the Android binding, over a stand-in for the native module', () => {
+  runTunnelConformance(() => {
+    const { world, control } = createSimWorld();
+    const native = createTunnelStandIn(createSimCore({ now: () => Date.now(), timers: systemTimers, control }));
+    // The VPN service and its core live in the native side; a restarted app binds to them anew.
+    return { tunnel: createNativeTunnel(native), world, restart: () => createNativeTunnel(native) };
+  });
+});

@@ -1,0 +1,38 @@
+// The simulated core with its world played through its control settings, under jest's fake clock.
+import { systemTimers } from '@/host/timers';
+
+import { readControl, type ControlSource, type SimControl } from '../sim/control';
+import { createSimCore } from '../sim/core';
+import type { TunnelWorld } from './conformance';
+
+export interface SimWorld {
+  readonly world: TunnelWorld;
+  readonly control: ControlSource;
+}
+
+/** A world whose every change is what the demo server would publish to the browser's core. */
+export function createSimWorld(): SimWorld {
+  const settings: Record<string, unknown> = { nodes: {} };
+  let control: SimControl = readControl(settings);
+  const set = (patch: Record<string, unknown>) => {
+    Object.assign(settings, patch);
+    control = readControl(settings);
+  };
+  const world: TunnelWorld = {
+    elapse: (ms) => jest.advanceTimersByTimeAsync(ms),
+    now: () => Date.now(),
+    consent: (answer) => set({ consent: answer === 'ignore' ? 'timeout' : answer }),
+    conflict: (kind) => set({ conflict: kind ?? '' }),
+    nodeTimesOut: (node, on) => set({ nodes: { ...(settings.nodes as object), [node]: { timeout: on } } }),
+    startFails: (coreError) => set({ startError: coreError ?? '' }),
+    stopStalls: (on) => set({ stopStalls: on }),
+    networkLost: (on) => set({ networkLost: on }),
+    modeNeedsReconnect: (on) => set({ modeSwitch: on ? 'reconnect' : 'ok' }),
+  };
+  return { world, control: { get: async () => control, latest: () => control } };
+}
+
+export function simTunnelSubject() {
+  const { world, control } = createSimWorld();
+  return { tunnel: createSimCore({ now: () => Date.now(), timers: systemTimers, control }), world };
+}
