@@ -21,6 +21,13 @@ describe('invitation figures', () => {
     expect(data.codes).toEqual(['A1', 'B2', '42', '', 'C3']);
     expect(inviteData({ codes: 'A1' }).codes).toEqual([]);
   });
+
+  test('a code with a lone surrogate or posing as a text still makes a link', () => {
+    const data = inviteData(JSON.parse('{"codes": [{"code": "A\\ud800"}, {"code": {"toString": 1}}], "stat": [{"toString": 1}]}'));
+    expect(data.codes).toEqual(['A\ufffd', '']);
+    expect(data.figures.registered).toBe('—');
+    expect(inviteLink('https://vpn.example.com', data.codes[0]!)).toBe('https://vpn.example.com/?invite_code=A%EF%BF%BD');
+  });
 });
 
 describe('invitation links', () => {

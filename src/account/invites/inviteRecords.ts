@@ -1,5 +1,5 @@
 /** The invitation record and the commission entries, read once into fixed names. */
-import { isRecord, member, trimText } from '@/panel';
+import { isRecord, listOf, member, textOf, trimText } from '@/panel';
 import { money, timeReading } from '@/store/records';
 
 export interface InviteFigures {
@@ -29,28 +29,24 @@ const ABSENT = '—';
 
 /** A count or rate shown as the panel wrote it. */
 function shownAsIs(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && trimText(value) !== '') return trimText(value);
-  return ABSENT;
+  const text = trimText(textOf(value) ?? '');
+  return text === '' ? ABSENT : text;
 }
 
+/** The code's text, made well formed: it goes into a link and onto the clipboard. */
 function codeText(entry: unknown): string {
-  const code = isRecord(entry) ? entry.code : entry;
-  if (typeof code === 'string') return trimText(code);
-  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
-  return '';
+  return trimText(textOf(isRecord(entry) ? member(entry, 'code') : entry) ?? '');
 }
 
 /** `stat`, else `stats`, else nothing; a value that is no list counts as none. */
 function statList(data: unknown): readonly unknown[] {
   const stat = member(data, 'stat');
   const chosen = stat === undefined || stat === null ? member(data, 'stats') : stat;
-  return Array.isArray(chosen) ? chosen : [];
+  return listOf(chosen) ?? [];
 }
 
 export function inviteData(data: unknown): InviteData {
-  const rawCodes = member(data, 'codes');
-  const codes = Array.isArray(rawCodes) ? [...new Set(rawCodes.map(codeText))] : [];
+  const codes = [...new Set((listOf(member(data, 'codes')) ?? []).map(codeText))];
   const stat = statList(data);
   return {
     codes,
@@ -83,11 +79,11 @@ export function inviteLink(base: string, code: string): string {
  * `data`. Anything else fails without a code, so the page shows its own fallback text.
  */
 export function commissionEntries(answer: unknown): CommissionEntry[] {
-  const list = Array.isArray(answer) ? answer : member(answer, 'data');
-  if (!Array.isArray(list)) throw new Error('commission entries are not a list');
+  const list = listOf(answer) ?? listOf(member(answer, 'data'));
+  if (list === undefined) throw new Error('commission entries are not a list');
   return list.filter(isRecord).map((entry) => ({
-    amount: money(entry.get_amount),
-    createdAt: timeReading(entry.created_at),
-    active: entry.status === 1,
+    amount: money(member(entry, 'get_amount')),
+    createdAt: timeReading(member(entry, 'created_at')),
+    active: member(entry, 'status') === 1,
   }));
 }

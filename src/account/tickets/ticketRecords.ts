@@ -3,7 +3,7 @@
  * how they write numbers and flags (1 or true, 3 or "3"), and the list of tickets carries
  * no messages on most panels, so every field here may be missing.
  */
-import { PanelError, isBlank, isRecord, member, trimText } from '@/panel';
+import { PanelError, flagOf, isBlank, isRecord, listOf, member, textOf, trimText } from '@/panel';
 import { timeReading, wholeNumber } from '@/store/records';
 
 import { serviceTime } from '../serviceTime';
@@ -36,47 +36,47 @@ export interface TicketChip {
 const PREVIEW_LIMIT = 120;
 
 function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return textOf(value) ?? '';
 }
 
 /** `is_me`: 1 in the panel's documentation, `true` in what panels actually send. */
 function writtenByUser(value: unknown): boolean {
-  return value === 1 || value === true || value === '1' || value === 'true';
+  return flagOf(value) === true;
 }
 
 function messageOf(raw: unknown): TicketMessage | undefined {
   if (!isRecord(raw)) return undefined;
   return {
-    mine: writtenByUser(raw.is_me),
-    text: text(raw.message),
-    createdAt: timeReading(raw.created_at),
+    mine: writtenByUser(member(raw, 'is_me')),
+    text: text(member(raw, 'message')),
+    createdAt: timeReading(member(raw, 'created_at')),
   };
 }
 
 /** One ticket record, or undefined when it has no id to open it by. */
 export function ticketOf(raw: unknown): Ticket | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = wholeNumber(raw.id);
+  const id = wholeNumber(member(raw, 'id'));
   if (id === undefined) return undefined;
-  const status = wholeNumber(raw.status);
-  const message = raw.message;
+  const status = wholeNumber(member(raw, 'status'));
+  const message = member(raw, 'message');
+  const conversation = listOf(message);
   return {
     id,
-    subject: trimText(text(raw.subject)),
+    subject: trimText(text(member(raw, 'subject'))),
     closed: status === 1 || status === 2,
-    messages: Array.isArray(message) ? message.flatMap((m) => messageOf(m) ?? []) : undefined,
-    note: typeof message === 'string' ? message : undefined,
-    updatedAt: timeReading(raw.updated_at),
+    messages: conversation?.flatMap((m) => messageOf(m) ?? []),
+    note: typeof message === 'string' ? text(message) : undefined,
+    updatedAt: timeReading(member(raw, 'updated_at')),
   };
 }
 
 /** The tickets of a list answer; entries that cannot be opened are left out. */
 export function ticketList(answer: unknown): Ticket[] {
-  if (!Array.isArray(answer)) return [];
+  const entries = listOf(answer);
+  if (entries === undefined) return [];
   const seen = new Set<number>();
-  return answer.flatMap((raw) => {
+  return entries.flatMap((raw) => {
     const ticket = ticketOf(raw);
     if (!ticket || seen.has(ticket.id)) return [];
     seen.add(ticket.id);
@@ -89,7 +89,8 @@ export function ticketList(answer: unknown): Ticket[] {
  * answer itself. An answer about another ticket (or none) is not shown as this one.
  */
 export function pickTicket(answer: unknown, id: number): Ticket {
-  const raw = Array.isArray(answer) ? answer.find((entry) => wholeNumber(member(entry, 'id')) === id) : answer;
+  const entries = listOf(answer);
+  const raw = entries ? entries.find((entry) => wholeNumber(member(entry, 'id')) === id) : answer;
   const ticket = ticketOf(raw);
   if (!ticket || ticket.id !== id) throw new PanelError('INVALID_RESPONSE');
   return ticket;
