@@ -10,7 +10,7 @@ import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
 import { accountLoadError, useStoreData, type SubPage } from './data';
-import { chosenMethod, currentPlanRow, priceShown, priceToPay, resetOffer, submitLabel, withOwnPlan } from './flow/purchaseState';
+import { chosenMethod, confirmationAmounts, currentPlanRow, resetOffer, submitLabel, withOwnPlan } from './flow/purchaseState';
 import { usePurchaseFlow } from './flow/usePurchaseFlow';
 import { OrdersPage } from './orders/OrdersPage';
 import { PAGE_SIZE, purchaseTitle } from './orders/orderList';
@@ -219,8 +219,7 @@ export default function Account(props: AccountProps) {
           couponMessage={purchase.couponMessage}
           methods={methods}
           chosenMethod={method}
-          final={priceToPay(purchase)}
-          full={priceShown(confirmation)}
+          amounts={confirmationAmounts(purchase, state.balance)}
           submitLabel={submitLabel(purchase, method)}
           busy={busy}
           onChoosePeriod={(period: PeriodKey) => flow.choosePeriod(period)}

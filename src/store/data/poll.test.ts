@@ -145,7 +145,7 @@ describe('returning to the app', () => {
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
-  test('reloads the four lists, unless an action runs', async () => {
+  test('reloads the four lists and the balance, unless an action runs', async () => {
     const h = storeHarness();
     h.data.start();
     await settle();
@@ -153,7 +153,7 @@ describe('returning to the app', () => {
     h.appState('background');
     h.appState('active');
     await settle();
-    expect(h.paths().sort()).toEqual(['order/fetch', 'order/getPaymentMethod', 'plan/fetch']);
+    expect(h.paths().sort()).toEqual(['info', 'order/fetch', 'order/getPaymentMethod', 'plan/fetch']);
     expect(h.subscriptions.current).toHaveBeenCalled();
     h.calls.length = 0;
     const job = deferred<void>();

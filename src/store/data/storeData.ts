@@ -20,6 +20,7 @@ import { settleBenefits } from '../benefits/settle';
 import { mergeOrders, orderRows, type OrderRow } from '../records/orders';
 import { planRows, type PlanRow } from '../records/plans';
 import { needsBenefits, shouldPoll, trackOrders, type WatchMap } from '../records/watch';
+import { accountBalance } from '../payment/breakdown';
 import { findPurchase, paymentMethods, type PurchaseGuard } from '../payment/payment';
 
 import { accountLoadError, currentLoadErrors, LOAD_LABELS } from './loadErrors';
@@ -62,6 +63,8 @@ export interface StoreData {
   loadSubscription(reason: SubscriptionReason): Promise<Subscription | undefined>;
   fetchOrders(afterCurrent?: boolean): Promise<readonly OrderRow[]>;
   loadPlans(): Promise<readonly PlanRow[] | undefined>;
+  /** Reads the account balance; undefined when superseded or unreadable (it is never a load error). */
+  loadBalance(): Promise<number | undefined>;
   loadAll(initial: boolean): Promise<boolean>;
   verifyBenefits(): Promise<void>;
   storeGuard(guard: PurchaseGuard | undefined): Promise<void>;
@@ -138,6 +141,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
   const generations = [0, 0, 0];
   let subscriptionSeq = 0;
   let planSeq = 0;
+  let balanceSeq = 0;
   let loadSeq = 0;
   let pollTimer: unknown;
   let stopResume: (() => void) | undefined;
@@ -308,6 +312,20 @@ export function createStoreData(deps: StoreDeps): StoreData {
     return rows;
   }
 
+  async function loadBalance(): Promise<number | undefined> {
+    const seq = ++balanceSeq;
+    let balance: number | undefined;
+    try {
+      balance = accountBalance(await request('info'));
+    } catch {
+      // Without a balance the amounts simply show no deduction; the panel's order tells the rest.
+      return undefined;
+    }
+    if (!present || seq !== balanceSeq) return undefined;
+    if (balance !== snapshot.balance) update({ balance });
+    return balance;
+  }
+
   function shownLoadError(): string {
     const { tab, page } = deps.view();
     return accountLoadError(snapshot.loadErrors, tab, page);
@@ -316,6 +334,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
   async function loadAll(initial: boolean): Promise<boolean> {
     const before = [...generations];
     const seq = ++loadSeq;
+    void loadBalance();
     const outcomes = await Promise.allSettled([
       loadSubscription(initial ? 'initial' : 'background'),
       fetchOrders(),
@@ -519,6 +538,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     loadSubscription,
     fetchOrders,
     loadPlans,
+    loadBalance,
     loadAll,
     verifyBenefits,
     storeGuard,

@@ -59,6 +59,8 @@ export interface StoreState {
   readonly orders: readonly OrderRow[];
   readonly plans: readonly PlanRow[];
   readonly methods: readonly PaymentMethod[];
+  /** The account balance in cents from `user/info`; undefined until read. */
+  readonly balance?: number;
   readonly loadErrors: LoadErrors;
   readonly message: string;
   /** How the message reads: good news, a plain fact, or a failure. */

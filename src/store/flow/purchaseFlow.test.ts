@@ -2,7 +2,7 @@ import { flowWorld, type FlowWorld } from '../testing/flowHarness';
 import type { StorePanelSeed } from '../testing/storePanel';
 import type { PlanRow } from '../records';
 
-import { chosenMethod, INITIAL_PURCHASE, resetOffer, submitLabel, withOwnPlan } from './purchaseState';
+import { chosenMethod, confirmationAmounts, INITIAL_PURCHASE, resetOffer, submitLabel, withOwnPlan } from './purchaseState';
 import { TEXTS } from './purchaseFlow';
 
 jest.useFakeTimers();
@@ -289,6 +289,46 @@ describe('submitting an order', () => {
   });
 });
 
+describe('the account balance', () => {
+  test('the confirmation shows what the balance covers after the coupon, before anything is ordered', async () => {
+    const world = await flowWorld(seed({ balance: 300 }));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    world.flow.typeCoupon('SAVE10');
+    await submit(world);
+    expect(confirmationAmounts(world.flow.state(), world.store.state().balance)).toEqual({ price: 1000, coupon: 100, balance: 300, due: 600 });
+    expect(saves(world)).toBe(0);
+  });
+
+  test('a balance that changed since it was shown is said first; the next confirmation orders at the new amounts', async () => {
+    const world = await flowWorld(seed({ balance: 300 }));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await jest.advanceTimersByTimeAsync(0);
+    world.panel.setBalance(500);
+    await submit(world);
+    expect(saves(world)).toBe(0);
+    expect(world.message()).toBe(TEXTS.balanceChanged);
+    expect(confirmationAmounts(world.flow.state(), world.store.state().balance)?.due).toBe(500);
+    await submit(world);
+    expect(world.panel.orders[0]).toMatchObject({ total_amount: 500, balance_amount: 500 });
+    expect(world.flow.state().sheet?.order.total_amount).toBe(500);
+  });
+
+  test.each([
+    ['with a payment method', METHODS],
+    ['without any payment method', []],
+  ])('an order the balance pays in full ends as paid %s, with no payment step', async (_name, methods) => {
+    const world = await flowWorld(seed({ balance: 5000, methods, activatesFreeOrders: true }));
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.panel.orders[0]).toMatchObject({ total_amount: 0, balance_amount: 1000 });
+    expect(world.flow.state().sheet).toBeUndefined();
+    // The panel is still activating it: that is paid, not "付款处理中，请勿重复支付".
+    expect(world.panel.orders[0]?.status).toBe(1);
+    expect(world.message()).toBe('支付成功，正在核对订阅');
+    expect(world.messageKind()).toBe('success');
+  });
+});
+
 describe('coupons', () => {
   test('the first confirmation checks the coupon and shows the price; the second checks again and orders at it', async () => {
     const world = await flowWorld(seed());
@@ -333,14 +373,18 @@ describe('coupons', () => {
     expect(world.flow.state().couponMessage).toBe(shown);
   });
 
-  test('a coupon that makes the order free places it without any payment method', async () => {
+  test('a coupon that makes the order free places and settles it without any payment method', async () => {
     const world = await flowWorld(seed({ methods: [] }));
     world.flow.openConfirm(plan(world, 1), 'month_price');
     world.flow.typeCoupon('FREE');
     await submit(world);
     await submit(world);
     expect(world.panel.orders).toHaveLength(1);
-    expect(world.message()).toBe(TEXTS.submittedFree);
+    // The checkout with no method is what settles a free order; left alone it would stay unpaid.
+    expect(world.panel.calls.find((call) => call.path === 'user/order/checkout')?.fields).toMatchObject({ trade_no: 'T1', method: '' });
+    expect(world.panel.orders[0]?.status).toBe(3);
+    expect(world.message()).toBe('支付成功，正在核对订阅');
+    expect(world.messageKind()).toBe('success');
   });
 });
 

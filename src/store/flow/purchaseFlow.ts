@@ -9,7 +9,7 @@ import { failureCode, member, panelMessage } from '@/panel';
 import type { NoticeKind } from '@/ui/notice';
 
 import { benefitExpectation } from '../benefits';
-import type { StoreData } from '../data/storeData';
+import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';
 import {
   lessBalance,
   normalizeCheckout,
@@ -36,6 +36,7 @@ import {
 
 import {
   chosenMethod,
+  confirmationAmounts,
   expectedOrder,
   INITIAL_PURCHASE,
   priceShown,
@@ -66,6 +67,7 @@ export const TEXTS = {
   queryFallback: '查询失败，请稍后再查',
   querySuffix: '，请勿重复支付',
   pageUnopened: '无法打开支付页面，请稍后重试',
+  balanceChanged: '账户余额已变化，请核对应付金额后再确认',
 } as const;
 
 /** Codes with which the panel refuses an order it did not make. */
@@ -106,7 +108,8 @@ export interface PurchaseFlow {
   submitOrder(): Promise<void>;
   payOrder(order: OrderRow, methodId: PaymentMethod['id'], sheet?: PaymentSheetState): Promise<void>;
   checkout(order: OrderRow, methodId: PaymentMethod['id'], sheet?: PaymentSheetState): Promise<void>;
-  checkPayment(tradeNo: string, afterCurrent?: boolean, noPayInfo?: boolean): Promise<void>;
+  /** `settled`: the checkout said nothing is left to pay, so an order still being activated reads as paid. */
+  checkPayment(tradeNo: string, afterCurrent?: boolean, noPayInfo?: boolean, settled?: boolean): Promise<void>;
   cancelOrder(order: OrderRow): Promise<void>;
   refreshCode(): Promise<void>;
   openPaymentPage(): Promise<void>;
@@ -213,15 +216,18 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       return;
     }
     const amount = priceToPay(state);
-    if (!cents(amount) || (amount > 0 && !method)) {
+    // What the user saw: a balance that covers the whole price leaves nothing to pay by any method.
+    const shownDue = confirmationAmounts(state, store.state().balance)?.due;
+    if (!cents(amount) || shownDue === undefined || (shownDue > 0 && !method)) {
       failed(TEXTS.noChannel);
       return;
     }
 
-    const [rows, subscription, plans] = await Promise.all([
+    const [rows, subscription, plans, balance] = await Promise.all([
       store.fetchOrders(),
       reset ? store.loadSubscription('manual') : undefined,
       reset ? store.loadPlans() : undefined,
+      store.loadBalance(),
     ]);
     if (!store.present()) return;
 
@@ -241,6 +247,12 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
         failed(TEXTS.resetChanged);
         return;
       }
+    }
+
+    // The panel takes the balance at save: when it has changed, the amounts shown are not what the order will ask.
+    if (balance !== undefined && confirmationAmounts(state, balance)?.due !== shownDue) {
+      told(TEXTS.balanceChanged);
+      return;
     }
 
     const submittedAt = deps.now();
@@ -289,7 +301,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       showStatus(order);
       await settlePaid(order);
     } else if (payable(order, owed)) {
-      if (method) await checkout(order, method.id);
+      // Nothing left to pay: the checkout settles the order, with any method or none.
+      if (method || owed.total_amount === 0) await checkout(order, method?.id ?? '');
       else told(TEXTS.submittedFree);
     } else {
       failed(TEXTS.orderMismatch);
@@ -341,10 +354,10 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       }
       return;
     }
-    await checkPayment(order.trade_no, true, result === null && member(answer, 'data') !== true);
+    await checkPayment(order.trade_no, true, result === null && member(answer, 'data') !== true, result?.kind === 'complete');
   }
 
-  async function checkPayment(tradeNo: string, afterCurrent = false, noPayInfo = false): Promise<void> {
+  async function checkPayment(tradeNo: string, afterCurrent = false, noPayInfo = false, settled = false): Promise<void> {
     told(TEXTS.checking);
     // Taken before the refresh: the sheet check closes a changed order's sheet as the list arrives.
     const sheet = state.sheet;
@@ -361,6 +374,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       return;
     }
     if (noPayInfo && order?.status === 0) failed(TEXTS.noPayInfo);
+    // Nothing was left to pay: an order still being activated is paid all the same, not "processing".
+    else if (settled && order?.status === 1) message(CHECKING_PAYMENT, 'success');
     else showStatus(order);
     if (!order || !isPaidState(order.status)) return;
     try {
@@ -429,6 +444,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     openConfirm(plan, period) {
       set({ confirmation: { plan, period }, couponText: '', couponMessage: '', discount: undefined });
       clearMessage();
+      // The balance may have changed since the last read (an order saved or cancelled); the amounts show it.
+      void store.loadBalance();
       deps.showPlans();
     },
     closeConfirm,

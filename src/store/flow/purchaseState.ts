@@ -1,7 +1,7 @@
 /** The purchase flow's own state and the values the confirmation derives from it. */
 import { isRecord, type Subscription } from '@/panel';
 
-import type { Checkout, ExpectedOrder, PaymentMethod } from '../payment';
+import { purchaseBreakdown, type AmountBreakdown, type Checkout, type ExpectedOrder, type PaymentMethod } from '../payment';
 import { canReset, cents, planRows, wholeNumber, type OrderRow, type PeriodKey, type PlanRow } from '../records';
 
 export interface Confirmation {
@@ -52,6 +52,11 @@ export function priceShown(confirmation: Confirmation | undefined): number | und
 
 export function priceToPay(state: PurchaseState): number | undefined {
   return state.discount ?? priceShown(state.confirmation);
+}
+
+/** The confirmation's amounts: the price, the coupon's saving, what `balance` covers, and what is left. */
+export function confirmationAmounts(state: PurchaseState, balance: number | undefined): AmountBreakdown | undefined {
+  return purchaseBreakdown(priceShown(state.confirmation), state.discount, balance);
 }
 
 /** The confirmation's primary button: check the coupon first, then pay or just order. */

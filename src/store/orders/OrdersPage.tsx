@@ -6,7 +6,7 @@ import { theme } from '@/ui/theme';
 
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import type { PurchaseState } from '../flow/purchaseState';
-import { payable, type PaymentMethod } from '../payment';
+import { orderBreakdown, payable, type PaymentMethod } from '../payment';
 import type { OrderRow, PlanRow } from '../records';
 import { GuardNotice } from '../screen/GuardNotice';
 
@@ -106,7 +106,7 @@ export function OrdersPage(props: OrdersPageProps) {
                 title={purchaseTitle(order.period, plans.find((plan) => plan.id === order.plan_id)?.name ?? '套餐')}
                 details={`${periodLabel(order.period)} · ${methodName ?? '支付详情'}`}
                 tradeNo={order.trade_no}
-                total={order.total_amount}
+                amounts={orderBreakdown(order)}
                 checkout={open.checkout}
                 qr={props.qr}
                 message={props.message}

@@ -5,7 +5,7 @@ import type { NoticeKind } from '@/ui/notice';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
-import type { Checkout } from '../payment';
+import type { AmountBreakdown, Checkout } from '../payment';
 import { AmountRow } from '../plans/AmountRow';
 import { PrimaryButton, Tap } from '../screen/controls';
 import { DialogFrame } from '../screen/DialogFrame';
@@ -19,7 +19,8 @@ export type PaymentSheetProps = {
   /** Period label, " · " and the method's name. */
   details: string;
   tradeNo: string;
-  total: number | undefined;
+  /** The order's own lines: price, coupon, balance and what is left to pay. */
+  amounts: AmountBreakdown | undefined;
   checkout: Checkout;
   qr: QrSource | undefined;
   message: string;
@@ -77,7 +78,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           订单号 {props.tradeNo}
         </Text>
       )}
-      <AmountRow final={props.total} />
+      <AmountRow amounts={props.amounts} />
       {message !== '' && <StatusLine text={message} kind={props.messageKind} />}
       {checkout.kind === 'qr' && (
         <Text style={styles.hint}>{qr ? '请使用对应支付方式扫码' : '暂时无法显示二维码，请重新获取支付信息'}</Text>

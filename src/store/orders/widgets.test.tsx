@@ -76,7 +76,7 @@ describe('PaymentSheet', () => {
       title: '购买 标准套餐',
       details: '月付 · 支付宝扫码',
       tradeNo: 'T9',
-      total: 1000,
+      amounts: { price: 1000, coupon: 0, balance: 0, due: 1000 },
       checkout,
       qr: qrSource(checkout),
       message: '',

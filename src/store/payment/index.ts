@@ -1,5 +1,6 @@
 export { normalizeCheckout, type Checkout } from './checkout';
 export { safeAddress, imageSource } from './address';
+export { accountBalance, orderBreakdown, purchaseBreakdown, type AmountBreakdown } from './breakdown';
 export {
   paymentMethods,
   paymentStatus,

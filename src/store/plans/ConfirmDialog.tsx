@@ -5,7 +5,7 @@ import type { NoticeKind } from '@/ui/notice';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
-import type { PaymentMethod } from '../payment';
+import type { AmountBreakdown, PaymentMethod } from '../payment';
 import { periods, type PeriodKey } from '../records';
 import { PrimaryButton, Tap } from '../screen/controls';
 import { DialogFrame } from '../screen/DialogFrame';
@@ -23,9 +23,8 @@ export type ConfirmDialogProps = {
   methods: readonly PaymentMethod[];
   /** The method the order will be paid with, or undefined. */
   chosenMethod: PaymentMethod | undefined;
-  /** What is to be paid, and the price before the coupon. */
-  final: number | undefined;
-  full: number | undefined;
+  /** The price, the coupon's saving, what the balance covers and what is left to pay. */
+  amounts: AmountBreakdown | undefined;
   /** Text of the primary button, which depends on coupon and method. */
   submitLabel: string;
   busy: boolean;
@@ -107,7 +106,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           </View>
         </View>
       )}
-      <AmountRow final={props.final} full={props.full} />
+      <AmountRow amounts={props.amounts} />
       <PrimaryButton label={props.submitLabel} onPress={props.onSubmit} busy={busy} />
     </DialogFrame>
   );

@@ -71,13 +71,21 @@ describe('SubscriptionBar', () => {
 
 describe('AmountRow', () => {
   test.each([
-    ['a reduction shows what is taken off', 850, 1000, ['-¥1.50', '¥8.50']],
-    ['no reduction shows the amount alone', 1000, 1000, ['¥10.00']],
-    ['an amount that cannot be read says so', undefined, undefined, ['金额待核实']],
-  ])('%s', (_name, final, full, texts) => {
-    render(<AmountRow final={final} full={full} />);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    if (texts.length === 1) expect(screen.queryByText(/^-/)).toBeNull();
+    ['a coupon shows the price and what it takes off', { price: 1000, coupon: 150, balance: 0, due: 850 }, ['商品金额', '¥10.00', '优惠', '-¥1.50', '¥8.50'], ['余额抵扣']],
+    [
+      'coupon and balance each have their line',
+      { price: 1500, coupon: 150, balance: 1000, due: 350 },
+      ['¥15.00', '-¥1.50', '余额抵扣', '-¥10.00', '¥3.50'],
+      [],
+    ],
+    ['a balance that covers everything leaves ¥0.00', { price: 1000, coupon: 0, balance: 1000, due: 0 }, ['余额抵扣', '-¥10.00', '¥0.00'], ['优惠']],
+    ['no reduction shows the amount alone', { price: 1000, coupon: 0, balance: 0, due: 1000 }, ['¥10.00'], ['商品金额', '优惠', '余额抵扣']],
+    ['amounts that cannot be read say so', undefined, ['金额待核实'], ['商品金额']],
+  ])('%s', (_name, amounts, shown, absent) => {
+    render(<AmountRow amounts={amounts} />);
+    expect(screen.getByText('应付金额')).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 });
 
@@ -96,8 +104,7 @@ describe('ConfirmDialog', () => {
         { id: 2, name: '网页支付' },
       ],
       chosenMethod: { id: 1, name: '支付宝扫码' },
-      final: 1000,
-      full: 1000,
+      amounts: { price: 1000, coupon: 0, balance: 0, due: 1000 },
       submitLabel: '确认支付',
       busy: false,
       onChoosePeriod: jest.fn(),

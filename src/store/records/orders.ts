@@ -15,6 +15,8 @@ export type OrderRow = Readonly<Record<string, unknown>> & {
   readonly total_amount?: number;
   /** What the panel paid from the account balance when it saved the order. */
   readonly balance_amount?: number;
+  /** What a coupon (or a member discount) took off the price. */
+  readonly discount_amount?: number;
   readonly created_at?: number;
   readonly paid_at?: number;
   readonly coupon_code?: string;
@@ -54,7 +56,18 @@ function periodOf(value: unknown): string {
 }
 
 /** The fields the client sets on an order row. */
-const ROW_FIELDS = ['trade_no', 'status', 'plan_id', 'total_amount', 'balance_amount', 'created_at', 'paid_at', 'coupon_code', 'period'] as const;
+const ROW_FIELDS = [
+  'trade_no',
+  'status',
+  'plan_id',
+  'total_amount',
+  'balance_amount',
+  'discount_amount',
+  'created_at',
+  'paid_at',
+  'coupon_code',
+  'period',
+] as const;
 
 function readOrder(record: Record<string, unknown>): OrderRow {
   const plan = member(record, 'plan');
@@ -65,6 +78,7 @@ function readOrder(record: Record<string, unknown>): OrderRow {
     plan_id: wholeNumber(firstPresent(record, ['plan_id', 'planId']) ?? member(plan, 'id')),
     total_amount: wholeNumber(firstPresent(record, ['total_amount', 'totalAmount', 'amount', 'total'])),
     balance_amount: wholeNumber(firstPresent(record, ['balance_amount', 'balanceAmount'])),
+    discount_amount: wholeNumber(firstPresent(record, ['discount_amount', 'discountAmount'])),
     created_at: timeReading(firstPresent(record, ['created_at', 'createdAt', 'created_time'])),
     paid_at: timeReading(firstPresent(record, ['paid_at', 'paidAt'])),
     coupon_code: typeof coupon === 'string' ? trimText(coupon) : undefined,

@@ -40,6 +40,8 @@ export interface StorePanelSeed {
   reportBalance?: (taken: number) => unknown;
   /** Completes an order with nothing left to pay at save, as some panels do, instead of at checkout. */
   settlesFreeAtSave?: boolean;
+  /** A checkout with nothing left to pay leaves the order being activated (state 1), as the demo panel does. */
+  activatesFreeOrders?: boolean;
 }
 
 const GB = 1073741824;
@@ -94,6 +96,8 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
         return ok(plans.filter((plan) => plan.show !== 0));
       case 'user/order/getPaymentMethod':
         return ok(methods);
+      case 'user/info':
+        return ok({ email: 'demo@example.com', plan_id: subscription.plan_id ?? null, balance, commission_balance: 0 });
       case 'user/order/fetch':
         return ok([...orders].reverse());
       case 'user/coupon/check': {
@@ -142,7 +146,7 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
         const order = orders.find((row) => row.trade_no === input.trade_no);
         if (!order || order.status !== 0) return refuse('订单不存在或已支付');
         if (order.total_amount <= 0) {
-          order.status = 3;
+          order.status = seed.activatesFreeOrders === true ? 1 : 3;
           order.paid_at = Math.floor(now() / 1000);
           return { status: 200, body: JSON.stringify({ type: -1, data: true }) };
         }
@@ -188,6 +192,11 @@ export function createStorePanel(seed: StorePanelSeed, now: () => number = Date.
     setMethods(next: { id: number | string; name: string }[]) {
       methods = next;
     },
+    /** Changes the account balance behind the client's back (a payment elsewhere, a refund). */
+    setBalance(next: number) {
+      balance = next;
+    },
+    balance: () => balance,
     /** Marks an order paid, as the provider's callback would. */
     pay(tradeNo: string, status = 3) {
       const order = orders.find((row) => row.trade_no === tradeNo);
