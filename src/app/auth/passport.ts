@@ -1,5 +1,5 @@
 import type { PanelRequest } from '@/host/panel/types';
-import { contentOf, parsePanel } from '@/panel';
+import { contentOf, parsePanel, wellFormed } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
 
 export type BodyForm = 'form' | 'json';
@@ -7,7 +7,8 @@ export type PassportFields = ReadonlyArray<readonly [name: string, value: string
 
 export function encodeBody(fields: PassportFields, form: BodyForm): string {
   if (form === 'json') return JSON.stringify(Object.fromEntries(fields));
-  return fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
+  // Well formed first: a typed lone surrogate would make the encoder throw.
+  return fields.map(([name, value]) => `${name}=${encodeURIComponent(wellFormed(String(value)))}`).join('&');
 }
 
 /**

@@ -8,6 +8,7 @@ describe('request bodies', () => {
     ['form fields in order, values encoded, names not', 'order/save', { plan_id: 1, period: 'month_price', coupon_code: '' }, 'plan_id=1&period=month_price&coupon_code='],
     ['encoding', 'coupon/check', { code: 'A&B =中' }, 'code=A%26B%20%3D%E4%B8%AD'],
     ['tickets take JSON', 'ticket/save', { subject: 'a&b', level: 1 }, '{"subject":"a&b","level":1}'],
+    ['a lone surrogate is sent as U+FFFD instead of throwing', 'order/checkout', { trade_no: 'T\ud800' }, 'trade_no=T%EF%BF%BD'],
   ])('%s', (_name, path, fields, body) => {
     expect(requestBody(path, fields)).toBe(body);
   });
@@ -22,6 +23,7 @@ describe('request results by path', () => {
     ['save gives the order number of data', 'order/save', { data: ' T1 ' }, 'T1'],
     ['save reads a record answer without data', 'order/save', { data: null, trade_no: 'T2' }, 'T2'],
     ['save reads a numeric order number', 'order/save', { data: 123 }, '123'],
+    ['a lone surrogate in the saved order number is replaced', 'order/save', JSON.parse('{"data": "T\\ud800"}'), 'T\ufffd'],
     ['the ticket list', 'ticket/fetch', { data: [{ id: 1 }] }, [{ id: 1 }]],
     ['one ticket by id is a record', 'ticket/fetch?id=3', { data: { id: 3 } }, { id: 3 }],
     ['other paths give data', 'order/fetch', { data: [] }, []],

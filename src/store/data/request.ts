@@ -1,5 +1,5 @@
 /** How store requests are written and what each store path's answer must hold. */
-import { dataMemberOf, endpointOf, member } from '@/panel';
+import { dataMemberOf, endpointOf, member, wellFormed } from '@/panel';
 
 import { invalidAnswer } from '../records/invalid';
 import { orderId } from '../records/orders';
@@ -12,7 +12,8 @@ export function requestBody(path: string, fields?: Fields): string {
   if (!fields || Object.keys(fields).length === 0) return '';
   if (path.startsWith('ticket/')) return JSON.stringify(fields);
   return Object.entries(fields)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    // Well formed first: a lone surrogate (typed, or from the panel) makes the encoder throw.
+    .map(([name, value]) => `${name}=${encodeURIComponent(wellFormed(String(value)))}`)
     .join('&');
 }
 

@@ -1,5 +1,5 @@
 /** Order records from any panel dialect, and how fresh lists are merged with what the client saw. */
-import { firstPresent, isBlank, isRecord, member, trimText } from '@/panel';
+import { firstPresent, isBlank, isRecord, member, textOf, trimText } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
 import { cents, hasControl, present, wholeNumber } from './numbers';
@@ -34,7 +34,9 @@ export function orderId(value: unknown): string {
     if (found !== undefined) candidate = found;
   }
   if (typeof candidate === 'number' && cents(candidate) && candidate > 0) return String(candidate);
-  if (typeof candidate === 'string' && !isBlank(candidate) && !hasControl(candidate)) return trimText(candidate);
+  // Made well formed: the number goes back to the panel inside form fields and queries.
+  const text = typeof candidate === 'string' ? textOf(candidate) : undefined;
+  if (text !== undefined && !isBlank(text) && !hasControl(text)) return trimText(text);
   throw invalidAnswer();
 }
 
