@@ -15,6 +15,7 @@ export {
   listOf,
   recordOf,
 } from './jsonTerms';
+export { hasUnsafeAddressCode, parsesAs } from './webAddress';
 export { MESSAGES, ENDPOINT_LABELS, messageOf, labelOf } from './messages';
 export type { MessageCode, LabelledEndpoint } from './messages';
 export type { FailureCode } from './classify';

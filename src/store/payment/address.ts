@@ -2,7 +2,7 @@
  * The one test for addresses and images the client may hand to a viewer or a browser:
  * https only, a plain host, nothing that could run code or open local content.
  */
-import { isWhiteSpaceCode } from '@/panel';
+import { hasUnsafeAddressCode, parsesAs } from '@/panel';
 
 export const MAX_ADDRESS = 8192;
 export const MAX_IMAGE = 2097152;
@@ -12,16 +12,12 @@ const DATA_IMAGE = /^data:image\/(?:png|jpg|jpeg|gif|webp|bmp);base64,[A-Za-z0-9
 const BARE_IMAGE = /^(?:iVBORw0KGgo|\/9j\/|R0lGOD)[A-Za-z0-9+/]*={0,2}$/i;
 const IMAGE_PATH = /\.(?:png|jpg|jpeg|gif|webp|bmp)$/i;
 
-/** Control characters (C0, DEL, C1) and any kind of blank. */
-function unsafeCode(code: number): boolean {
-  return code <= 0x20 || (code >= 0x7f && code <= 0x9f) || isWhiteSpaceCode(code);
-}
+const HTTPS_ONLY = ['https:'];
 
-/** The text itself when it is a safe https address, else undefined. */
+/** The text itself when it is a safe https address that the platform's URL parser reads, else undefined. */
 export function safeAddress(text: string): string | undefined {
-  if (text.length > MAX_ADDRESS) return undefined;
-  for (let i = 0; i < text.length; i += 1) if (unsafeCode(text.charCodeAt(i))) return undefined;
-  return HTTPS.test(text) ? text : undefined;
+  if (text.length > MAX_ADDRESS || hasUnsafeAddressCode(text)) return undefined;
+  return HTTPS.test(text) && parsesAs(text, HTTPS_ONLY) ? text : undefined;
 }
 
 /**

@@ -20,6 +20,20 @@ describe('safeLink', () => {
     ['https://example.com\\@evil.io', false],
     ['https://example.com/\u0000x', false],
     ['https://exa\tmple.com', false],
+    // The same characters the payment address test refuses: C1 controls, other blanks, lone surrogates.
+    ['https://example.com/\u0085', false],
+    ['https://example.com/\u009f', false],
+    ['https://example.com/\u3000', false],
+    ['https://example.com/\ud800', false],
+    ['https://example.com/\ud83d\ude00', true],
+    // Shapes no URL parser reads: they would only fail later, when opened.
+    ['https://[::1]:99999/', false],
+    ['https://example.com:65536/', false],
+    ['https://[::1/', false],
+    ['https://256.1.1.1/', false],
+    ['https://a%zz.com/', false],
+    ['https://[::1]:8443/', true],
+    ['https://example.com:65535/', true],
   ])('%j → %s', (address, accepted) => {
     expect(safeLink(address)).toBe(accepted);
   });
