@@ -62,10 +62,10 @@ for (const viewport of [VIEWPORT, LARGE]) {
     const full = await signedIn(world, 'traffic@example.com', { viewport });
     await tab(full, '个人中心');
     await button(full, '重置流量').click();
-    await steady(full.getByRole('heading', { name: '返回个人中心' }));
+    await steady(full.getByRole('heading', { name: '重置流量' }));
     await world.shot(full, `store-reset-${size}`);
     await button(full, '返回').click();
-    await full.getByRole('heading', { name: '返回个人中心' }).waitFor({ state: 'detached' });
+    await full.getByRole('heading', { name: '重置流量' }).waitFor({ state: 'detached' });
     await world.shot(full, `store-profile-${size}`);
   });
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileActions, Services } from '@/account';
+import { askConfirm, ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/app/hostedScreens';
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
@@ -188,6 +188,7 @@ export default function Account(props: AccountProps) {
           flow.closeSheet();
           closePage();
         }}
+        confirm={askConfirm}
       />
     );
   } else if (subPage !== '') {

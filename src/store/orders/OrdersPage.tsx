@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ConfirmOptions } from '@/account';
 import { Header } from '@/ui/Header';
 import type { NoticeKind } from '@/ui/notice';
 import { theme } from '@/ui/theme';
@@ -7,7 +8,7 @@ import { theme } from '@/ui/theme';
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import type { PurchaseState } from '../flow/purchaseState';
 import { orderBreakdown, payable, type PaymentMethod } from '../payment';
-import type { OrderRow, PlanRow } from '../records';
+import { money, type OrderRow, type PlanRow } from '../records';
 import { GuardNotice } from '../screen/GuardNotice';
 
 import { OrderCard } from './OrderCard';
@@ -40,12 +41,21 @@ export type OrdersPageProps = {
   onRefresh(): void;
   onClearRecord(): void;
   onBack(): void;
+  /** Asks the user a yes-or-no question (the system's dialog). */
+  confirm(options: ConfirmOptions): Promise<boolean>;
 };
 
 const HIGHLIGHT = {
   0: { title: '您有一笔待支付订单', text: '请先完成下方订单的支付，或取消该订单后重新下单。' },
   1: { title: '订单正在处理中', text: '请稍后刷新订单状态，避免重复付款。' },
 } as const;
+
+export const CANCEL_QUESTION = '确定取消该订单？';
+
+/** What the cancel question asks about an order. */
+export function cancelQuestion(planName: string, order: OrderRow): ConfirmOptions {
+  return { title: CANCEL_QUESTION, message: `${planName}，${money(order.total_amount)}`, confirm: '取消订单', cancel: '暂不取消', destructive: true };
+}
 
 /** The order list in pages, each unpaid order with its cancel and pay controls, and the open payment sheet. */
 export function OrdersPage(props: OrdersPageProps) {
@@ -97,7 +107,8 @@ export function OrdersPage(props: OrdersPageProps) {
             methods={methods}
             methodsOpen={purchase.openMethods === order.trade_no}
             busy={busy}
-            onCancel={() => run(() => flow.cancelOrder(order))}
+            // One tap must not throw an order away: the user says so first.
+            onCancel={() => void props.confirm(cancelQuestion(planName, order)).then((yes) => yes && run(() => flow.cancelOrder(order)))}
             onToggleMethods={() => flow.toggleMethods(order.trade_no)}
             onPay={(methodId) => run(() => flow.payOrder(order, methodId))}
           >

@@ -1,11 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import Svg from 'react-native-svg';
 
 import type { Checkout } from '../payment';
 import { orderRows, type OrderRow } from '../records';
 
+import type { PurchaseFlow } from '../flow/purchaseFlow';
+import { INITIAL_PURCHASE } from '../flow/purchaseState';
+
 import { OrderCard } from './OrderCard';
+import { CANCEL_QUESTION, OrdersPage } from './OrdersPage';
 import { PaymentSheet, type PaymentSheetProps } from './PaymentSheet';
 import { QrCode, qrSource } from './QrCode';
 import { QUIET_ZONE, qrMatrix } from './qrMatrix';
@@ -157,5 +161,50 @@ describe('QrCode', () => {
     expect(width).toBeLessThanOrEqual(side);
     if (fit === 'whole') expect(Number.isInteger(perModule) && perModule >= 1).toBe(true);
     else expect(width).toBe(side);
+  });
+});
+
+describe('OrdersPage', () => {
+  function page(answer: boolean) {
+    const flow = { cancelOrder: jest.fn(async () => undefined), toggleMethods: jest.fn() };
+    const confirm = jest.fn(async () => answer);
+    const run = jest.fn((job: () => unknown) => void job());
+    render(
+      <OrdersPage
+        orders={[order]}
+        plans={[]}
+        methods={METHODS}
+        purchase={INITIAL_PURCHASE}
+        qr={undefined}
+        flow={flow as unknown as PurchaseFlow}
+        limit={20}
+        busy={false}
+        message=""
+        messageKind="info"
+        refreshing={false}
+        notice=""
+        loading={false}
+        quiet={false}
+        recordClearable={false}
+        fixture={false}
+        run={run}
+        onRefresh={jest.fn()}
+        onClearRecord={jest.fn()}
+        onBack={jest.fn()}
+        confirm={confirm}
+      />,
+    );
+    return { flow, confirm };
+  }
+
+  test.each([
+    ['cancels the order when the user confirms', true, 1],
+    ['leaves the order alone when the user steps back', false, 0],
+  ])('"取消支付" asks first, and %s', async (_name, answer, cancels) => {
+    const { flow, confirm } = page(answer);
+    fireEvent.press(screen.getByRole('button', { name: '取消订单 T9 的支付' }));
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: CANCEL_QUESTION, message: '套餐订单，¥10.00' }));
+    await act(async () => undefined);
+    expect(flow.cancelOrder).toHaveBeenCalledTimes(cancels);
   });
 });

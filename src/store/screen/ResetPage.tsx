@@ -24,7 +24,7 @@ export function ResetPage({ offer, busy, onBuy, onClose }: ResetPageProps) {
     <Modal animationType="slide" visible onRequestClose={onClose}>
       <SafeAreaView style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Header title="返回个人中心" back={onClose} />
+          <Header title="重置流量" back={onClose} />
           <View style={styles.card}>
             {offer ? (
               <>

@@ -116,6 +116,8 @@ describe('ResetPage', () => {
   test('an offer shows the whole-yuan price and buys that offer', () => {
     const onBuy = jest.fn();
     render(<ResetPage offer={plan} busy={false} onBuy={onBuy} onClose={jest.fn()} />);
+    // The page is named for what it does, not for where its back control leads.
+    expect(screen.getByRole('header', { name: '重置流量' })).toBeTruthy();
     expect(screen.getByText('¥10')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '前往购买' }));
     expect(onBuy).toHaveBeenCalledWith(plan);
