@@ -1,6 +1,6 @@
 import type { PanelSettings } from '@/host/panel/types';
 import { resolveAddress } from '@/host/panel/address';
-import { isRecord } from '@/panel';
+import { isRecord, wellFormed } from '@/panel';
 import { PanelError } from '@/panel/PanelError';
 
 import type { UpdateState } from './state';
@@ -72,9 +72,19 @@ export function packageAddress(settings: UpdateSettings, code: number): string |
   return `${feed.slice(0, feed.lastIndexOf('/'))}/${expectedPackageName(settings, code)}`;
 }
 
-/** The first `limit` characters, never splitting a character made of two code units. */
+/**
+ * The first `limit` characters, never splitting a character made of two code units. Only
+ * the kept part is looked at, so ten megabytes of notes cost what 500 characters do.
+ */
 function cut(value: unknown, limit: number): string {
-  return typeof value === 'string' ? Array.from(value).slice(0, limit).join('') : '';
+  if (typeof value !== 'string') return '';
+  let end = 0;
+  for (let kept = 0; kept < limit && end < value.length; kept += 1) {
+    const code = value.charCodeAt(end);
+    const next = value.charCodeAt(end + 1);
+    end += code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff ? 2 : 1;
+  }
+  return wellFormed(value.slice(0, end));
 }
 
 /** Absent, or exactly `expected`; with a custom feed, present and exactly `expected`. */
