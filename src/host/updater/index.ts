@@ -5,7 +5,7 @@ import { PanelError } from '@/panel/PanelError';
 import { callNative, fireNative } from '../native';
 import type { ApkProgress, AppUpdaterHost } from './types';
 
-interface AppUpdaterModule {
+export interface AppUpdaterModule {
   prepare(code: number, sha256: string, task: string): Promise<string>;
   allowInstall(): Promise<boolean>;
   cancel(task: string): void;
