@@ -13,7 +13,7 @@ export const MESSAGES = {
   INVITE_CODE: '邀请码无效或已过期，请核对后重试',
   INVITE_REQUIRED: '请填写邀请码',
   REGISTER_CLOSED: '当前已关闭注册',
-  PASSWORD_RULE: '密码不符合要求，请检查密码长度和格式',
+  PASSWORD_RULE: '密码不符合要求，请检查密码长度和格式（密码至少 8 位）',
   CAPTCHA: '需要完成网站安全验证，请前往官网操作',
   COUPON_INVALID: '优惠码无效或不适用于当前套餐和周期',
   COUPON_EXPIRED: '优惠码已过期，请更换优惠码',

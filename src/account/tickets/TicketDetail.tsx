@@ -8,6 +8,8 @@ import type { FrameView } from '../frame/serviceFrame';
 import { ServiceInput } from '../frame/ServiceInput';
 import { serviceTime } from '../serviceTime';
 
+import { MESSAGE_LIMIT } from './TicketForm';
+
 import { ticketTitle, type Ticket, type TicketMessage } from './ticketRecords';
 
 export type TicketDetailProps = {
@@ -47,7 +49,21 @@ export function TicketDetail({ ticket, reply, setReply, busy, view, send, refres
         <Text style={styles.closed}>此工单已关闭</Text>
       ) : (
         <>
-          <ServiceInput value={reply} onChangeText={setReply} placeholder="回复客服" minHeight={82} busy={busy} />
+          <ServiceInput
+            value={reply}
+            onChangeText={setReply}
+            placeholder="回复客服"
+            minHeight={82}
+            busy={busy}
+            maxLength={MESSAGE_LIMIT}
+            // Enter sends, as "发送回复" would: only a reply with text, and not while busy.
+            enter={{
+              key: 'send',
+              run: () => {
+                if (!busy && !isBlank(reply)) send();
+              },
+            }}
+          />
           <View style={styles.row}>
             <ActionButton label="发送回复" primary enabled={!isBlank(reply)} onPress={send} busy={busy} view={view} />
           </View>

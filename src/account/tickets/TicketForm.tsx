@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { isBlank } from '@/panel';
 import { Tappable, theme } from '@/ui';
@@ -28,19 +29,35 @@ export type TicketFormProps = {
   submit: () => void;
 };
 
+/** A subject short enough to stay one line in the list; a description with room for detail. */
+export const SUBJECT_LIMIT = 60;
+export const MESSAGE_LIMIT = 2000;
+
 export function TicketForm({ subject, setSubject, message, setMessage, level, setLevel, busy, view, submit }: TicketFormProps) {
+  const messageInput = useRef<TextInput>(null);
   return (
     <View style={styles.form}>
       <Text style={styles.label}>问题主题</Text>
-      <ServiceInput value={subject} onChangeText={setSubject} placeholder="简要描述遇到的问题" label="问题主题" minHeight={44} busy={busy} />
+      <ServiceInput
+        value={subject}
+        onChangeText={setSubject}
+        placeholder="简要描述遇到的问题"
+        label="问题主题"
+        minHeight={44}
+        busy={busy}
+        maxLength={SUBJECT_LIMIT}
+        enter={{ key: 'next', run: () => messageInput.current?.focus() }}
+      />
       <Text style={styles.label}>问题描述</Text>
       <ServiceInput
+        inputRef={messageInput}
         value={message}
         onChangeText={setMessage}
         placeholder="请描述问题和出现时间，客服回复后会同步显示在这里"
         label="问题描述"
         minHeight={138}
         busy={busy}
+        maxLength={MESSAGE_LIMIT}
       />
       <Text style={styles.label}>紧急程度</Text>
       <View style={styles.levels} accessibilityRole="radiogroup" aria-label="紧急程度">

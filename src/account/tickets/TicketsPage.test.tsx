@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 
 import { PanelError } from '@/panel';
 import { theme } from '@/ui';
@@ -134,6 +134,19 @@ describe('one ticket', () => {
   });
 
   test.each([
+    ['a reply with text is sent', '还是不行', 1],
+    ['a blank reply is not', '  ', 0],
+  ])('Enter in the reply: %s', async (_name, typed, sent) => {
+    const { panel } = renderServices('工单', [OPEN]);
+    await openTicket(panel, OPEN);
+    const reply = screen.getByLabelText('回复客服');
+    expect([reply.props.returnKeyType, reply.props.maxLength]).toEqual(['send', 2000]);
+    fireEvent.changeText(reply, typed);
+    fireEvent(reply, 'submitEditing');
+    expect(panel.calls.filter((call) => call.path === 'ticket/reply')).toHaveLength(sent);
+  });
+
+  test.each([
     ['the staff have not answered', '请等待技术支持回复', '请等待客服回复后再继续留言'],
     ['the ticket was closed meanwhile', '工单已关闭，无法回复', '工单已关闭，无法继续回复'],
   ])('a reply refused because %s shows why and keeps the text', async (_name, refusal, shown) => {
@@ -174,6 +187,26 @@ describe('new ticket', () => {
     fireEvent.changeText(screen.getByLabelText('问题主题'), subject);
     fireEvent.changeText(screen.getByLabelText('问题描述'), message);
   }
+
+  test.each([
+    ['问题主题', 60],
+    ['问题描述', 2000],
+  ])('%s takes at most %d characters and counts them', async (label, limit) => {
+    renderServices('工单', []);
+    await fillForm('无法连接', '香港节点超时');
+    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+    const typed = label === '问题主题' ? '无法连接' : '香港节点超时';
+    expect(screen.getByText(`${typed.length}/${limit}`)).toBeTruthy();
+  });
+
+  test('Enter in the subject moves on to the description', async () => {
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    renderServices('工单', []);
+    await fillForm('无法连接', '');
+    fireEvent(screen.getByLabelText('问题主题'), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['问题描述']);
+  });
 
   test.each([
     ['', '描述', false],

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { theme } from '@/ui/theme';
 
-export type FormInputProps = TextInputProps;
+export type FormInputProps = TextInputProps & {
+  /** The input itself, for a form that moves the focus on with the keyboard's Enter. */
+  ref?: Ref<TextInput>;
+};
 
 /**
  * The text input of the client's forms. While it has the focus its placeholder steps aside,

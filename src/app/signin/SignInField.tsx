@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
@@ -19,6 +19,15 @@ export type SignInFieldProps = {
   domain?: string;
   onPickDomain?(): void;
   autoComplete?: TextInputProps['autoComplete'];
+  /** In place of the label as the hint inside the empty field. */
+  placeholder?: string;
+  maxLength: number;
+  inputRef?: Ref<TextInput>;
+  /**
+   * The keyboard's Enter: `next` moves on to the next field and keeps the keyboard up,
+   * `go` submits the page.
+   */
+  enter: { readonly key: 'next' | 'go'; run(): void };
 };
 
 function iconFor(label: string) {
@@ -29,7 +38,20 @@ function iconFor(label: string) {
 }
 
 /** One labelled input of a sign-in page, with its error beside the label. */
-export function SignInField({ label, value, onChangeText, error, busy, domain = '', onPickDomain, autoComplete }: SignInFieldProps) {
+export function SignInField({
+  label,
+  value,
+  onChangeText,
+  error,
+  busy,
+  domain = '',
+  onPickDomain,
+  autoComplete,
+  placeholder: hint,
+  maxLength,
+  inputRef,
+  enter,
+}: SignInFieldProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const secret = label.includes('密码');
@@ -37,7 +59,7 @@ export function SignInField({ label, value, onChangeText, error, busy, domain = 
   const masked = secret && !(canReveal && revealed);
   const withDomain = label === '邮箱' && domain !== '';
   const tone = error !== '' ? theme.error : focused ? theme.blue : undefined;
-  const placeholder = withDomain ? '邮箱前缀' : label === '邮箱验证码' ? '验证码' : label;
+  const placeholder = withDomain ? '邮箱前缀' : (hint ?? (label === '邮箱验证码' ? '验证码' : label));
 
   return (
     <View style={styles.field}>
@@ -63,6 +85,13 @@ export function SignInField({ label, value, onChangeText, error, busy, domain = 
           autoComplete={autoComplete}
           keyboardType={label === '邮箱' ? 'email-address' : 'default'}
           secureTextEntry={masked}
+          maxLength={maxLength}
+          ref={inputRef}
+          returnKeyType={enter.key}
+          // Moving on keeps the keyboard up; the browser build reads blurOnSubmit, a phone submitBehavior.
+          blurOnSubmit={enter.key === 'go'}
+          submitBehavior={enter.key === 'go' ? 'blurAndSubmit' : 'submit'}
+          onSubmitEditing={enter.run}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />

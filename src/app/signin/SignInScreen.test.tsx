@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { SignInPage } from '@/app/auth';
 import type { SignInPageProps } from '@/app/hostedScreens';
@@ -57,6 +58,41 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   request.mockReset();
   Object.assign(settings, { domains: '', configured: true, fixture: false });
+});
+
+describe('the keyboard', () => {
+  // Every input shares the mocked focus(); the instance it was called on names the field.
+  const focus = () => jest.mocked(TextInput.prototype.focus);
+  const focusedFields = () => focus().mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
+  beforeEach(() => focus().mockClear());
+
+  test.each<[SignInPage, string[], string]>([
+    ['登录', ['邮箱', '密码'], 'passport/auth/login'],
+    ['注册', ['邮箱', '密码', '邮箱验证码（选填）', '邀请码（选填）'], 'passport/auth/register'],
+    ['忘记密码', ['邮箱', '邮箱验证码', '新密码', '确认密码'], 'passport/auth/forget'],
+  ])('Enter walks the fields of %s in order and submits from the last', async (page, labels, path) => {
+    panel({ 'guest/comm/config': [config({})] });
+    renderPage(page, { initialEmail: 'bob@example.com' });
+    await settle();
+    for (const label of labels) fireEvent.changeText(input(label), label === '邮箱' ? 'bob@example.com' : 'pass-1234');
+    for (const label of labels) fireEvent(input(label), 'submitEditing');
+    expect(focusedFields()).toEqual(labels.slice(1));
+    expect(labels.map((label) => input(label).props.returnKeyType)).toEqual([...labels.slice(1).map(() => 'next'), 'go']);
+    await settle();
+    expect(request.mock.calls.map(([sent]) => sent)).toContain(path);
+  });
+
+  test.each([
+    ['邮箱', 254],
+    ['密码', 128],
+    ['邮箱验证码（选填）', 32],
+    ['邀请码（选填）', 64],
+  ])('%s takes at most %d characters', async (label, limit) => {
+    panel({ 'guest/comm/config': [config({})] });
+    renderPage('注册');
+    await settle();
+    expect(input(label).props.maxLength).toBe(limit);
+  });
 });
 
 describe('the sign-in page', () => {
@@ -214,6 +250,27 @@ describe('the register page', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['asks for a code', { is_email_verify: 1 }, '邮箱验证码', '验证码'],
+    ['asks for none', { is_email_verify: 0 }, '邮箱验证码（选填）', '验证码（选填）'],
+  ])('the code field, when the panel %s, is labelled %s', async (_name, setting, label, hint) => {
+    panel({ 'guest/comm/config': [config(setting)] });
+    renderPage('注册');
+    await settle();
+    expect(input(label).props.placeholder).toBe(hint);
+  });
+
+  test('a password the panel finds too short says the rule', async () => {
+    const tooShort = { status: 422, body: JSON.stringify({ message: 'The given data was invalid.', errors: { password: ['密码必须大于 8 个字符'] } }) };
+    panel({ 'guest/comm/config': [config({})], 'passport/auth/register': [tooShort] });
+    renderPage('注册', { initialEmail: 'bob@example.com' });
+    await settle();
+    fireEvent.changeText(input('密码'), 'short1');
+    fireEvent.press(button('立即注册'));
+    await settle();
+    expect(fieldError('password')).toHaveTextContent('密码不符合要求，请检查密码长度和格式（密码至少 8 位）');
+  });
+
   test('a required invitation left blank is asked for before sending', async () => {
     panel({ 'guest/comm/config': [restricted] });
     renderPage('注册', { initialEmail: 'bob' });
@@ -228,7 +285,7 @@ describe('the register page', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     try {
       panel({
-        'guest/comm/config': [config({}), config({})],
+        'guest/comm/config': [config({ is_email_verify: 1 }), config({ is_email_verify: 1 })],
         'passport/comm/sendEmailVerify': [ok(true), ok(true)],
       });
       const deadlines = new Map<string, number>();

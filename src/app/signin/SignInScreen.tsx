@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 
 import { authenticate, codeCountdown, startCodeDeadline, type FormField, type SignInPage } from '@/app/auth';
 import type { SignInPageProps } from '@/app/hostedScreens';
@@ -16,8 +16,10 @@ import {
   checkSubmit,
   chooseDomain,
   failureField,
+  FIELD_LIMITS,
   formEmail,
   initialForm,
+  nextField,
   PAGE_FIELDS,
   typeField,
   type FormState,
@@ -46,6 +48,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
   const shown = useRef(true);
   const formTop = useRef(0);
   const fieldTops = useRef(new Map<FormField, number>());
+  const inputs = useRef(new Map<FormField, TextInput>());
   const sync = useDomainSync(page === '注册', (domains) => setForm((state) => applyDomains(state, domains)));
 
   useEffect(() => {
@@ -125,6 +128,22 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
     fieldTops.current.set(field, event.nativeEvent.layout.y);
   };
 
+  // The keyboard's Enter walks the page's fields in order; on the last one it submits.
+  const inputProps = (name: FormField) => {
+    const next = nextField(page, name);
+    return {
+      maxLength: FIELD_LIMITS[name],
+      inputRef: (input: TextInput | null) => {
+        if (input) inputs.current.set(name, input);
+        else inputs.current.delete(name);
+      },
+      enter:
+        next === undefined
+          ? { key: 'go' as const, run: () => void submit(false) }
+          : { key: 'next' as const, run: () => inputs.current.get(next)?.focus() },
+    };
+  };
+
   const field = (name: FormField, label: string, extra: Partial<Parameters<typeof SignInField>[0]> = {}) => (
     <View key={name} testID={`field-${name}`} onLayout={recordTop(name)}>
       <SignInField
@@ -133,21 +152,26 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         onChangeText={(text) => setForm((state) => typeField(state, name, text))}
         error={errorFor(name)}
         busy={isBusy}
+        {...inputProps(name)}
         {...extra}
       />
     </View>
   );
 
+  // Registration names the code optional once the panel has said it asks for none.
+  const codeOptional = page === '注册' && sync.state === 'ready' && !sync.codeRequired;
   const codeRow = (
     <View key="code" testID="field-code" style={styles.codeRow} onLayout={recordTop('code')}>
       <View style={styles.codeField}>
         <SignInField
-          label="邮箱验证码"
+          label={codeOptional ? '邮箱验证码（选填）' : '邮箱验证码'}
+          placeholder={codeOptional ? '验证码（选填）' : undefined}
           value={form.values.code ?? ''}
           onChangeText={(text) => setForm((state) => typeField(state, 'code', text))}
           error={errorFor('code')}
           busy={isBusy}
           autoComplete="one-time-code"
+          {...inputProps('code')}
         />
       </View>
       <CodeButton countdown={countdown} sending={busy === 'code'} busy={isBusy} onPress={() => void submit(true)} />

@@ -26,6 +26,25 @@ export const PAGE_FIELDS: Record<SignInPage, readonly FormField[]> = {
   忘记密码: ['email', 'code', 'password', 'confirm'],
 };
 
+/** The field the keyboard's Enter moves to from `field`; undefined on the last one, where Enter submits. */
+export function nextField(page: SignInPage, field: FormField): FormField | undefined {
+  const fields = PAGE_FIELDS[page];
+  const at = fields.indexOf(field);
+  return at < 0 ? undefined : fields[at + 1];
+}
+
+/**
+ * The most a field takes: the longest address mail allows, a password no panel refuses for
+ * its length, and codes with room to spare. A pasted page of text stops there.
+ */
+export const FIELD_LIMITS: Readonly<Record<FormField, number>> = {
+  email: 254,
+  password: 128,
+  confirm: 128,
+  code: 32,
+  invite: 64,
+};
+
 /** The address the page works with: the typed text, completed by the selected domain when it is a bare prefix. */
 export function fullEmail(text: string, domain: string): string {
   const trimmed = trimText(text);
