@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+
 import { nodeList } from './nodeList';
-import { readProxyMap, type ProxyMap } from './proxyMap';
+import { isNodeEntry, readProxyMap, type ProxyMap } from './proxyMap';
 import { routeSteps } from './routeSteps';
 
 const node = { type: 'vmess' };
@@ -85,7 +87,7 @@ describe('nodeList walk', () => {
     expect(listing.current).toBe('Y');
   });
 
-  it('orders unrelated top groups by member count, equal counts in map order', () => {
+  it('walks the first select group first, then the other top groups by member count, equal counts in map order', () => {
     const proxies = map({
       Small: select(['A']),
       Big: select(['B', 'C', 'D']),
@@ -93,8 +95,50 @@ describe('nodeList walk', () => {
       Mid2: select(['G', 'H']),
       ...Object.fromEntries(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'].map((n) => [n, node])),
     });
-    expect(ids(proxies)).toEqual(['B', 'C', 'D', 'E', 'F', 'G', 'H', 'A']);
+    expect(ids(proxies)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']);
     expect(nodeList(proxies, 'rule').current).toBe('');
+  });
+
+  // A rule-set profile's main selector is a member of every service group, so it is no root.
+  const ruleSet = map({
+    Main: select(['Auto', 'Manual', 'DIRECT'], 'Auto'),
+    Manual: select(['A', 'B'], 'A'),
+    Auto: group('url-test', ['A', 'B'], 'B'),
+    Video: select(['Unlock', 'Main', 'Auto', 'Manual', 'DIRECT'], 'Unlock'),
+    Apple: select(['DIRECT', 'Main', 'Manual'], 'DIRECT'),
+    Final: select(['Main', 'DIRECT'], 'Main'),
+    Unlock: select(['U'], 'U'),
+    A: node,
+    B: node,
+    U: node,
+    DIRECT: { type: 'Direct' },
+  });
+
+  it('walks the first select group first even when other groups list it, and takes the card in effect from it', () => {
+    const listing = nodeList(ruleSet, 'rule');
+    expect(listing.cards.map((card) => card.id)).toEqual(['Auto', 'A', 'B', 'U']);
+    expect(listing.paths.get('Auto')).toEqual([{ group: 'Main', member: 'Auto' }]);
+    expect(listing.paths.get('B')).toEqual([
+      { group: 'Manual', member: 'B' },
+      { group: 'Main', member: 'Manual' },
+    ]);
+    // Reached only through a service group, it keeps that path.
+    expect(listing.paths.get('U')).toEqual([
+      { group: 'Unlock', member: 'U' },
+      { group: 'Video', member: 'Unlock' },
+    ]);
+    expect(listing.current).toBe('Auto');
+  });
+
+  it('takes no card in effect from a service group whose choice is DIRECT', () => {
+    const proxies = map({
+      Main: select(['A'], 'A'),
+      Apple: select(['DIRECT', 'Main', 'B'], 'DIRECT'),
+      A: node,
+      B: node,
+      DIRECT: { type: 'Direct' },
+    });
+    expect(nodeList(proxies, 'rule').current).toBe('A');
   });
 
   it('without select groups lists the automatic groups of the map with empty paths', () => {
@@ -227,5 +271,88 @@ describe('routeSteps', () => {
     expect(routeSteps(site, 'global', { name: '香港 01' })).toEqual([{ group: 'GLOBAL', member: '香港 01' }]);
     // Site already uses 自动选择; only the outer choice is missing.
     expect(routeSteps(site, 'global', { name: '', policy: '自动选择' })).toEqual([{ group: 'GLOBAL', member: 'Site' }]);
+  });
+});
+
+describe('nodeList on deep and looping maps', () => {
+  /** The search for a group card's node as written: depth first from the card, each name once. */
+  function freshGroupNode(proxies: ProxyMap, start: string, skipNotices: boolean): string {
+    const visited = new Set<string>();
+    const stack: string[][] = [[start]];
+    while (stack.length > 0) {
+      const names = stack[stack.length - 1]!;
+      const name = names.shift();
+      if (name === undefined) {
+        stack.pop();
+        continue;
+      }
+      if (visited.has(name)) continue;
+      visited.add(name);
+      const entry = proxies.get(name);
+      if (entry?.all !== undefined) {
+        const now = entry.now !== undefined && entry.all.includes(entry.now) ? [entry.now] : [];
+        stack.push(skipNotices ? [...now, ...entry.all] : now);
+      } else if (isNodeEntry(name, entry)) {
+        return name;
+      }
+    }
+    return '';
+  }
+
+  // Groups only hold groups that come after them, as cores require; members mix nodes, notices and built-ins.
+  const acyclicMap = fc
+    .record({
+      groups: fc.array(
+        fc.record({
+          type: fc.constantFrom('url-test', 'fallback', 'load-balance', 'select', 'relay'),
+          members: fc.array(fc.nat(30), { maxLength: 5 }),
+          now: fc.option(fc.nat(4), { nil: undefined }),
+        }),
+        { minLength: 1, maxLength: 12 },
+      ),
+    })
+    .map(({ groups }) => {
+      const leaves = ['n1', 'n2', '剩余流量：1 GB', 'DIRECT', 'ghost'];
+      const entries: Record<string, unknown> = { n1: node, n2: node, '剩余流量：1 GB': node, DIRECT: { type: 'Direct' } };
+      groups.forEach((g, i) => {
+        const later = groups.length - i - 1;
+        const all = g.members.map((m) => (m % (later + leaves.length) < later ? `g${i + 1 + (m % later)}` : leaves[m % leaves.length]!));
+        const now = g.now !== undefined ? all[g.now] : undefined;
+        entries[`g${i}`] = group(g.type, all, now);
+      });
+      return map(entries);
+    });
+
+  it.each([false, true])('finds every group card its node as a fresh search from the card would (skipNotices %s)', (skip) => {
+    fc.assert(
+      fc.property(acyclicMap, (proxies) => {
+        for (const card of nodeList(proxies, 'rule', skip).cards) {
+          if (card.policy !== undefined) expect([card.id, card.node]).toEqual([card.id, freshGroupNode(proxies, card.id, skip)]);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('lists a chain of select groups thousands deep with each path in full, innermost first', () => {
+    const depth = 20000;
+    const entries: Record<string, unknown> = { leaf: node };
+    for (let i = 0; i < depth; i += 1) entries[`g${i}`] = select([i + 1 < depth ? `g${i + 1}` : 'leaf']);
+    const listing = nodeList(map(entries), 'rule');
+    const path = listing.paths.get('leaf')!;
+    expect(path).toHaveLength(depth);
+    expect(path[0]).toEqual({ group: `g${depth - 1}`, member: 'leaf' });
+    expect(path[depth - 1]).toEqual({ group: 'g0', member: 'g1' });
+  });
+
+  it('ends on a loop of fifty thousand select groups', () => {
+    const size = 50000;
+    const entries: Record<string, unknown> = {};
+    for (let i = 0; i < size; i += 1) entries[`g${i}`] = select([`g${(i + 1) % size}`, `n${i}`], `g${(i + 1) % size}`);
+    for (let i = 0; i < size; i += 1) entries[`n${i}`] = node;
+    const listing = nodeList(map(entries), 'rule', true);
+    expect(listing.names).toHaveLength(size);
+    expect(listing.paths.get(`n${size - 1}`)).toHaveLength(size);
+    expect(listing.current).toBe('');
   });
 });

@@ -2,15 +2,9 @@ import type { Mode } from '@/host/tunnel/types';
 
 import { isNodeNotice } from './notice';
 import { automaticKind, isNodeEntry, isSelectGroup, type AutomaticKind, type ProxyMap } from './proxyMap';
+import { LinkedPaths, type PathLink, type SelectionPath } from './selectionPaths';
 
-/** One group selection: choose `member` in `group`. */
-export interface SelectionStep {
-  readonly group: string;
-  readonly member: string;
-}
-
-/** The selections that put a card into effect, innermost first. */
-export type SelectionPath = readonly SelectionStep[];
+export type { SelectionPath, SelectionStep } from './selectionPaths';
 
 /** One choosable line of the node list: an automatic group or a single node. */
 export interface NodeCard {
@@ -92,8 +86,15 @@ class Classified {
   }
 }
 
-/** The select groups the walk starts from, in the order they are walked. */
-function walkOrder(map: Classified, selectGroups: readonly string[], mode: Mode): string[] {
+/**
+ * The select groups the walk starts from, in the order they are walked. The first is the
+ * main group: `PROXY` when there is one, else the first top group in map order. Profiles
+ * built from the common rule-set templates list their main selector inside every
+ * per-service group, so it is never a root; walking the biggest root first would hang the
+ * list off a streaming or ad-block group while general traffic goes through the main one.
+ */
+function walkOrder(map: Classified, mode: Mode): string[] {
+  const selectGroups = map.selectGroups;
   let top: string[];
   if (mode === 'global' && selectGroups.includes('GLOBAL')) {
     top = ['GLOBAL'];
@@ -107,18 +108,20 @@ function walkOrder(map: Classified, selectGroups: readonly string[], mode: Mode)
       top = others.includes('PROXY') ? ['PROXY', ...rest] : rest;
     }
   }
-  // Which top groups some top group holds; only top-group names are kept, so this stays small.
   const topNames = new Set(top);
+  const main = topNames.has('PROXY') ? 'PROXY' : selectGroups.find((name) => topNames.has(name));
+  // Which top groups some top group holds; only top-group names are kept, so this stays small.
   const held = new Set<string>();
   for (const group of top) for (const name of map.members(group)) if (topNames.has(name)) held.add(name);
   const roots = top.filter((name) => name === 'PROXY' || !held.has(name));
-  const order = new Set([...roots, ...top]);
+  const order = new Set([...(main !== undefined ? [main] : []), ...roots, ...top]);
   return [...order];
 }
 
 interface WalkFrame {
   readonly group: string;
-  readonly path: SelectionPath;
+  /** The path by which the group was reached; none for a start group. */
+  readonly path: PathLink | undefined;
   /** The select groups among its members, walked after all its members have their paths. */
   readonly subgroups: readonly string[];
   next: number;
@@ -127,15 +130,16 @@ interface WalkFrame {
 /**
  * Depth-first walk from each start group: members get the path by which they were first
  * reached; nested select groups are walked after their parent's members, each once.
- * Written with an explicit stack so that a deeply nested profile cannot overflow it.
+ * Written with an explicit stack so that a deeply nested profile cannot overflow it, and
+ * with paths as shared links so that deep nesting costs one link per name.
  */
 function walkGroups(map: Classified, order: readonly string[]) {
   const automatic: string[] = [];
   const nodes: string[] = [];
-  const paths = new Map<string, SelectionPath>();
+  const paths = new LinkedPaths();
   const walked = new Set<string>();
 
-  const enter = (stack: WalkFrame[], group: string, path: SelectionPath) => {
+  const enter = (stack: WalkFrame[], group: string, path: PathLink | undefined) => {
     walked.add(group);
     const subgroups: string[] = [];
     for (const member of map.members(group)) {
@@ -144,7 +148,7 @@ function walkGroups(map: Classified, order: readonly string[]) {
       if (kind === 'other' || kind === 'select' || paths.has(member)) continue;
       if (kind === 'node') nodes.push(member);
       else automatic.push(member);
-      paths.set(member, [{ group, member }, ...path]);
+      paths.set(member, { step: { group, member }, rest: path });
     }
     stack.push({ group, path, subgroups, next: 0 });
   };
@@ -152,13 +156,13 @@ function walkGroups(map: Classified, order: readonly string[]) {
   for (const start of order) {
     if (walked.has(start)) continue;
     const stack: WalkFrame[] = [];
-    enter(stack, start, []);
+    enter(stack, start, undefined);
     while (stack.length > 0) {
       const frame = stack[stack.length - 1]!;
       const next = frame.subgroups[frame.next];
       frame.next += 1;
       if (next === undefined) stack.pop();
-      else if (!walked.has(next)) enter(stack, next, [{ group: frame.group, member: next }, ...frame.path]);
+      else if (!walked.has(next)) enter(stack, next, { step: { group: frame.group, member: next }, rest: frame.path });
     }
   }
   return { automatic, nodes, paths };
@@ -185,44 +189,77 @@ function descend(map: Classified, start: string, skipNotices: boolean): string {
   return name;
 }
 
-/** The node a group leads to now: its choice first and, skipping notices, its other members in order. */
-function groupNode(map: Classified, group: string, skipNotices: boolean): string {
-  const visited = new Set<string>();
-  const stack: { readonly names: readonly string[]; next: number }[] = [{ names: [group], next: 0 }];
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1]!;
-    if (frame.next >= frame.names.length) {
-      stack.pop();
-      continue;
+const SEARCHING = Symbol('searching');
+
+/**
+ * The node each group card leads to now, found in one pass over the map: each group's
+ * answer is kept and reused by every card that reaches it, instead of searching the map
+ * again per card. A group's search tries its choice first and, skipping notices, its
+ * other members in order; the first node reached is its answer.
+ *
+ * The answers are those of a fresh depth-first search from each card wherever groups do
+ * not loop, as cores guarantee. Inside a loop a group's answer is the one found from the
+ * first card that reached it, which keeps a looping map to a single pass too.
+ */
+function groupNodes(map: Classified, groups: readonly string[], skipNotices: boolean): Map<string, string> {
+  // Each group's answer once known; `searching` while it is on the stack of the current search.
+  const answers = new Map<string, string | typeof SEARCHING>();
+  const next = (group: string): readonly string[] => {
+    const now = map.now(group);
+    const first = now === '' ? [] : [now];
+    return skipNotices ? [...first, ...map.members(group)] : first;
+  };
+  const isGroup = (name: string) => map.proxies.get(name)?.all !== undefined;
+
+  for (const start of groups) {
+    if (answers.has(start)) continue;
+    const stack: { readonly group: string; readonly names: readonly string[]; at: number }[] = [];
+    const open = (group: string) => {
+      answers.set(group, SEARCHING);
+      stack.push({ group, names: next(group), at: 0 });
+    };
+    open(start);
+    let found = '';
+    while (stack.length > 0 && found === '') {
+      const frame = stack[stack.length - 1]!;
+      const name = frame.names[frame.at];
+      frame.at += 1;
+      if (name === undefined) {
+        answers.set(frame.group, '');
+        stack.pop();
+      } else if (isGroup(name)) {
+        const known = answers.get(name);
+        if (known === undefined) open(name);
+        else if (known !== SEARCHING) found = known;
+      } else if (map.kind(name) === 'node') {
+        found = name;
+      }
     }
-    const name = frame.names[frame.next]!;
-    frame.next += 1;
-    if (visited.has(name)) continue;
-    visited.add(name);
-    if (map.proxies.get(name)?.all !== undefined) {
-      const now = map.now(name);
-      const first = now === '' ? [] : [now];
-      stack.push({ names: skipNotices ? [...first, ...map.members(name)] : first, next: 0 });
-    } else if (map.kind(name) === 'node') {
-      return name;
-    }
+    // Every group still searching reached the node through the frames above it.
+    for (const frame of stack) answers.set(frame.group, found);
   }
-  return '';
+  const nodes = new Map<string, string>();
+  for (const group of groups) {
+    const answer = answers.get(group);
+    nodes.set(group, typeof answer === 'string' ? answer : '');
+  }
+  return nodes;
 }
 
 /**
  * Turns the core's proxy map into the node list: automatic groups and nodes reachable
  * from the top select groups, the selections that lead to each, and the card in effect.
- * Linear in the size of the map (every group is walked once).
+ * Linear in the size of the map: every group is walked once, paths share their common
+ * part, and every group card's node comes from one pass.
  */
 export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): NodeListing {
   const map = new Classified(proxies);
-  const order = walkOrder(map, map.selectGroups, mode);
+  const order = walkOrder(map, mode);
   const walk = walkGroups(map, order);
   let automatic = walk.automatic;
   if (map.selectGroups.length === 0) {
     automatic = map.automaticGroups;
-    for (const name of automatic) walk.paths.set(name, []);
+    for (const name of automatic) walk.paths.set(name, undefined);
   }
 
   const start = order[0] ?? map.automaticGroups[0] ?? '';
@@ -236,12 +273,13 @@ export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): No
   ];
   const perKind = new Map<AutomaticKind, number>();
   for (const name of sorted) perKind.set(kindOf(name), (perKind.get(kindOf(name)) ?? 0) + 1);
+  const nodes = groupNodes(map, sorted, skipNotices);
 
   const cards: NodeCard[] = sorted.map((id) => {
     const kind = kindOf(id);
     const shared = (perKind.get(kind) ?? 0) > 1;
     const policy = shared && !GENERIC_AUTO_NAME.test(id) ? id : POLICY_LABELS[kind];
-    return { id, policy, node: groupNode(map, id, skipNotices), type: kind };
+    return { id, policy, node: nodes.get(id) ?? '', type: kind };
   });
   for (const id of walk.nodes) cards.push({ id, node: id, type: proxies.get(id)?.type ?? '' });
 
