@@ -1,9 +1,10 @@
-// Builds the client's pictures into TypeScript tables of PNG data addresses:
-//   src/ui/iconTable.ts  icons (96 × 96, drawn tinted, so only the alpha matters),
-//                        the latency disc and the connect button's three faces
-//   src/ui/artTable.ts   the two map layers and the built-in brand logo
-// and unpacks the flag font to assets/fonts/Twemoji.ttf (twemoji-colr-font ships only
-// WOFF2, which Android cannot load and Metro does not bundle; a TTF works on both).
+// Builds the client's pictures and its flag font:
+//   src/ui/iconPaths.ts  the icons, each one SVG path in lucide's 24-unit box, drawn stroked
+//                        in the caller's colour
+//   src/ui/pictures.ts   the untinted pictures as vector data (src/ui/drawing.ts): the
+//                        latency disc, the connect button's three faces, the two map layers
+//                        and the built-in brand logo
+//   assets/fonts/Twemoji.ttf  the Twemoji colour font cut down to the flags the client draws
 // Icon shapes come from lucide-static (ISC); the rest is drawn here.
 // Run: node scripts/build-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Resvg } from '@resvg/resvg-js';
+import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
 import { land, water } from './build-icons.world.mjs';
@@ -55,62 +56,125 @@ const lucideShapes = {
   account_back: 'chevron-left',
 };
 
-function png(svg, width) {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
+
+// --- turning SVG elements into path data ---------------------------------------------------
+
+const n = (v) => String(Math.round(v * 100) / 100);
+
+function circlePath(cx, cy, r) {
+  return `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0z`;
 }
 
-function dataAddress(buffer) {
-  return `data:image/png;base64,${buffer.toString('base64')}`;
+function ellipsePath(cx, cy, rx, ry) {
+  return `M${n(cx - rx)} ${n(cy)}a${n(rx)} ${n(ry)} 0 1 0 ${n(2 * rx)} 0a${n(rx)} ${n(ry)} 0 1 0 ${n(-2 * rx)} 0z`;
 }
 
-/** The inner elements of a lucide icon file. */
-function lucideBody(shape) {
+function rectPath(x, y, w, h, rx = 0, ry = rx) {
+  rx = Math.min(rx, w / 2);
+  ry = Math.min(ry, h / 2);
+  if (rx <= 0 || ry <= 0) return `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}z`;
+  const arc = (dx, dy) => `a${n(rx)} ${n(ry)} 0 0 1 ${n(dx)} ${n(dy)}`;
+  return `M${n(x + rx)} ${n(y)}h${n(w - 2 * rx)}${arc(rx, ry)}v${n(h - 2 * ry)}${arc(-rx, ry)}h${n(-(w - 2 * rx))}${arc(-rx, -ry)}v${n(-(h - 2 * ry))}${arc(rx, -ry)}z`;
+}
+
+function pointsPath(points, closed) {
+  const values = points.trim().split(/[\s,]+/).map(Number);
+  let d = '';
+  for (let i = 0; i + 1 < values.length; i += 2) d += `${i === 0 ? 'M' : 'L'}${n(values[i])} ${n(values[i + 1])}`;
+  return closed ? `${d}z` : d;
+}
+
+const NUMBER = /\s*,?\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/y;
+
+/**
+ * A path whose leading move is relative ("m15 18-6-6") made absolute ("M15 18l-6-6"): alone
+ * it means the same, but joined after another path it would move from that path's end.
+ */
+function absoluteStart(d) {
+  const text = d.trim();
+  if (!text.startsWith('m')) return text;
+  NUMBER.lastIndex = 1;
+  const x = NUMBER.exec(text);
+  const y = x && NUMBER.exec(text);
+  if (!y) throw new Error(`unreadable path start: ${d}`);
+  const rest = text.slice(NUMBER.lastIndex);
+  return `M${x[1]} ${y[1]}${/^\s*,?\s*[+\-.\d]/.test(rest) ? `l${rest.replace(/^\s*,?\s*/, '')}` : rest}`;
+}
+
+/** One element of a lucide file as path data starting with an absolute move. */
+function elementPath(tag, attributes) {
+  const a = (name, fallback = 0) => (attributes[name] === undefined ? fallback : Number(attributes[name]));
+  switch (tag) {
+    case 'path':
+      return absoluteStart(attributes.d);
+    case 'circle':
+      return circlePath(a('cx'), a('cy'), a('r'));
+    case 'ellipse':
+      return ellipsePath(a('cx'), a('cy'), a('rx'), a('ry'));
+    case 'rect':
+      return rectPath(a('x'), a('y'), a('width'), a('height'), a('rx', a('ry')), a('ry', a('rx')));
+    case 'line':
+      return `M${n(a('x1'))} ${n(a('y1'))}L${n(a('x2'))} ${n(a('y2'))}`;
+    case 'polyline':
+      return pointsPath(attributes.points, false);
+    case 'polygon':
+      return pointsPath(attributes.points, true);
+    default:
+      throw new Error(`no path for <${tag}>`);
+  }
+}
+
+/** A lucide icon's elements joined into one path: drawn with one stroke, it looks the same. */
+function lucidePath(shape) {
   const text = readFileSync(join(lucideDir, `${shape}.svg`), 'utf8');
-  const match = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(text);
-  if (!match) throw new Error(`no svg element in ${shape}.svg`);
-  return match[1].trim();
+  const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(text)?.[1];
+  if (inner === undefined) throw new Error(`no svg element in ${shape}.svg`);
+  const parts = [];
+  for (const [, tag, rest] of inner.matchAll(/<([a-z]+)\b([^>]*?)\/?>/g)) {
+    const attributes = Object.fromEntries([...rest.matchAll(/([a-z-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]));
+    parts.push(elementPath(tag, attributes));
+  }
+  if (parts.length === 0) throw new Error(`no shapes in ${shape}.svg`);
+  return parts.join('');
 }
 
-/** A stroked 24-unit icon, black on transparent; the client tints it. */
-function lineIcon(body, strokeWidth = 2) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none"
-    stroke="#000" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-}
+// --- the latency disc and the connect faces ------------------------------------------------
 
-// The latency test disc: a blue disc with a soft rim; the gauge is drawn white over it.
-const probeDisc = `<svg xmlns="http://www.w3.org/2000/svg" width="264" height="264" viewBox="0 0 264 264">
-  <defs>
-    <radialGradient id="face" cx="40%" cy="32%" r="75%">
-      <stop offset="0" stop-color="#4f86ff"/><stop offset="0.7" stop-color="#2463f4"/><stop offset="1" stop-color="#1a4fd0"/>
-    </radialGradient>
-  </defs>
-  <circle cx="132" cy="132" r="130" fill="#2463f4" opacity="0.14"/>
-  <circle cx="132" cy="132" r="112" fill="url(#face)"/>
-  <circle cx="132" cy="132" r="111" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"/>
-</svg>`;
+const WHITE = '#ffffff';
+const BLUE = '#2463f4';
 
-// The connect button's faces, drawn at four times 96 so the 128-unit button stays sharp.
+// A blue disc with a soft rim; the gauge icon is drawn white over it.
+const probeDisc = {
+  viewBox: [0, 0, 264, 264],
+  gradients: [
+    { kind: 'radial', id: 'face', cx: 0.4, cy: 0.32, r: 0.75, stops: [
+      { offset: 0, color: '#4f86ff' }, { offset: 0.7, color: BLUE }, { offset: 1, color: '#1a4fd0' }] },
+  ],
+  shapes: [
+    { d: circlePath(132, 132, 130), fill: BLUE, opacity: 0.14 },
+    { d: circlePath(132, 132, 112), fill: { gradient: 'face' } },
+    { d: circlePath(132, 132, 111), stroke: WHITE, strokeOpacity: 0.35, strokeWidth: 3 },
+  ],
+};
+
 // The glyph sits above the centre: the button writes its label near the bottom.
 function connectFace(top, bottom, glow, glyph) {
-  const power = lucideBody('power');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="384" height="384" viewBox="0 0 384 384">
-  <defs>
-    <linearGradient id="face" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/>
-    </linearGradient>
-    <radialGradient id="shine" cx="50%" cy="18%" r="60%">
-      <stop offset="0" stop-color="#ffffff" stop-opacity="0.45"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-    </radialGradient>
-  </defs>
-  <circle cx="192" cy="192" r="190" fill="${glow}" opacity="0.22"/>
-  <circle cx="192" cy="192" r="172" fill="url(#face)"/>
-  <circle cx="192" cy="192" r="172" fill="url(#shine)"/>
-  <circle cx="192" cy="192" r="170" fill="none" stroke="#ffffff" stroke-opacity="0.4" stroke-width="4"/>
-  ${glyph
-    ? `<g transform="translate(120 84) scale(6)" fill="none" stroke="#ffffff" stroke-width="2.2"
-        stroke-linecap="round" stroke-linejoin="round">${power}</g>`
-    : ''}
-</svg>`;
+  const shapes = [
+    { d: circlePath(192, 192, 190), fill: glow, opacity: 0.22 },
+    { d: circlePath(192, 192, 172), fill: { gradient: 'face' } },
+    { d: circlePath(192, 192, 172), fill: { gradient: 'shine' } },
+    { d: circlePath(192, 192, 170), stroke: WHITE, strokeOpacity: 0.4, strokeWidth: 4 },
+  ];
+  if (glyph) shapes.push({ d: lucidePath('power'), stroke: WHITE, strokeWidth: 2.2, round: true, transform: 'translate(120 84) scale(6)' });
+  return {
+    viewBox: [0, 0, 384, 384],
+    gradients: [
+      { kind: 'linear', id: 'face', x1: 0, y1: 0, x2: 0, y2: 1, stops: [{ offset: 0, color: top }, { offset: 1, color: bottom }] },
+      { kind: 'radial', id: 'shine', cx: 0.5, cy: 0.18, r: 0.6, stops: [
+        { offset: 0, color: WHITE, opacity: 0.45 }, { offset: 1, color: WHITE, opacity: 0 }] },
+    ],
+    shapes,
+  };
 }
 
 // --- map art -------------------------------------------------------------------------------
@@ -149,22 +213,36 @@ const landRings = land.map((ring) => ring.map(project));
 const waterRings = water.map((ring) => ring.map(project));
 const isLand = (p) => landRings.some((r) => inside(p, r)) && !waterRings.some((r) => inside(p, r));
 
+
+/**
+ * The land as rows of dots on a 13-unit grid. Each row's runs of neighbouring dots are one
+ * dashed line whose dashes are round dots, which keeps the drawing a few kilobytes.
+ */
 function mapDots() {
   const step = 13;
-  const dots = [];
+  const runs = [];
   for (let y = step / 2; y < MAP_H; y += step) {
+    let start;
+    let count = 0;
+    const close = () => {
+      // A touch longer than the last gap, so the last dot is inside the line.
+      if (count > 0) runs.push(`M${n(start)} ${n(y)}h${(count - 1) * step + 1}`);
+      count = 0;
+    };
     for (let x = step / 2; x < MAP_W; x += step) {
-      if (isLand([x, y])) dots.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4.1"/>`);
+      if (isLand([x, y])) {
+        if (count === 0) start = x;
+        count += 1;
+      } else close();
     }
+    close();
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${MAP_W}" height="${MAP_H}" viewBox="0 0 ${MAP_W} ${MAP_H}">
-  <defs>
-    <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#9fbcf6"/><stop offset="1" stop-color="#d3e0fb"/>
-    </linearGradient>
-  </defs>
-  <g fill="url(#fade)">${dots.join('')}</g>
-</svg>`;
+  return {
+    viewBox: [0, 0, MAP_W, MAP_H],
+    gradients: [],
+    // One colour between the old per-dot fade's ends; at a dot's size the fade did not show.
+    shapes: [{ d: runs.join(''), stroke: '#b9cef8', strokeWidth: 8.2, round: true, dash: [0.01, step - 0.01] }],
+  };
 }
 
 // A hub with routes to a few server cities, drawn over the dots.
@@ -177,100 +255,131 @@ const cities = [
 function mapRoutes() {
   const [hx, hy] = project(hub);
   const arcs = [];
+  const halos = [];
   const marks = [];
+  const centres = [];
   for (const city of cities) {
     const [x, y] = project(city);
     const mx = (hx + x) / 2;
     const lift = Math.min(160, Math.hypot(x - hx, y - hy) * 0.28);
     const my = (hy + y) / 2 - lift;
-    arcs.push(`<path d="M${hx.toFixed(1)} ${hy.toFixed(1)} Q${mx.toFixed(1)} ${my.toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)}"/>`);
-    marks.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="15" fill="#2463f4" opacity="0.16"/>`,
-      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="6.5" fill="#2463f4"/>`,
-      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="2.6" fill="#ffffff"/>`);
+    arcs.push(`M${n(hx)} ${n(hy)}Q${n(mx)} ${n(my)} ${n(x)} ${n(y)}`);
+    halos.push(circlePath(x, y, 15));
+    marks.push(circlePath(x, y, 6.5));
+    centres.push(circlePath(x, y, 2.6));
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${MAP_W}" height="${MAP_H}" viewBox="0 0 ${MAP_W} ${MAP_H}">
-  <g fill="none" stroke="#2463f4" stroke-opacity="0.38" stroke-width="2.6" stroke-linecap="round" stroke-dasharray="2 9">${arcs.join('')}</g>
-  ${marks.join('')}
-  <circle cx="${hx.toFixed(1)}" cy="${hy.toFixed(1)}" r="26" fill="#2463f4" opacity="0.14"/>
-  <circle cx="${hx.toFixed(1)}" cy="${hy.toFixed(1)}" r="16" fill="#2463f4" opacity="0.22"/>
-  <circle cx="${hx.toFixed(1)}" cy="${hy.toFixed(1)}" r="9" fill="#174fd2"/>
-  <circle cx="${hx.toFixed(1)}" cy="${hy.toFixed(1)}" r="3.6" fill="#ffffff"/>
-</svg>`;
+  return {
+    viewBox: [0, 0, MAP_W, MAP_H],
+    gradients: [],
+    shapes: [
+      { d: arcs.join(''), stroke: BLUE, strokeOpacity: 0.38, strokeWidth: 2.6, round: true, dash: [2, 9] },
+      // Each halo on its own: halos that overlap darken each other, as separate circles do.
+      ...halos.map((d) => ({ d, fill: BLUE, opacity: 0.16 })),
+      { d: marks.join(''), fill: BLUE },
+      { d: centres.join(''), fill: WHITE },
+      { d: circlePath(hx, hy, 26), fill: BLUE, opacity: 0.14 },
+      { d: circlePath(hx, hy, 16), fill: BLUE, opacity: 0.22 },
+      { d: circlePath(hx, hy, 9), fill: '#174fd2' },
+      { d: circlePath(hx, hy, 3.6), fill: WHITE },
+    ],
+  };
 }
 
-// The built-in brand mark: half a lime slice as the hull of an ark, under a sail.
+// The built-in brand mark: half a lime slice as the hull of an ark, under a sail. Drawn in a
+// 256 box and shrunk by 0.84 about (128, 139) onto the tile: the view box does the shrinking.
 function brandLogo() {
   const segments = [];
   for (let i = 1; i < 6; i++) {
     const a = Math.PI * (i / 6);
-    const x = 128 - Math.cos(a) * 74;
-    const y = 150 + Math.sin(a) * 74;
-    segments.push(`<line x1="128" y1="150" x2="${x.toFixed(1)}" y2="${y.toFixed(1)}"/>`);
+    segments.push(`M128 150L${n(128 - Math.cos(a) * 74)} ${n(150 + Math.sin(a) * 74)}`);
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-  <defs>
-    <linearGradient id="sail" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#4f86ff"/><stop offset="1" stop-color="#2463f4"/>
-    </linearGradient>
-    <radialGradient id="pulp" cx="50%" cy="0%" r="100%">
-      <stop offset="0" stop-color="#e4f6a8"/><stop offset="1" stop-color="#b9e35a"/>
-    </radialGradient>
-  </defs>
-  <g transform="translate(128 128) scale(0.84) translate(-128 -139)">
-  <path d="M128 40 L128 136 L64 136 Z" fill="url(#sail)"/>
-  <path d="M136 62 L136 136 L184 136 Z" fill="#8fb3ff"/>
-  <rect x="125" y="34" width="6" height="112" rx="3" fill="#1b3f8f"/>
-  <path d="M34 150 H222 A94 94 0 0 1 34 150 Z" fill="#5aa82a"/>
-  <path d="M44 150 H212 A84 84 0 0 1 44 150 Z" fill="#f4fbe0"/>
-  <path d="M54 150 H202 A74 74 0 0 1 54 150 Z" fill="url(#pulp)"/>
-  <g stroke="#f4fbe0" stroke-width="5" stroke-linecap="round">${segments.join('')}</g>
-  <circle cx="128" cy="150" r="7" fill="#f4fbe0"/>
-  </g>
-</svg>`;
+  const side = 256 / 0.84;
+  const half = (r) => `M${128 - r} 150H${128 + r}A${r} ${r} 0 0 1 ${128 - r} 150Z`;
+  return {
+    viewBox: [n(128 - 128 / 0.84), n(139 - 128 / 0.84), n(side), n(side)].map(Number),
+    gradients: [
+      { kind: 'linear', id: 'sail', x1: 0, y1: 0, x2: 1, y2: 1, stops: [{ offset: 0, color: '#4f86ff' }, { offset: 1, color: BLUE }] },
+      { kind: 'radial', id: 'pulp', cx: 0.5, cy: 0, r: 1, stops: [{ offset: 0, color: '#e4f6a8' }, { offset: 1, color: '#b9e35a' }] },
+    ],
+    shapes: [
+      { d: 'M128 40L128 136L64 136Z', fill: { gradient: 'sail' } },
+      { d: 'M136 62L136 136L184 136Z', fill: '#8fb3ff' },
+      { d: rectPath(125, 34, 6, 112, 3), fill: '#1b3f8f' },
+      { d: half(94), fill: '#5aa82a' },
+      { d: half(84), fill: '#f4fbe0' },
+      { d: half(74), fill: { gradient: 'pulp' } },
+      { d: segments.join(''), stroke: '#f4fbe0', strokeWidth: 5, round: true },
+      { d: circlePath(128, 150, 7), fill: '#f4fbe0' },
+    ],
+  };
+}
+
+// --- the flag font -------------------------------------------------------------------------
+
+/** Every character a flag the client draws is written with. */
+function flagCharacters() {
+  const points = [];
+  // Regional indicators A to Z: every pair of them the font has a flag for.
+  for (let p = 0x1f1e6; p <= 0x1f1ff; p++) points.push(p);
+  // England, Scotland and Wales: a black flag, tag letters, a cancel tag.
+  points.push(0x1f3f4, 0xe007f);
+  for (const letter of 'gbengsctwls') points.push(0xe0000 + letter.charCodeAt(0));
+  // The globes, and the emoji variation selector that may follow a flag.
+  points.push(0x1f30d, 0x1f30e, 0x1f30f, 0x1f310, 0xfe0f);
+  return String.fromCodePoint(...new Set(points));
 }
 
 // --- output --------------------------------------------------------------------------------
-
-function table(entries) {
-  return entries.map(([name, buffer]) => `  ${name}:\n    '${dataAddress(buffer)}',`).join('\n');
-}
-
-const icons = Object.entries(lucideShapes).map(([name, shape]) => [name, png(lineIcon(lucideBody(shape)), 96)]);
-icons.push(['probeDisc', png(probeDisc, 264)]);
-icons.push(['connecting', png(connectFace('#7aa2ff', '#3f74f5', '#2463f4', false), 384)]);
-icons.push(['on', png(connectFace('#35cf94', '#0f9b6b', '#12a874', true), 384)]);
-icons.push(['off', png(connectFace('#5b8dff', '#1f57e0', '#2463f4', true), 384)]);
 
 const header = `// Generated by scripts/build-icons.mjs; do not edit by hand.
 // Icon shapes: lucide-static (ISC licence); other pictures drawn by that script.
 `;
 
+const iconPaths = Object.entries(lucideShapes).map(([name, shape]) => `  ${name}: '${lucidePath(shape)}',`);
 writeFileSync(
-  join(root, 'src/ui/iconTable.ts'),
+  join(root, 'src/ui/iconPaths.ts'),
   `${header}
-/** PNG data addresses by icon name: 96 × 96 tinted shapes, plus the untinted latency disc and connect faces. */
-export const iconTable = {
-${table(icons)}
+/** Each icon as one path in a 24-unit box, drawn with a 2-unit round stroke in the icon's colour. */
+export const iconPaths = {
+${iconPaths.join('\n')}
 } as const;
 
-export type IconName = keyof typeof iconTable;
+export type LineIconName = keyof typeof iconPaths;
 `,
 );
 
-const art = [mapDots(), mapRoutes(), brandLogo()].map((svg, i) => png(svg, i === 2 ? 256 : MAP_W));
+const data = (value) => JSON.stringify(value).replace(/"([A-Za-z_][A-Za-z0-9_]*)":/g, '$1:').replace(/"/g, "'");
+const iconPictures = {
+  probeDisc,
+  connecting: connectFace('#7aa2ff', '#3f74f5', BLUE, false),
+  on: connectFace('#35cf94', '#0f9b6b', '#12a874', true),
+  off: connectFace('#5b8dff', '#1f57e0', BLUE, true),
+};
+const art = { mapDots: mapDots(), mapRoutes: mapRoutes(), brand: brandLogo() };
+const entries = (table) => Object.entries(table).map(([name, drawing]) => `  ${name}: ${data(drawing)},`).join('\n');
 writeFileSync(
-  join(root, 'src/ui/artTable.ts'),
+  join(root, 'src/ui/pictures.ts'),
   `${header}
-/** 0 and 1: the map art's dot layer and route layer (${MAP_W} × ${MAP_H}); 2: the built-in brand logo. */
-export const artTable: readonly [string, string, string] = [
-${art.map((b) => `  '${dataAddress(b)}',`).join('\n')}
-];
+import type { DrawingData } from './drawing';
+
+/** Pictures drawn untinted under an icon name: the latency disc (66 × 66) and the connect button's faces. */
+export const iconPictures = {
+${entries(iconPictures)}
+} as const satisfies Record<string, DrawingData>;
+
+export type PictureIconName = keyof typeof iconPictures;
+
+/** The map art's dot layer and route layer (${MAP_W} × ${MAP_H}), and the built-in brand logo. */
+export const art = {
+${entries(art)}
+} as const satisfies Record<string, DrawingData>;
 `,
 );
 
 const woff2 = readFileSync(join(dirname(require.resolve('twemoji-colr-font/package.json')), 'twemoji.woff2'));
 const ttf = Buffer.from(await wawoff2.decompress(woff2));
+const flags = await subsetFont(ttf, flagCharacters(), { targetFormat: 'sfnt' });
 mkdirSync(join(root, 'assets/fonts'), { recursive: true });
-writeFileSync(join(root, 'assets/fonts/Twemoji.ttf'), ttf);
+writeFileSync(join(root, 'assets/fonts/Twemoji.ttf'), flags);
 
-console.log(`font: ${ttf.length} bytes; icons: ${icons.length}, art: ${art.map((b) => b.length).join(' + ')} bytes`);
+console.log(`font: ${flags.length} bytes (of ${ttf.length}); icons: ${iconPaths.length}; pictures: ${Object.keys(iconPictures).length + Object.keys(art).length}`);

@@ -1,42 +1,57 @@
-import { Image } from 'react-native';
+import { StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { iconTable, type IconName } from './iconTable';
+import { Drawing } from './Drawing';
+import { iconPaths, type LineIconName } from './iconPaths';
+import { iconPictures, type PictureIconName } from './pictures';
 import { theme } from './theme';
 
-export type { IconName } from './iconTable';
+/** A line icon, or one of the pictures drawn in their own colours (the latency disc, the connect faces). */
+export type IconName = LineIconName | PictureIconName;
 
-/** The table's name for what gets drawn: `name` itself, or `box` for a name it does not have. */
-export function iconName(name: string): IconName {
-  return Object.prototype.hasOwnProperty.call(iconTable, name) ? (name as IconName) : 'box';
+function isPicture(name: IconName): name is PictureIconName {
+  return Object.prototype.hasOwnProperty.call(iconPictures, name);
 }
 
-/**
- * The picture's data address. Screens that draw a picture untinted (the latency disc,
- * the connect button's faces) pass it to an `Image` of their own.
- */
-export function iconSource(name: string): string {
-  return iconTable[iconName(name)];
+/** What gets drawn for a name: `name` itself, or `box` for a name there is no icon for. */
+export function iconName(name: string): IconName {
+  const known = Object.prototype.hasOwnProperty.call(iconPaths, name) || Object.prototype.hasOwnProperty.call(iconPictures, name);
+  return known ? (name as IconName) : 'box';
 }
 
 export type IconProps = {
   /** An icon name; anything else draws `box`. */
   name: IconName | (string & {});
   size?: number;
+  /** The line colour; pictures keep their own. */
   color?: string;
 };
 
-/** A square tinted icon: every opaque pixel in `color`. Decoration only: never announced. */
+/** A square icon, sharp at every density. Decoration only: never announced. */
 export function Icon({ name, size = 22, color = theme.blue }: IconProps) {
   const drawn = iconName(name);
+  if (isPicture(drawn)) {
+    return <Drawing drawing={iconPictures[drawn]} width={size} height={size} style={styles.layer} testID={`icon-${drawn}`} />;
+  }
   return (
-    <Image
-      source={{ uri: iconTable[drawn] }}
-      style={{ width: size, height: size, tintColor: color }}
-      resizeMode="contain"
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
       accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      style={styles.layer}
       testID={`icon-${drawn}`}
-    />
+    >
+      <Path d={iconPaths[drawn]} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  // Views are positioned in the browser and an SVG element is not: without this, an icon
+  // after an absolutely placed sibling (a disc behind a glyph) would be painted under it.
+  layer: { position: 'relative' },
+});

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { artTable } from './artTable';
 import { Logo } from './Logo';
+import { art } from './pictures';
 
 const mockSettings = { logo: '', brand: '' };
 jest.mock('@/host', () => ({
@@ -18,7 +18,7 @@ jest.mock('@/host', () => ({
 
 const shown = () => {
   if (screen.queryByTestId('logo-remote')) return 'remote';
-  if (screen.queryByTestId('logo-brand')) return 'brand';
+  if (screen.queryByTestId('logo-brand', { includeHiddenElements: true })) return 'brand';
   if (screen.queryByTestId('icon-bolt', { includeHiddenElements: true })) return 'bolt';
   return 'nothing';
 };
@@ -49,10 +49,11 @@ describe('Logo', () => {
     expect(shown()).toBe(fallback);
   });
 
-  test('draws the built-in mark from the art table, on a tile rounded by 0.28 of its size', () => {
+  test('draws the built-in mark filling a tile rounded by 0.28 of its size', () => {
     Object.assign(mockSettings, { logo: '', brand: '青柠方舟' });
     render(<Logo size={100} />);
-    expect(screen.getByTestId('logo-brand').props.source).toEqual({ uri: artTable[2] });
+    const mark = screen.getByTestId('logo-brand', { includeHiddenElements: true });
+    expect(mark.props).toMatchObject({ width: '100%', height: '100%', vbWidth: art.brand.viewBox[2] });
     const tile = StyleSheet.flatten(screen.getByRole('image', { name: '青柠方舟' }).props.style);
     expect(tile).toMatchObject({ width: 100, height: 100, borderColor: '#dce7fc', overflow: 'hidden' });
     expect(tile.borderRadius).toBeCloseTo(28);

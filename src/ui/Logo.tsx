@@ -3,8 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Panel } from '@/host';
 
-import { artTable } from './artTable';
+import { Drawing } from './Drawing';
 import { Icon } from './Icon';
+import { art } from './pictures';
 import { theme } from './theme';
 
 /** The brand whose mark is built into the client. */
@@ -34,7 +35,7 @@ export function Logo({ size = 74 }: LogoProps) {
       />
     );
   } else if (brand === BUILT_IN_BRAND) {
-    content = <Image source={{ uri: artTable[2] }} style={styles.fill} resizeMode="contain" testID="logo-brand" />;
+    content = <Drawing drawing={art.brand} width="100%" height="100%" testID="logo-brand" />;
   } else {
     content = <Icon name="bolt" size={0.52 * size} />;
   }

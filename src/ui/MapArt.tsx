@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { artTable } from './artTable';
+import { Drawing } from './Drawing';
+import { art } from './pictures';
 
 export type MapArtProps = { top?: number };
 
@@ -14,8 +15,8 @@ export function MapArt({ top = 0 }: MapArtProps) {
       importantForAccessibility="no-hide-descendants"
       testID="map-art"
     >
-      <Image source={{ uri: artTable[0] }} style={[StyleSheet.absoluteFill, styles.dots]} resizeMode="contain" />
-      <Image source={{ uri: artTable[1] }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Drawing drawing={art.mapDots} width="100%" height="100%" style={[StyleSheet.absoluteFill, styles.dots]} testID="map-dots" />
+      <Drawing drawing={art.mapRoutes} width="100%" height="100%" style={StyleSheet.absoluteFill} testID="map-routes" />
     </View>
   );
 }

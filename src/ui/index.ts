@@ -1,8 +1,7 @@
 // The UI kit: colours, icons, art and the small widgets every screen draws with.
 export { theme, type ThemeColor } from './theme';
-export { Icon, iconName, iconSource, type IconName, type IconProps } from './Icon';
-export { iconTable } from './iconTable';
-export { artTable } from './artTable';
+export { Icon, iconName, type IconName, type IconProps } from './Icon';
+export { Drawing, type DrawingProps } from './Drawing';
 export { Logo, type LogoProps } from './Logo';
 export { MapArt, type MapArtProps } from './MapArt';
 export { NodeFlag, type NodeFlagProps } from './NodeFlag';

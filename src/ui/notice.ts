@@ -1,4 +1,4 @@
-import type { IconName } from './iconTable';
+import type { IconName } from './Icon';
 import { theme } from './theme';
 
 /** What a short notice or status line says about the outcome: each kind has its own look. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, iconSource } from '@/ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 import { circleButton } from '@/ui/circleButton';
 
@@ -44,7 +44,9 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
         testID="probe-all"
         style={({ pressed }) => [styles.disc, onProbe === undefined && styles.faded, pressed && styles.discPressed]}
       >
-        <Image source={{ uri: iconSource('probeDisc') }} style={StyleSheet.absoluteFill} accessible={false} aria-hidden />
+        <View style={StyleSheet.absoluteFill}>
+          <Icon name="probeDisc" size={DISC} />
+        </View>
         {busy ? <ActivityIndicator color={theme.onFill} /> : <Icon name="speedometer" size={26} color={theme.onFill} />}
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { Icon, iconSource } from '@/ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { touchPoint } from '@/ui/pressArea';
 import { Spin } from '@/ui/Spin';
 import { theme } from '@/ui/theme';
@@ -67,7 +67,9 @@ export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDisc
         >
           {/* Nothing inside takes touches, so positions are always the button's own. */}
           <View style={[styles.face, held && styles.held]} pointerEvents="none">
-            <Image source={{ uri: iconSource(view.face) }} style={StyleSheet.absoluteFill} accessible={false} aria-hidden />
+            <View style={StyleSheet.absoluteFill}>
+              <Icon name={view.face} size={BUTTON_SIZE} />
+            </View>
             {view.working ? (
               <Spin>
                 <Icon name="refresh" size={34} color={theme.onFill} />
