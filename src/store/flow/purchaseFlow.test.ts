@@ -417,7 +417,8 @@ describe('checkout', () => {
 
   test.each([
     ['an answer with nothing to show', { type: 0, data: '' }, TEXTS.noPayInfo],
-    ['a payment-app link as a page', { type: 1, data: 'alipays://platformapi/startapp' }, TEXTS.noPayInfo],
+    ['a payment-app link as a page', { type: 1, data: 'alipays://platformapi/startapp' }, TEXTS.unsafePage],
+    ['a plain http page on another origin', { type: 1, data: 'http://pay.example.net/page/T1' }, TEXTS.unsafePage],
   ])('%s opens no sheet', async (_name, body, text) => {
     const world = await flowWorld(seed());
     world.panel.failNext('order/checkout', { status: 200, body: JSON.stringify(body) });
@@ -428,6 +429,16 @@ describe('checkout', () => {
     // A failure reads as one, not as a plain line.
     expect(world.messageKind()).toBe('error');
     expect(world.opened).toEqual([]);
+  });
+
+  test('a plain http page on the panel\'s own http origin opens like an https one', async () => {
+    const world = await flowWorld(seed(), { panelUrl: 'http://127.0.0.1:8080' });
+    world.panel.failNext('order/checkout', { status: 200, body: JSON.stringify({ type: 1, data: 'http://127.0.0.1:8080/demo/pay?trade_no=T1' }) });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    expect(world.flow.state().sheet?.checkout).toEqual({ kind: 'redirect', url: 'http://127.0.0.1:8080/demo/pay?trade_no=T1' });
+    await world.run((flow) => flow.openPaymentPage());
+    expect(world.opened).toEqual(['http://127.0.0.1:8080/demo/pay?trade_no=T1']);
   });
 
   test('a lost checkout answer warns against paying twice; paying again continues the same order', async () => {

@@ -13,10 +13,11 @@ import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';
 import {
   lessBalance,
   normalizeCheckout,
+  pageAddress,
   payable,
   paymentStatus,
   paymentStatusKind,
-  safeAddress,
+  refusedPage,
   type PaymentMethod,
   type PurchaseGuard,
 } from '../payment';
@@ -62,6 +63,7 @@ export const TEXTS = {
   checkoutWarning: '。请先核对订单，避免重复付款',
   checking: '正在查询支付状态…',
   noPayInfo: '未获得可用支付信息，请核对订单后再试',
+  unsafePage: '支付页面地址不安全，已拒绝打开，请更换支付方式后重试',
   settledPrefix: '订单已结算，',
   settledFallback: '订阅刷新失败，请稍后刷新',
   queryFallback: '查询失败，请稍后再查',
@@ -76,6 +78,8 @@ const REFUSED_WITHOUT_ORDER = new Set(['COUPON_INVALID', 'COUPON_EXPIRED', 'COUP
 export interface PurchaseDeps {
   readonly store: StoreData;
   readonly now: () => number;
+  /** The panel's address: a payment page on its own plain http origin is opened under the panel's rule. */
+  readonly panelUrl: string;
   /** Hands an address to the system to open in another app. */
   readonly openUrl: (url: string) => Promise<unknown>;
   /** Switches to the plans tab. */
@@ -108,8 +112,12 @@ export interface PurchaseFlow {
   submitOrder(): Promise<void>;
   payOrder(order: OrderRow, methodId: PaymentMethod['id'], sheet?: PaymentSheetState): Promise<void>;
   checkout(order: OrderRow, methodId: PaymentMethod['id'], sheet?: PaymentSheetState): Promise<void>;
-  /** `settled`: the checkout said nothing is left to pay, so an order still being activated reads as paid. */
-  checkPayment(tradeNo: string, afterCurrent?: boolean, noPayInfo?: boolean, settled?: boolean): Promise<void>;
+  /**
+   * `unpaidText`: what to say when the order is still unpaid after a checkout that gave
+   * nothing usable. `settled`: the checkout said nothing is left to pay, so an order still
+   * being activated reads as paid.
+   */
+  checkPayment(tradeNo: string, afterCurrent?: boolean, unpaidText?: string, settled?: boolean): Promise<void>;
   cancelOrder(order: OrderRow): Promise<void>;
   refreshCode(): Promise<void>;
   openPaymentPage(): Promise<void>;
@@ -335,7 +343,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       return;
     }
 
-    const result = normalizeCheckout(answer);
+    const result = normalizeCheckout(answer, deps.panelUrl);
     if (result?.kind === 'qr' || result?.kind === 'redirect') {
       const expected = expectedOrder(order);
       if (!payable(listed(store.latestOrders(), order.trade_no), expected)) {
@@ -354,10 +362,14 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       }
       return;
     }
-    await checkPayment(order.trade_no, true, result === null && member(answer, 'data') !== true, result?.kind === 'complete');
+    let unpaidText: string | undefined;
+    // A refused page says why, so the user does not retry the same method in vain.
+    if (result === null && refusedPage(answer, deps.panelUrl)) unpaidText = TEXTS.unsafePage;
+    else if (result === null && member(answer, 'data') !== true) unpaidText = TEXTS.noPayInfo;
+    await checkPayment(order.trade_no, true, unpaidText, result?.kind === 'complete');
   }
 
-  async function checkPayment(tradeNo: string, afterCurrent = false, noPayInfo = false, settled = false): Promise<void> {
+  async function checkPayment(tradeNo: string, afterCurrent = false, unpaidText?: string, settled = false): Promise<void> {
     told(TEXTS.checking);
     // Taken before the refresh: the sheet check closes a changed order's sheet as the list arrives.
     const sheet = state.sheet;
@@ -373,7 +385,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       failed(TEXTS.orderUpdated);
       return;
     }
-    if (noPayInfo && order?.status === 0) failed(TEXTS.noPayInfo);
+    if (unpaidText !== undefined && order?.status === 0) failed(unpaidText);
     // Nothing was left to pay: an order still being activated is paid all the same, not "processing".
     else if (settled && order?.status === 1) message(CHECKING_PAYMENT, 'success');
     else showStatus(order);
@@ -414,7 +426,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     const checkout = state.sheet?.checkout;
     if (checkout?.kind !== 'redirect') return;
     // Checked again right before it leaves the app: only a plain https page is ever opened.
-    const url = safeAddress(checkout.url);
+    const url = pageAddress(checkout.url, deps.panelUrl);
     if (url === undefined) {
       failed(TEXTS.pageUnopened);
       return;

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import { Panel } from '@/host';
+
 import type { StoreData } from '../data';
 import type { PeriodKey } from '../records';
 
@@ -28,6 +30,7 @@ export function usePurchaseFlow(data: StoreData, host: PurchaseHost): PurchaseHa
       createPurchaseFlow({
         store: data,
         now: () => Date.now(),
+        panelUrl: Panel.panelUrl,
         openUrl: openPaymentUrl,
         showPlans: () => hostRef.current.showPlans(),
         showOrders: () => hostRef.current.showOrders(),

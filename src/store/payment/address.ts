@@ -20,6 +20,25 @@ export function safeAddress(text: string): string | undefined {
   return HTTPS.test(text) && parsesAs(text, HTTPS_ONLY) ? text : undefined;
 }
 
+const PLAIN_ORIGIN = /^http:\/\/[a-z0-9.-]+(?::[0-9]{1,5})?$/i;
+const HTTP_ONLY = ['http:'];
+
+/**
+ * A payment page the client may open: a safe https address, or a plain http address on
+ * the panel's own origin. The panel address is only ever kept over plain http where that
+ * cannot be overheard (a loopback host, the page's own origin), so a page there is as safe
+ * as the panel traffic itself; any other plain http page is refused.
+ */
+export function pageAddress(text: string, panelUrl: string): string | undefined {
+  const secure = safeAddress(text);
+  if (secure !== undefined) return secure;
+  const origin = panelUrl.replace(/\/+$/, '');
+  if (!PLAIN_ORIGIN.test(origin) || text.length > MAX_ADDRESS || hasUnsafeAddressCode(text)) return undefined;
+  const rest = text.slice(origin.length);
+  const sameOrigin = text.slice(0, origin.length).toLowerCase() === origin.toLowerCase() && (rest === '' || /^[/?#]/.test(rest));
+  return sameOrigin && parsesAs(text, HTTP_ONLY) ? text : undefined;
+}
+
 /**
  * An image the client may show: a base64 data address of a bitmap, a bare base64 bitmap
  * (made into a data address), or a safe address that names an image file (any safe

@@ -1,4 +1,4 @@
-import { normalizeCheckout } from './checkout';
+import { normalizeCheckout, refusedPage } from './checkout';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB';
 const WEIXIN = 'weixin://wxpay/bizpayurl?pr=abc123';
@@ -69,5 +69,31 @@ describe('normalizeCheckout', () => {
 
   test('code text of 8192 characters is still drawn', () => {
     expect(normalizeCheckout({ type: 0, data: 'x'.repeat(8192) })).toEqual(qr('x'.repeat(8192)));
+  });
+});
+
+describe('payment pages on the panel’s own plain http origin', () => {
+  const PANEL = 'http://127.0.0.1:8080';
+  test.each([
+    ['a page on the panel origin', 'http://127.0.0.1:8080/demo/pay?trade_no=1', PANEL, page('http://127.0.0.1:8080/demo/pay?trade_no=1')],
+    ['the origin written in capitals', 'HTTP://127.0.0.1:8080/pay', PANEL, page('HTTP://127.0.0.1:8080/pay')],
+    ['a panel address with a trailing slash', 'http://127.0.0.1:8080/pay', `${PANEL}/`, page('http://127.0.0.1:8080/pay')],
+    ['another port', 'http://127.0.0.1:8081/pay', PANEL, null],
+    ['a host that only begins like the panel’s', 'http://127.0.0.1:80800/pay', PANEL, null],
+    ['a user part smuggled in front', 'http://127.0.0.1:8080@evil.example/pay', PANEL, null],
+    ['an https panel does not open plain http pages', 'http://panel.example.com/pay', 'https://panel.example.com', null],
+    ['no panel address', 'http://127.0.0.1:8080/pay', '', null],
+  ])('%s', (_name, address, panelUrl, expected) => {
+    expect(normalizeCheckout({ type: 1, data: address }, panelUrl)).toEqual(expected);
+  });
+
+  test.each([
+    ['a refused http page', { type: 1, data: 'http://pay.example.net/x' }, true],
+    ['a payment-app link handed out as a page', { type: 1, data: WEIXIN }, true],
+    ['an accepted page', { type: 1, data: 'https://pay.example.com/x' }, false],
+    ['a code that cannot be drawn is no page', { type: 0, data: 'CODE\nMORE' }, false],
+    ['nothing at all', {}, false],
+  ])('refusedPage: %s', (_name, answer, refused) => {
+    expect(refusedPage(answer, PANEL)).toBe(refused);
   });
 });

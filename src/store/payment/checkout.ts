@@ -3,7 +3,7 @@ import { isRecord, member, trimText } from '@/panel';
 
 import { hasControl } from '../records/numbers';
 
-import { imageSource, MAX_ADDRESS, safeAddress } from './address';
+import { imageSource, MAX_ADDRESS, pageAddress } from './address';
 
 export type Checkout =
   | { readonly kind: 'qr'; readonly imageUrl: string }
@@ -30,7 +30,10 @@ function qrCandidate(value: unknown, fromImageField: boolean): Checkout | null {
   return { kind: 'qr', content: text };
 }
 
-function readText(value: string, hint: Hint): Checkout | null {
+/** The panel's address, against which a plain http payment page is judged (see `pageAddress`). */
+type Reading = { readonly panelUrl: string };
+
+function readText(value: string, hint: Hint, reading: Reading): Checkout | null {
   if (hint === 'qr') return qrCandidate(value, false);
   const text = trimText(value);
   if (hint !== 'redirect') {
@@ -39,43 +42,67 @@ function readText(value: string, hint: Hint): Checkout | null {
     // A payment-app link is shown as a code to scan, never opened.
     if (PAYMENT_APP.test(text)) return qrCandidate(text, false);
   }
-  const url = safeAddress(text);
+  const url = pageAddress(text, reading.panelUrl);
   return url === undefined ? null : { kind: 'redirect', url };
 }
 
-function firstOfKind(record: Record<string, unknown>, fields: readonly string[], depth: number, hint: Hint, kind?: Checkout['kind']): Checkout | null {
+function firstOfKind(
+  record: Record<string, unknown>,
+  fields: readonly string[],
+  depth: number,
+  hint: Hint,
+  reading: Reading,
+  kind?: Checkout['kind'],
+): Checkout | null {
   for (const field of fields) {
-    const result = read(member(record, field), depth + 1, hint);
+    const result = read(member(record, field), depth + 1, hint, reading);
     if (result && (kind === undefined || result.kind === kind)) return result;
   }
   return null;
 }
 
-function read(value: unknown, depth: number, received: Hint): Checkout | null {
+function kindOf(record: Record<string, unknown>): unknown {
+  const kindField = member(record, 'kind');
+  return kindField !== undefined && kindField !== null ? kindField : member(record, 'type');
+}
+
+function isPageKind(kind: unknown): boolean {
+  return kind === 1 || kind === '1' || kind === 'url' || kind === 'redirect';
+}
+
+function read(value: unknown, depth: number, received: Hint, reading: Reading): Checkout | null {
   if (depth > MAX_DEPTH || value === undefined || Array.isArray(value)) return null;
-  if (typeof value === 'string') return readText(value, received);
+  if (typeof value === 'string') return readText(value, received, reading);
   if (!isRecord(value)) return null;
-  const kindField = member(value, 'kind');
-  const kind = kindField !== undefined && kindField !== null ? kindField : member(value, 'type');
+  const kind = kindOf(value);
   let hint = received;
   if (kind === 0 || kind === '0' || kind === 'qr' || kind === 'qrcode') hint = 'qr';
-  else if (kind === 1 || kind === '1' || kind === 'url' || kind === 'redirect') hint = 'redirect';
+  else if (isPageKind(kind)) hint = 'redirect';
   else if (kind !== undefined && kind !== null) {
     const complete = kind === 'complete' || ((kind === -1 || kind === '-1') && member(value, 'data') === true);
     return complete ? { kind: 'complete' } : null;
   }
-  if (hint === 'redirect') return firstOfKind(value, [...ADDRESS_FIELDS, 'data'], depth, 'redirect', 'redirect');
+  if (hint === 'redirect') return firstOfKind(value, [...ADDRESS_FIELDS, 'data'], depth, 'redirect', reading, 'redirect');
   for (const field of IMAGE_FIELDS) {
     const result = qrCandidate(member(value, field), true);
     if (result) return result;
   }
-  const coded = firstOfKind(value, QR_FIELDS, depth, 'qr', 'qr');
+  const coded = firstOfKind(value, QR_FIELDS, depth, 'qr', reading, 'qr');
   if (coded) return coded;
-  if (hint === 'qr') return firstOfKind(value, ['content', 'text', ...ADDRESS_FIELDS, 'data'], depth, 'qr', 'qr');
-  return firstOfKind(value, ['data', ...ADDRESS_FIELDS], depth, undefined);
+  if (hint === 'qr') return firstOfKind(value, ['content', 'text', ...ADDRESS_FIELDS, 'data'], depth, 'qr', reading, 'qr');
+  return firstOfKind(value, ['data', ...ADDRESS_FIELDS], depth, undefined, reading);
 }
 
-/** The checkout the answer offers, or null when nothing usable (or safe) can be read from it. */
-export function normalizeCheckout(answer: unknown): Checkout | null {
-  return read(answer, 0, undefined);
+/**
+ * The checkout the answer offers, or null when nothing usable (or safe) can be read from it.
+ * `panelUrl` is the panel's address: a payment page on its own plain http origin is accepted
+ * under the same rule as the panel address (see `pageAddress`); without it only https pages are.
+ */
+export function normalizeCheckout(answer: unknown, panelUrl = ''): Checkout | null {
+  return read(answer, 0, undefined, { panelUrl });
+}
+
+/** The answer hands out a payment page, but none of its addresses is one the client may open. */
+export function refusedPage(answer: unknown, panelUrl = ''): boolean {
+  return isRecord(answer) && isPageKind(kindOf(answer)) && normalizeCheckout(answer, panelUrl) === null;
 }

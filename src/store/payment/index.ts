@@ -1,5 +1,5 @@
-export { normalizeCheckout, type Checkout } from './checkout';
-export { safeAddress, imageSource } from './address';
+export { normalizeCheckout, refusedPage, type Checkout } from './checkout';
+export { safeAddress, imageSource, pageAddress } from './address';
 export { accountBalance, orderBreakdown, purchaseBreakdown, type AmountBreakdown } from './breakdown';
 export {
   paymentMethods,

@@ -33,7 +33,7 @@ export interface FlowWorld {
   messageKind(): string;
 }
 
-export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string } = {}): Promise<FlowWorld> {
+export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string; panelUrl?: string } = {}): Promise<FlowWorld> {
   const panel = createStorePanel(seed);
   if (options.storedText !== undefined) panel.setStoredText(options.storedText);
   const shown = { plans: 0, orders: 0 };
@@ -59,6 +59,7 @@ export async function flowWorld(seed: StorePanelSeed, options: { storedText?: st
   const flow = createPurchaseFlow({
     store,
     now: () => Date.now(),
+    panelUrl: options.panelUrl ?? 'https://panel.example.com',
     openUrl: async (url) => {
       opened.push(url);
     },
