@@ -1,0 +1,62 @@
+// An Android build without the native VPN and installer modules: sign-in and the panel pages
+// work, and what the user reads where a VPN or an update would start.
+import { createNativeTunnel } from '@/host/tunnel';
+import { createNativeUpdater } from '@/host/updater';
+import { RUN_FAILED_TEXT } from '@/update/state';
+import { fakeChecker, manifestText, settle } from '@/update/testing/fakes';
+import { createConnectionController, TEXTS } from '@/vpn/connectionController';
+import { createHarness } from '@/vpn/testing/harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function homeWithoutTunnelModule() {
+  const h = createHarness();
+  const controller = createConnectionController(
+    { ...h.deps, tunnel: createNativeTunnel(undefined) },
+    {
+      session: h.session,
+      restoring: false,
+      mode: 'rule',
+      route: { name: '' },
+      setMode: () => undefined,
+      setRoute: () => undefined,
+      login: h.shell.login,
+      logout: h.shell.logout,
+      subscribe: h.shell.subscribe,
+    },
+  );
+  controller.show();
+  return { h, controller };
+}
+
+describe('without the native modules', () => {
+  test('the home screen reads disconnected, and a connect ends in the general connect failure, asking no consent', async () => {
+    const { h, controller } = homeWithoutTunnelModule();
+    await h.advance();
+    expect(controller.getState().status).toMatchObject({ state: 'disconnected', tun: false });
+    await controller.toggleConnection();
+    await h.advance(1000);
+    expect(controller.getState()).toMatchObject({ busy: false, message: TEXTS.connectFailed, conflict: undefined });
+    expect(h.shell.consent.current).toBe(false);
+  });
+
+  test('the node list cannot start its probe core and says the same', async () => {
+    const { h, controller } = homeWithoutTunnelModule();
+    await h.advance();
+    controller.openNodeList();
+    await h.advance(1000);
+    expect(controller.getState()).toMatchObject({ sheet: 'list', busy: false, message: TEXTS.connectFailed, status: { state: 'disconnected' } });
+  });
+
+  test('an offered update ends in the general update failure', async () => {
+    const world = fakeChecker({ updater: createNativeUpdater(undefined) });
+    const check = world.checker.checkUpdate(false);
+    world.feed.reads[0]!.resolve(manifestText());
+    await check;
+    expect(world.checker.getUpdateState()?.phase).toBe('offer');
+    await world.checker.acceptUpdate();
+    await settle();
+    expect(world.checker.getUpdateState()).toMatchObject({ phase: 'error', error: RUN_FAILED_TEXT });
+  });
+});
