@@ -16,9 +16,10 @@ jest.mock('@/host', () => ({
     return mockTunnel;
   },
 }));
-jest.mock('@/ui/useAppFonts', () => ({ useAppFonts: () => true }));
+const mockLoadFonts = jest.fn(async () => undefined);
+jest.mock('@/ui/fonts', () => ({ ...jest.requireActual<object>('@/ui/fonts'), loadAppFonts: () => mockLoadFonts() }));
 
-test('on first show: one silent update check and one start-up', async () => {
+test('on first show: one silent update check, one start-up and the fonts start loading', async () => {
   const view = render(<Root />);
   await act(async () => undefined);
   view.rerender(<Root />);
@@ -27,4 +28,5 @@ test('on first show: one silent update check and one start-up', async () => {
   expect(mockCheckUpdate.mock.calls).toEqual([[false]]);
   expect(mockPanel.loadSession).toHaveBeenCalledTimes(1);
   expect(mockTunnel.stop).toHaveBeenCalledTimes(1);
+  expect(mockLoadFonts).toHaveBeenCalledTimes(1);
 });

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Panel, Tunnel } from '@/host';
 import { startSystemTimer } from '@/host/timers';
 import { watchPreview } from '@/panel';
-import { theme } from '@/ui/theme';
-import { useAppFonts } from '@/ui/useAppFonts';
+import { loadAppFonts } from '@/ui/fonts';
 import { checkUpdate, UpdateDialog } from '@/update';
 
 import Shell from './Shell';
@@ -15,13 +13,14 @@ import { createShellController } from './shellController';
 /** The registered root screen: the shell with the update dialog over it. */
 export default function Root() {
   const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer: startSystemTimer, watchPreview }));
-  const fontsReady = useAppFonts();
   const started = useRef(false);
 
   useEffect(() => {
     // Once per app run, even if effects are replayed.
     if (started.current) return;
     started.current = true;
+    // Nothing waits for the fonts: flags show the globe until the flag font is in.
+    void loadAppFonts();
     checkUpdate(false).catch(() => undefined);
     void controller.startSession(false, false);
   }, [controller]);
@@ -30,13 +29,8 @@ export default function Root() {
 
   return (
     <SafeAreaProvider>
-      {/* Until the fonts are in, a blank screen: flags drawn earlier would not pick them up. */}
-      {fontsReady ? <Shell controller={controller} /> : <View style={styles.blank} />}
+      <Shell controller={controller} />
       <UpdateDialog />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: theme.background },
-});

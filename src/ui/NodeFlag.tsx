@@ -1,6 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FLAG_FONT } from './fonts';
+import { FLAG_FONT, flagFontState, watchFlagFont } from './fonts';
 import { Icon } from './Icon';
 
 export type NodeFlagProps = {
@@ -9,10 +10,14 @@ export type NodeFlagProps = {
   size?: number;
 };
 
-/** A node's flag drawn with the flag font in a square of `size`, or the globe without one. */
+/**
+ * A node's flag drawn with the flag font in a square of `size`; the globe without one, and
+ * while the font is still loading (an emoji drawn before it arrives would not pick it up).
+ */
 export function NodeFlag({ emoji = '', size = 16 }: NodeFlagProps) {
+  const font = useSyncExternalStore(watchFlagFont, flagFontState);
   const flag = emoji.trim();
-  if (flag === '') return <Icon name="globe" size={size} />;
+  if (flag === '' || font === 'loading') return <Icon name="globe" size={size} />;
   return (
     <View
       style={[styles.box, { width: size, height: size }]}

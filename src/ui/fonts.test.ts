@@ -24,9 +24,26 @@ describe('loadAppFonts', () => {
     expect(FLAG_FONT).toBe('Twemoji');
   });
 
-  test('a font that fails to load does not hold back the first screen', async () => {
-    load.mockRejectedValue(new Error('unsupported font'));
-    const { loadAppFonts } = freshFonts();
+  test.each([
+    ['loads', () => load.mockResolvedValue(undefined), 'ready'],
+    ['fails to load', () => load.mockRejectedValue(new Error('unsupported font')), 'failed'],
+  ] as const)('a font that %s is loading until then, tells its watchers, and never rejects', async (_how, arrange, settled) => {
+    arrange();
+    const { loadAppFonts, flagFontState, watchFlagFont } = freshFonts();
+    const seen: string[] = [];
+    const stop = watchFlagFont(() => seen.push(flagFontState()));
+    expect(flagFontState()).toBe('loading');
     await expect(loadAppFonts()).resolves.toBeUndefined();
+    expect(seen).toEqual([settled]);
+    stop();
+  });
+
+  test('a watcher that stopped hears nothing', async () => {
+    load.mockResolvedValue(undefined);
+    const { loadAppFonts, watchFlagFont } = freshFonts();
+    const listener = jest.fn();
+    watchFlagFont(listener)();
+    await loadAppFonts();
+    expect(listener).not.toHaveBeenCalled();
   });
 });

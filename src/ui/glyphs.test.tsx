@@ -1,12 +1,30 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { LinearGradient, Path, RadialGradient } from 'react-native-svg';
 
 import { Drawing } from './Drawing';
 import { Icon } from './Icon';
 import { MapArt } from './MapArt';
+import { NodeFlag } from './NodeFlag';
 import { art, iconPictures } from './pictures';
 
 const hidden = { includeHiddenElements: true };
+
+const mockFont = { state: 'ready' as 'loading' | 'ready' | 'failed', listeners: new Set<() => void>() };
+jest.mock('./fonts', () => ({
+  ...jest.requireActual<object>('./fonts'),
+  flagFontState: () => mockFont.state,
+  watchFlagFont: (listener: () => void) => {
+    mockFont.listeners.add(listener);
+    return () => mockFont.listeners.delete(listener);
+  },
+}));
+
+function fontBecomes(state: typeof mockFont.state) {
+  act(() => {
+    mockFont.state = state;
+    for (const listener of mockFont.listeners) listener();
+  });
+}
 
 /** Every host path the screen drew, with the props react-native-svg was given. */
 function drawnPaths() {
@@ -97,5 +115,34 @@ describe('MapArt', () => {
     expect(layers[1]).toHaveStyle({ position: 'absolute' });
     expect(layers[1]).not.toHaveStyle({ opacity: 0.8 });
     expect(art.mapDots.viewBox).toEqual([0, 0, 1170, 804]);
+  });
+});
+
+describe('NodeFlag', () => {
+  beforeEach(() => {
+    mockFont.state = 'ready';
+  });
+
+  test.each([undefined, '', ' '])('without an emoji (%j) draws the globe at its size', (emoji) => {
+    render(<NodeFlag emoji={emoji} size={20} />);
+    expect(screen.getByTestId('icon-globe', hidden).props).toMatchObject({ width: 20, height: 20 });
+  });
+
+  test('draws the emoji in the flag font, one point smaller than its square, unscaled and unannounced', () => {
+    render(<NodeFlag emoji="🇯🇵" size={26} />);
+    const glyph = screen.getByText('🇯🇵', hidden);
+    expect(glyph).toHaveStyle({ fontFamily: 'Twemoji', fontSize: 25, lineHeight: 26, color: '#000000' });
+    expect(glyph.props.allowFontScaling).toBe(false);
+    expect(screen.queryByText('🇯🇵')).toBeNull();
+  });
+
+  test.each(['ready', 'failed'] as const)('is the globe while the flag font loads, and the emoji once it is %s', (settled) => {
+    mockFont.state = 'loading';
+    render(<NodeFlag emoji="🇯🇵" size={17} />);
+    expect(screen.getByTestId('icon-globe', hidden).props).toMatchObject({ width: 17, height: 17 });
+    expect(screen.queryByText('🇯🇵', hidden)).toBeNull();
+    fontBecomes(settled);
+    expect(screen.getByText('🇯🇵', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('icon-globe', hidden)).toBeNull();
   });
 });

@@ -19,6 +19,5 @@ export { Tappable, type TappableProps } from './Tappable';
 export { Header, type HeaderProps } from './Header';
 export { StatusLine, type StatusLineProps } from './StatusLine';
 export { notice, noticeLook, type Notice, type NoticeKind, type NoticeLook } from './notice';
-export { FLAG_FONT, loadAppFonts } from './fonts';
-export { useAppFonts } from './useAppFonts';
+export { FLAG_FONT, loadAppFonts, flagFontState, watchFlagFont, type FlagFontState } from './fonts';
 export { RichText, NoticeImage, safeLink, isImageAddress, type RichTextProps, type NoticeImageProps } from './richText';
