@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { flagCode, isNodeNotice, nodeList, readProxyMap, type ProxyMap } from '@/nodes';
-import { NOTICE_PATTERNS } from '@/nodes/notice';
+import { NOTICE_TESTS } from '@/nodes/notice';
 import { REGION_WORDS } from '@/nodes/flags/regionTables';
 import type { BenchRow } from './run';
 
@@ -83,7 +83,7 @@ const HOSTILE_NAMES: readonly string[] = [
 /** Every pattern a node name meets: the notice test, each notice pattern, each region row, and flagCode. */
 function allPatterns(name: string): void {
   isNodeNotice(name);
-  for (const pattern of NOTICE_PATTERNS) pattern.test(name);
+  for (const test of NOTICE_TESTS) test(name);
   for (const row of REGION_WORDS) row.pattern.test(name);
   flagCode({ name });
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { NOTICE_PATTERNS, isNodeNotice } from './notice';
+import { NOTICE_TESTS, isNodeNotice } from './notice';
 
 describe('isNodeNotice', () => {
   it.each([
@@ -20,6 +20,15 @@ describe('isNodeNotice', () => {
     'Expires on 2027-01-31',
     'expiry date 2027-01-31',
     'Portal: example.com',
+    // Tags the core puts before provider entries, and converters before every name.
+    '[provider1]剩余流量：88.5 GB',
+    '[vmess]剩余流量：97.53 GB',
+    '[ss]套餐到期：2027-01-31',
+    '[provider1] [vmess] 剩余流量：1 GB',
+    '【机场】到期时间：2026-05-01',
+    '(hy2)流量重置：每月 1 日',
+    '（备用）距离下次重置剩余：3 天',
+    `[${'p'.repeat(24)}]剩余流量`,
     // Site addresses anywhere in the name.
     '最新官网 example.com',
     '節點官網',
@@ -53,6 +62,11 @@ describe('isNodeNotice', () => {
     'V2.0 HK',
     'Reset Node',
     'Importal 01',
+    '[provider1]🇭🇰 香港 IPLC 01',
+    '[hy2]伦敦 04',
+    // A tag longer than 24 characters is no tag.
+    `[${'p'.repeat(25)}]剩余流量`,
+    '[vmess] 香港 剩余流量充足',
   ])('%s is a node', (name) => {
     expect(isNodeNotice(name)).toBe(false);
   });
@@ -67,18 +81,33 @@ describe('isNodeNotice', () => {
     expect(isNodeNotice(name)).toBe(false);
   });
 
-  it('answers like the domain pattern as first written, wherever the path holds no odd blanks', () => {
-    const original = new RegExp(
+  it('answers like the whole-name address pattern as written, blanks of every kind included', () => {
+    const written = new RegExp(
       '^[^a-z0-9\\u3400-\\u9fff]*(?:[a-z0-9\\u3400-\\u9fff][a-z0-9\\u3400-\\u9fff-]{0,62}[.。])+(?:[a-z]{2,24}|中国|公司|网络)(?:/[^ \\t]*)?' +
         '(?:[|｜:：()（）【】\\[\\]·\\s-]+(?:官方|备用|永久|主站|镜像|网址|入口|地址|国内|海外|免翻墙|直连网址|website|portal|renewal).*|\\s*(?:\\(\\d+\\))?\\s*)$',
       'i',
     );
-    const unit = fc.constantFrom('a', 'B', '1', '.', '。', '/', '-', ' ', '\t', '(', ')', '|', '备', '用', '中', '国', '!', 'website');
+    const unit = fc.constantFrom(
+      'a', 'B', 'z', '1', '.', '。', '/', '-', ' ', '\t', '\n', '\u3000', '(', ')', '|', '【', '·',
+      '备', '用', '中', '国', '!', '官方', 'WebSite', 'com', 'abcdefghijklmnopqrstuvwxyz',
+    );
+    // Names built near the pattern's edges: label lengths, top levels, paths and tails.
+    const pick = (...texts: string[]) => fc.constantFrom(...texts);
+    const near = fc
+      .tuple(
+        pick('', '!', '【', ' ', '🚀 '),
+        fc.array(fc.tuple(pick('a', 'ab', 'a-b', 'x1', 'ab-官方', 'com-备用', 'a'.repeat(63), 'a'.repeat(64), '中'), pick('.', '。')), { maxLength: 3 }),
+        pick('com', 'c', 'co', 'a'.repeat(24), 'a'.repeat(25), '中国', '公司', 'x1', ''),
+        pick('', '/', '/x', '/a|官方', '/\u3000备用', '/x(2)', '/a b', '/\n', '/-'),
+        pick('', ' ', ' (2)', '(2)', ' (x)', ' 备用', '|官方', '-website', ' - Portal', '\u3000永久', '备用', ' 备用\nx', '\t(12) ', '(2'),
+        pick('', 'x', '.com', ' ', '\n'),
+      )
+      .map(([lead, labels, top, path, tail, rest]) => lead + labels.map(([l, dot]) => l + dot).join('') + top + path + tail + rest);
     fc.assert(
-      fc.property(fc.string({ unit, maxLength: 14 }), (name) => {
-        expect(NOTICE_PATTERNS[2]!.test(name)).toBe(original.test(name));
+      fc.property(fc.oneof(fc.string({ unit, maxLength: 16 }), near), (name) => {
+        expect(NOTICE_TESTS[2]!(name)).toBe(written.test(name));
       }),
-      { numRuns: 3000 },
+      { numRuns: 5000 },
     );
   });
 });

@@ -3,15 +3,29 @@
  * site's address) that are real proxy entries but must never be offered as nodes.
  *
  * The names come from a downloaded profile that whoever runs the panel controls, so
- * every pattern here is written to match in linear time: no quantified part can match
- * the same text in two ways. The domain pattern's optional path is `(?:/\S*)?`, which
- * cannot run into the blanks of its tail, and the tail's blanks are taken once.
+ * every test here runs in time linear in the name: the two patterns below have no part
+ * that can match the same text in two ways, and the whole-name address test is matched
+ * by hand (`isSiteAddress`). Names are never cut.
  */
+import { isSiteAddress } from './noticeDomain';
 
 // Neither an ASCII letter, a digit nor an ideograph (U+3400 to U+9FFF): the leading
 // symbols and emoji a name may start with.
-const LEAD = '^[^a-z0-9\\u3400-\\u9fff]*';
-const LABEL_CHAR = 'a-z0-9\\u3400-\\u9fff';
+const SYMBOL = '[^a-z0-9\\u3400-\\u9fff]';
+const BRACKETS = '\\[\\]【】()（）';
+// A bracketed tag the core or a converter puts in front (`[provider1]`, `[vmess]`): up to
+// 24 characters, no brackets inside, at least one letter, digit or ideograph. A tag of
+// symbols alone is already part of the leading run; requiring a letter keeps the two
+// readings of such text apart, so the run cannot be matched in many ways.
+const TAG = [
+  ['\\[', '\\]'],
+  ['【', '】'],
+  ['\\(', '\\)'],
+  ['（', '）'],
+]
+  .map(([open, close]) => `${open}(?=[^${BRACKETS}]{0,23}[a-z0-9\\u3400-\\u9fff])[^${BRACKETS}]{1,24}${close}`)
+  .join('|');
+const LEAD = `^(?:${SYMBOL}|${TAG})*`;
 
 const STARTS_WITH_NOTICE_WORD =
   LEAD +
@@ -22,22 +36,18 @@ const MENTIONS_SITE =
   '官[网網]|官方(?:网站|地址|入口|域名)|(?:续费|永久|备用|国内|海外|注册|充值)(?:入口|网址|地址|域名)' +
   '|订阅(?:地址|链接)|客户端下载|https?://';
 
-const IS_DOMAIN =
-  LEAD +
-  `(?:[${LABEL_CHAR}][${LABEL_CHAR}-]{0,62}[.。])+(?:[a-z]{2,24}|中国|公司|网络)(?:/\\S*)?` +
-  '(?:[|｜:：()（）【】\\[\\]·\\s-]+(?:官方|备用|永久|主站|镜像|网址|入口|地址|国内|海外|免翻墙|直连网址|website|portal|renewal).*' +
-  '|\\s*(?:\\(\\d+\\)\\s*)?)$';
-
-/** The three notice patterns, for tests and benchmarks that try each one alone. */
-export const NOTICE_PATTERNS: readonly RegExp[] = [STARTS_WITH_NOTICE_WORD, MENTIONS_SITE, IS_DOMAIN].map(
-  (source) => new RegExp(source, 'i'),
-);
-
 // No `u` flag on purpose: case folding then stays within ASCII letters, and `\b` and `\s`
 // keep their plain meanings.
-const NOTICE = new RegExp(`${STARTS_WITH_NOTICE_WORD}|${MENTIONS_SITE}|${IS_DOMAIN}`, 'i');
+const PATTERNS = [STARTS_WITH_NOTICE_WORD, MENTIONS_SITE].map((source) => new RegExp(source, 'i'));
+
+/** The three notice tests, for tests and benchmarks that try each one alone. */
+export const NOTICE_TESTS: readonly ((name: string) => boolean)[] = [
+  (name) => PATTERNS[0]!.test(name),
+  (name) => PATTERNS[1]!.test(name),
+  isSiteAddress,
+];
 
 /** True when the name is an informational entry of the profile rather than a node. */
 export function isNodeNotice(name: string): boolean {
-  return NOTICE.test(name);
+  return NOTICE_TESTS.some((test) => test(name));
 }
