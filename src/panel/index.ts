@@ -16,6 +16,7 @@ export {
   recordOf,
 } from './jsonTerms';
 export { hasUnsafeAddressCode, parsesAs } from './webAddress';
+export { htmlWithinBudget, MAX_HTML_LENGTH, MAX_HTML_TAGS } from './htmlBudget';
 export { MESSAGES, ENDPOINT_LABELS, messageOf, labelOf } from './messages';
 export type { MessageCode, LabelledEndpoint } from './messages';
 export type { FailureCode } from './classify';

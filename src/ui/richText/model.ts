@@ -31,6 +31,8 @@ export interface TableModel {
   readonly rows: number;
   readonly columns: number;
   readonly cells: readonly TableCell[];
+  /** Rows, columns or cells past the layout caps were left out. */
+  readonly cut?: boolean;
 }
 
 export type Block =

@@ -3,6 +3,15 @@ import type { Block, TableCell, TableModel } from './model';
 /** Widest column span a cell may claim; larger values would only blow up the grid. */
 export const MAX_COLUMN_SPAN = 32;
 
+/*
+ * What one table lays out at most. Placement and row heights cost rows × columns (a
+ * column held by a long row span is stepped over on every row below), and every cell is
+ * a measured view on the screen; past these the table is cut and says so.
+ */
+export const MAX_TABLE_ROWS = 200;
+export const MAX_TABLE_COLUMNS = 64;
+export const MAX_TABLE_CELLS = 1000;
+
 /** A span attribute read as a whole number of at least 1 and at most `max`; 1 when unreadable. */
 export function spanValue(value: string | undefined, max: number): number {
   const digits = value === undefined ? null : /^\s*(\d+)/.exec(value);
@@ -20,27 +29,43 @@ export interface SourceCell {
 
 /**
  * Puts the cells of each row on a grid: a cell takes the first free columns to the right
- * of the previous one, skipping columns still held by a cell from a row above. A table
- * without cells gives undefined.
+ * of the previous one, skipping columns still held by a cell from a row above. At most
+ * `MAX_TABLE_ROWS` rows, `MAX_TABLE_COLUMNS` columns and `MAX_TABLE_CELLS` cells are
+ * placed; the model is marked `cut` when anything was left out, here or (`truncated`) by
+ * the caller before. A table without cells gives undefined.
  */
-export function placeTable(rows: readonly (readonly SourceCell[])[]): TableModel | undefined {
+export function placeTable(source: readonly (readonly SourceCell[])[], truncated = false): TableModel | undefined {
+  const rows = source.length > MAX_TABLE_ROWS ? source.slice(0, MAX_TABLE_ROWS) : source;
+  let cut = truncated || rows !== source;
   // For each column, the row index from which it is free again.
   const busyUntil: number[] = [];
   const cells: TableCell[] = [];
   let columns = 0;
   rows.forEach((row, rowIndex) => {
     let cursor = 0;
-    for (const source of row) {
-      const columnSpan = spanValue(source.colspan, MAX_COLUMN_SPAN);
-      const rowSpan = spanValue(source.rowspan, rows.length - rowIndex);
-      while (isHeld(busyUntil, cursor, columnSpan, rowIndex)) cursor += 1;
+    for (const cell of row) {
+      if (cells.length === MAX_TABLE_CELLS) {
+        cut = true;
+        return;
+      }
+      const wanted = spanValue(cell.colspan, MAX_COLUMN_SPAN);
+      const rowSpan = spanValue(cell.rowspan, rows.length - rowIndex);
+      while (cursor < MAX_TABLE_COLUMNS && isHeld(busyUntil, cursor, Math.min(wanted, MAX_TABLE_COLUMNS - cursor), rowIndex)) cursor += 1;
+      if (cursor >= MAX_TABLE_COLUMNS) {
+        cut = true;
+        return;
+      }
+      const columnSpan = Math.min(wanted, MAX_TABLE_COLUMNS - cursor);
+      if (columnSpan < wanted) cut = true;
       for (let c = cursor; c < cursor + columnSpan; c += 1) busyUntil[c] = rowIndex + rowSpan;
-      cells.push({ row: rowIndex, column: cursor, rowSpan, columnSpan, header: source.header, blocks: source.blocks });
+      cells.push({ row: rowIndex, column: cursor, rowSpan, columnSpan, header: cell.header, blocks: cell.blocks });
       cursor += columnSpan;
       columns = Math.max(columns, cursor);
     }
   });
-  return cells.length === 0 ? undefined : { rows: rows.length, columns, cells };
+  if (cells.length === 0) return undefined;
+  const table = { rows: rows.length, columns, cells };
+  return cut ? { ...table, cut } : table;
 }
 
 function isHeld(busyUntil: readonly number[], from: number, span: number, row: number): boolean {

@@ -1,5 +1,8 @@
+import { MAX_HTML_LENGTH, MAX_HTML_TAGS } from '@/panel/htmlBudget';
+
 import type { Block } from './model';
-import { htmlBlocks } from './walk';
+import { MAX_TABLE_CELLS, MAX_TABLE_COLUMNS, MAX_TABLE_ROWS } from './tableModel';
+import { htmlBlocks, TABLE_CUT, TEXT_CUT } from './walk';
 
 /** A block as one short line: what a reader would see, with links and styles marked. */
 function show(block: Block): string {
@@ -101,5 +104,44 @@ describe('tables', () => {
     const t = table('<table><tr><td><table><tr><td>a</td><td>b</td></tr><tr><td>c</td></tr></table></td></tr></table>');
     expect(t.cells).toHaveLength(1);
     expect(t.cells[0]!.blocks.map(show)).toEqual(['a    b', 'c']);
+  });
+});
+
+describe('what is too big to lay out is cut, and says so', () => {
+  const cells = (n: number, cell = '<td>c</td>') => cell.repeat(n);
+
+  test.each<[string, string, [number, number, number]]>([
+    ['rows past the cap', `<table>${`<tr>${cells(2)}</tr>`.repeat(MAX_TABLE_ROWS + 50)}</table>`, [MAX_TABLE_ROWS, 2, MAX_TABLE_ROWS * 2]],
+    ['columns past the cap', `<table><tr>${cells(MAX_TABLE_COLUMNS + 10)}</tr></table>`, [1, MAX_TABLE_COLUMNS, MAX_TABLE_COLUMNS]],
+    ['cells past the cap', `<table>${`<tr>${cells(50)}</tr>`.repeat(30)}</table>`, [MAX_TABLE_CELLS / 50, 50, MAX_TABLE_CELLS]],
+    ['a span reaching past the last column', `<table><tr>${cells(60)}<td colspan="10">w</td></tr></table>`, [1, MAX_TABLE_COLUMNS, 61]],
+  ])('%s', (_name, html, [rows, columns, count]) => {
+    const blocks = htmlBlocks(html);
+    expect(blocks.map(show)).toEqual([`TABLE ${rows}x${columns}`, TABLE_CUT]);
+    const [first] = blocks;
+    expect(first?.kind === 'table' && first.table.cells).toHaveLength(count);
+  });
+
+  test('a row span of 99999 on every row stays inside the rows laid out', () => {
+    const blocks = htmlBlocks(`<table>${'<tr><td rowspan=99999>x</td></tr>'.repeat(MAX_TABLE_ROWS * 3)}</table>`);
+    const [first] = blocks;
+    const table = first?.kind === 'table' ? first.table : undefined;
+    expect(table?.rows).toBe(MAX_TABLE_ROWS);
+    expect(Math.max(...(table?.cells ?? []).map((cell) => cell.row + cell.rowSpan))).toBeLessThanOrEqual(MAX_TABLE_ROWS);
+    expect(blocks.map(show)).toContain(TABLE_CUT);
+  });
+
+  test('a table within the caps is not marked as cut', () => {
+    expect(shown(`<table>${`<tr>${cells(MAX_TABLE_COLUMNS)}</tr>`.repeat(10)}</table>`)).toEqual([`TABLE 10x${MAX_TABLE_COLUMNS}`]);
+  });
+
+  test('a stack of unclosed tags past the budget keeps the text before the cut', () => {
+    expect(shown(`<p>start</p>${'<b>'.repeat(MAX_HTML_TAGS * 4)}end`)).toEqual(['start', TEXT_CUT]);
+  });
+
+  test('a text past the length budget ends with the cut line', () => {
+    const blocks = shown(`<p>${'字'.repeat(MAX_HTML_LENGTH)}</p><p>after</p>`);
+    expect(blocks).toHaveLength(2);
+    expect(blocks[1]).toBe(TEXT_CUT);
   });
 });

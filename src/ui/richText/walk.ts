@@ -1,11 +1,12 @@
 import type { ChildNode, Element } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
+import { htmlWithinBudget } from '@/panel/htmlBudget';
 import { isBlank } from '@/panel/jsonTerms';
 
 import type { Block, Piece, PieceStyle } from './model';
 import { isImageAddress, safeLink } from './safeLink';
-import { placeTable, type SourceCell } from './tableModel';
+import { MAX_TABLE_CELLS, MAX_TABLE_ROWS, placeTable, type SourceCell } from './tableModel';
 
 /** Lists of nodes deeper than this are skipped whole, which bounds the walk on hostile nesting. */
 export const MAX_DEPTH = 48;
@@ -17,7 +18,10 @@ const BLOCKS = new Set(['div', 'p', 'li', 'ul', 'ol', 'tr', 'blockquote', 'pre',
 
 const HEADING = /^h([1-6])$/;
 
-
+const MUTED: PieceStyle = { color: '#8490a3' };
+/** Shown where a document was cut before parsing, and under a table cut to its layout caps. */
+export const TEXT_CUT = '内容过长，其余部分未显示';
+export const TABLE_CUT = '表格过大，其余行列未显示';
 
 function elementStyle(name: string): PieceStyle | undefined {
   switch (name) {
@@ -38,7 +42,7 @@ function elementStyle(name: string): PieceStyle | undefined {
     case 'small':
       return { size: 11 };
     case 'blockquote':
-      return { color: '#8490a3' };
+      return MUTED;
     default: {
       const heading = HEADING.exec(name);
       return heading ? { bold: true, size: 20 - Number(heading[1]), color: '#1f2430' } : undefined;
@@ -126,6 +130,7 @@ function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): voi
       stack.endParagraph();
       const table = readTable(node, scope);
       if (table) stack.push({ kind: 'table', table });
+      if (table?.cut) stack.push(note(TABLE_CUT));
       continue;
     }
     const block = BLOCKS.has(name);
@@ -166,45 +171,72 @@ function childElements(element: Element): Element[] {
   return element.children.filter(isElement);
 }
 
-/** The rows of a table (through thead, tbody and tfoot) and their cells, each cell walked on its own. */
-function readTable(table: Element, scope: Scope) {
-  const rows: { row: Element; depth: number }[] = [];
-  for (const child of childElements(table)) {
-    if (child.name === 'tr') rows.push({ row: child, depth: scope.depth + 1 });
-    else if (child.name === 'thead' || child.name === 'tbody' || child.name === 'tfoot') {
-      for (const inner of childElements(child)) if (inner.name === 'tr') rows.push({ row: inner, depth: scope.depth + 2 });
-    }
-  }
-  const grid = rows.map(({ row, depth }) =>
-    childElements(row)
-      .filter((cell) => cell.name === 'td' || cell.name === 'th')
-      .map((cell): SourceCell => {
-        const header = cell.name === 'th';
-        const stack = new Stack();
-        walkNodes(
-          cell.children,
-          {
-            style: header ? { ...scope.style, bold: true } : scope.style,
-            link: scope.link,
-            depth: depth + 2,
-            ordered: false,
-            inCell: true,
-          },
-          stack,
-        );
-        stack.endParagraph();
-        return { header, colspan: cell.attribs.colspan, rowspan: cell.attribs.rowspan, blocks: stack.blocks };
-      }),
-  );
-  return placeTable(grid);
+function note(text: string): Block {
+  return { kind: 'paragraph', pieces: [{ text, style: MUTED }] };
 }
 
-/** Panel HTML as blocks. Never throws: the parser is forgiving and the walk only reads. */
+/**
+ * The rows of a table (through thead, tbody and tfoot) and their cells, each cell walked
+ * on its own. Rows and cells past the layout caps are not walked at all.
+ */
+function readTable(table: Element, scope: Scope) {
+  const rows: { row: Element; depth: number }[] = [];
+  let truncated = false;
+  const addRow = (row: Element, depth: number) => {
+    if (rows.length < MAX_TABLE_ROWS) rows.push({ row, depth });
+    else truncated = true;
+  };
+  for (const child of childElements(table)) {
+    if (child.name === 'tr') addRow(child, scope.depth + 1);
+    else if (child.name === 'thead' || child.name === 'tbody' || child.name === 'tfoot') {
+      for (const inner of childElements(child)) if (inner.name === 'tr') addRow(inner, scope.depth + 2);
+    }
+  }
+  let cellsLeft = MAX_TABLE_CELLS;
+  const grid: SourceCell[][] = [];
+  for (const { row, depth } of rows) {
+    const cells = childElements(row).filter((cell) => cell.name === 'td' || cell.name === 'th');
+    // Once the cells are spent, the rows after them would only be empty space.
+    if (cellsLeft === 0 && cells.length > 0) {
+      truncated = true;
+      break;
+    }
+    const kept = cells.length > cellsLeft ? cells.slice(0, cellsLeft) : cells;
+    if (kept !== cells) truncated = true;
+    cellsLeft -= kept.length;
+    const placed = kept.map((cell): SourceCell => {
+      const header = cell.name === 'th';
+      const stack = new Stack();
+      walkNodes(
+        cell.children,
+        {
+          style: header ? { ...scope.style, bold: true } : scope.style,
+          link: scope.link,
+          depth: depth + 2,
+          ordered: false,
+          inCell: true,
+        },
+        stack,
+      );
+      stack.endParagraph();
+      return { header, colspan: cell.attribs.colspan, rowspan: cell.attribs.rowspan, blocks: stack.blocks };
+    });
+    grid.push(placed);
+  }
+  return placeTable(grid, truncated);
+}
+
+/**
+ * Panel HTML as blocks. Never throws: the parser is forgiving and the walk only reads.
+ * A text past the parsing budget is cut first, and ends with a line saying so.
+ */
 export function htmlBlocks(html: string): Block[] {
-  const document = parseDocument(html);
+  const kept = htmlWithinBudget(html);
+  const document = parseDocument(kept.html);
   const stack = new Stack();
   walkNodes(document.children, { style: {}, link: undefined, depth: 0, ordered: false, inCell: false }, stack);
   stack.endParagraph();
+  if (kept.cut) stack.push(note(TEXT_CUT));
   return stack.blocks;
 }
 

@@ -14,7 +14,7 @@ describe('noticeTitle', () => {
     ['an escaped ampersand before lt; stays an entity', '&amp;lt;', '&lt;'],
     ['other entities and capitals stay as written', '&copy; &LT;', '&copy; &LT;'],
     ['a less-than sign that opens no tag stays', '1 < 2', '1 < 2'],
-    ['deep nesting is no trouble', `${'<span>'.repeat(20000)}深${'</span>'.repeat(20000)}`, '深'],
+    ['deep nesting within the parsing budget is no trouble', `${'<span>'.repeat(2400)}深${'</span>'.repeat(2400)}`, '深'],
   ])('%s', (_name, html, expected) => {
     expect(noticeTitle(html)).toBe(expected);
   });
@@ -70,5 +70,11 @@ describe('fetchNotices', () => {
   test('a refusal fails with the panel code', async () => {
     const { request } = scriptedRequest({ 'user/notice/fetch': [{ status: 403, body: '{"message":"未登录或登陆已过期"}' }] });
     await expect(fetchNotices(request, 't')).rejects.toMatchObject({ code: 'EXPIRED' });
+  });
+});
+
+describe('a title past the parsing budget', () => {
+  test('keeps its text before the cut and ends with an ellipsis', () => {
+    expect(noticeTitle(`维护<b>通知${'<i>'.repeat(20000)}`)).toBe('维护通知…');
   });
 });

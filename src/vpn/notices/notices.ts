@@ -2,7 +2,7 @@ import type { ChildNode } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
 import type { PanelRequest } from '@/host/panel/types';
-import { dataMemberOf, firstPresent, isGiven, parsePanel, PanelError, trimText } from '@/panel';
+import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, parsePanel, PanelError, trimText } from '@/panel';
 
 /** A panel notice, normalised: the rest of the client reads only these names. */
 export interface Notice {
@@ -41,8 +41,10 @@ const ENTITIES: readonly (readonly [string, string])[] = [
  */
 export function noticeTitle(html: string): string {
   const parts: string[] = [];
+  // Cut to the parsing budget first: ten thousand unclosed tags cost the parser their square.
+  const kept = htmlWithinBudget(html);
   // Walked with a stack of its own: a title nested thousands deep must not exhaust ours.
-  const pending: (ChildNode | '\n')[] = [...parseDocument(html, { decodeEntities: false }).children].reverse();
+  const pending: (ChildNode | '\n')[] = [...parseDocument(kept.html, { decodeEntities: false }).children].reverse();
   while (pending.length > 0) {
     const node = pending.pop()!;
     if (node === '\n') parts.push('\n');
@@ -58,7 +60,8 @@ export function noticeTitle(html: string): string {
   }
   let text = parts.join('');
   for (const [entity, character] of ENTITIES) text = text.split(entity).join(character);
-  return trimText(text);
+  const title = trimText(text);
+  return kept.cut && title !== '' ? `${title}…` : title;
 }
 
 function asText(value: unknown): string {
