@@ -1,5 +1,5 @@
 import { DEFAULT_CONTROL, readControl } from './control';
-import { PANEL_PROFILE } from './fixtures';
+import { PANEL_PROFILE, PROVIDER_PROFILE } from './fixtures';
 import { initialSelection, latencyKey, preselect, proxiesAnswer, selectMember } from './groups';
 import { parseProfile, type CoreProfile } from './profile';
 
@@ -12,13 +12,13 @@ function profileOf(text: string): CoreProfile {
 const profile = profileOf(PANEL_PROFILE);
 
 describe('proxiesAnswer', () => {
-  test('lists groups with core type names, members and choice, nodes with their profile type, and built-ins', () => {
+  test('lists groups, nodes and built-ins with their core type names, members and choice', () => {
     const { proxies } = proxiesAnswer(profile, initialSelection(profile), DEFAULT_CONTROL);
     expect(proxies['云梯']).toEqual({ type: 'Selector', all: ['自动选择', '故障转移', '剩余流量：97.53 GB', '香港 01', '日本 02', '美国 03'], now: '自动选择' });
     expect(proxies['自动选择']?.type).toBe('URLTest');
     expect(proxies['故障转移']).toMatchObject({ type: 'Fallback', now: '剩余流量：97.53 GB' });
-    expect(proxies.GLOBAL).toMatchObject({ type: 'Selector', now: '云梯' });
-    expect(proxies['日本 02']).toEqual({ type: 'trojan' });
+    expect(proxies.GLOBAL).toMatchObject({ type: 'Selector', now: 'DIRECT' });
+    expect(proxies['日本 02']).toEqual({ type: 'Trojan' });
     expect(proxies.DIRECT).toEqual({ type: 'Direct' });
     expect(Object.keys(proxies).slice(0, 4)).toEqual(['云梯', '自动选择', '故障转移', 'GLOBAL']);
   });
@@ -55,6 +55,38 @@ describe('proxiesAnswer', () => {
   });
 });
 
+describe('proxiesAnswer on a provider profile', () => {
+  const provider = profileOf(PROVIDER_PROFILE);
+
+  test('reports outbounds and provider nodes by core type; a relay lists its hops and has no choice', () => {
+    const { proxies, latencyKeys } = proxiesAnswer(provider, initialSelection(provider), DEFAULT_CONTROL);
+    expect([proxies['直连'], proxies['拦截'], proxies['dns-out']]).toEqual([{ type: 'Direct' }, { type: 'Reject' }, { type: 'Dns' }]);
+    expect(proxies['[wg]悉尼 04']).toEqual({ type: 'WireGuard' });
+    expect(proxies['🔗 中转']).toEqual({ type: 'Relay', all: ['🇭🇰 香港', '🇺🇸 美国'] });
+    expect(proxies['🇭🇰 香港']).toMatchObject({ type: 'URLTest', now: '[provider1]香港 01' });
+    expect(Object.keys(latencyKeys)).not.toContain('直连');
+  });
+
+  test.each([
+    ['every hop live: the relay counts as live', {}, '🔗 中转'],
+    ['a dead hop: the relay is passed over', { '[vmess]美国 03': { fail: true } }, '[provider1]香港 01'],
+  ])('a fallback group over a relay: %s', (_, nodes, expected) => {
+    const fallback = '  - { name: fb, type: fallback, proxies: ["🔗 中转", 直连], use: [provider1], filter: "香港" }\n';
+    const withRelay = profileOf(PROVIDER_PROFILE.replace('rules:\n', `${fallback}rules:\n`));
+    expect(proxiesAnswer(withRelay, initialSelection(withRelay), readControl({ nodes })).proxies.fb?.now).toBe(expected);
+  });
+});
+
+describe('currentMembers on long chains', () => {
+  test('5000 chained url-test groups each lead to the node, without overflowing', () => {
+    const lines = ['proxies: [{ name: a, type: ss, server: s, port: 1 }]', 'proxy-groups:'];
+    for (let i = 0; i < 5000; i++) lines.push(`  - { name: g${i}, type: url-test, proxies: [${i + 1 < 5000 ? `g${i + 1}` : 'a'}] }`);
+    const chain = profileOf(lines.join('\n'));
+    const { proxies } = proxiesAnswer(chain, initialSelection(chain), DEFAULT_CONTROL);
+    expect([proxies.g0?.now, proxies.g4999?.now]).toEqual(['g1', 'a']);
+  });
+});
+
 describe('selection', () => {
   test.each([
     ['a member of a select group', '云梯', '日本 02', true],
@@ -70,7 +102,7 @@ describe('selection', () => {
   });
 
   test.each([
-    ['a node, rule mode', 'rule', '日本 02', '', { 云梯: '日本 02', GLOBAL: '云梯' }],
+    ['a node, rule mode', 'rule', '日本 02', '', { 云梯: '日本 02', GLOBAL: 'DIRECT' }],
     ['a node, global mode', 'global', '日本 02', '', { 云梯: '日本 02', GLOBAL: '日本 02' }],
     ['a policy label', 'rule', '', '故障转移', { 云梯: '故障转移' }],
     ['an unknown node changes nothing', 'rule', '火星 09', '', { 云梯: '自动选择' }],

@@ -1,15 +1,8 @@
 import type { Mode } from '../types';
 import { liveLatency, nodeProbe, type SimControl } from './control';
 import { fnv1a } from './hash';
-import { BUILT_INS, type CoreGroup, type CoreNode, type CoreProfile, type GroupKind } from './profile';
-
-/** Group types as the core reports them. */
-const GROUP_TYPES: Record<GroupKind, string> = {
-  select: 'Selector',
-  'url-test': 'URLTest',
-  fallback: 'Fallback',
-  'load-balance': 'LoadBalance',
-};
+import type { CoreGroup, CoreNode, CoreProfile } from './profile';
+import { BUILT_INS, groupType, type GroupKind } from './proxyTypes';
 
 export interface ProxyEntry {
   type: string;
@@ -51,45 +44,50 @@ export function selectMember(profile: CoreProfile, selection: Selection, group: 
 
 /**
  * The member each group uses now. Automatic groups pick from what probing would show:
- * url-test the fastest live member, fallback and load-balance the first live one.
+ * url-test the fastest live member, fallback and load-balance the first live one. A relay
+ * chains all its members, so it has no choice of its own; it is live when every hop is.
+ * One pass in dependency order settles every group from settled members.
  */
 export function currentMembers(profile: CoreProfile, selection: Selection, control: SimControl): Map<string, string> {
-  const groups = groupsByName(profile);
-  const nodeNames = new Set(profile.nodes.map((n) => n.name));
+  const nodeLatency = new Map<string, number | undefined>();
+  for (const node of profile.nodes) nodeLatency.set(node.name, undefined);
+  const probed = new Set<string>();
+  const groupLatency = new Map<string, number | undefined>();
+  const latencyOf = (member: string): number | undefined => {
+    if (!nodeLatency.has(member)) return groupLatency.get(member);
+    if (!probed.has(member)) {
+      probed.add(member);
+      nodeLatency.set(member, liveLatency(nodeProbe(control, member)));
+    }
+    return nodeLatency.get(member);
+  };
   const now = new Map<string, string>();
-
-  // The node a member leads to, following choices made so far (groups cannot loop).
-  const leaf = (member: string, seen: Set<string> = new Set()): string | undefined => {
-    if (nodeNames.has(member)) return member;
-    const group = groups.get(member);
-    if (!group || seen.has(member)) return undefined;
-    seen.add(member);
-    const chosen = pick(group, seen);
-    return chosen === undefined ? undefined : leaf(chosen, seen);
-  };
-  const latencyOf = (member: string, seen: Set<string>): number | undefined => {
-    const node = leaf(member, new Set(seen));
-    if (node === undefined) return undefined;
-    return liveLatency(nodeProbe(control, node));
-  };
-  const pick = (group: CoreGroup, seen: Set<string>): string | undefined => {
-    const known = now.get(group.name);
-    if (known !== undefined) return known;
-    let chosen: string | undefined;
-    if (group.kind === 'select') chosen = selection.get(group.name) ?? group.members[0];
-    else if (group.kind === 'url-test') {
-      let best: number | undefined;
-      for (const member of group.members) {
-        const ms = latencyOf(member, seen);
-        if (ms !== undefined && (best === undefined || ms < best)) [best, chosen] = [ms, member];
-      }
-    } else chosen = group.members.find((member) => latencyOf(member, seen) !== undefined);
-    chosen ??= group.members[0];
-    if (chosen !== undefined) now.set(group.name, chosen);
-    return chosen;
-  };
-  for (const group of profile.groups) pick(group, new Set([group.name]));
+  for (const index of profile.order) {
+    const group = profile.groups[index];
+    if (group === undefined) continue;
+    if (group.kind === 'relay') {
+      const hops = group.members.map(latencyOf);
+      groupLatency.set(group.name, hops.every((ms) => ms !== undefined) ? hops.reduce<number>((sum, ms) => sum + (ms ?? 0), 0) : undefined);
+      continue;
+    }
+    const chosen = choose(group, selection, latencyOf) ?? group.members[0];
+    if (chosen === undefined) continue;
+    now.set(group.name, chosen);
+    groupLatency.set(group.name, latencyOf(chosen));
+  }
   return now;
+}
+
+function choose(group: CoreGroup, selection: Selection, latencyOf: (member: string) => number | undefined): string | undefined {
+  if (group.kind === 'select') return selection.get(group.name);
+  if (group.kind !== 'url-test') return group.members.find((member) => latencyOf(member) !== undefined);
+  let best: number | undefined;
+  let chosen: string | undefined;
+  for (const member of group.members) {
+    const ms = latencyOf(member);
+    if (ms !== undefined && (best === undefined || ms < best)) [best, chosen] = [ms, member];
+  }
+  return chosen;
 }
 
 /** The `proxies` answer: every group, node and built-in outbound, with each group's `now`. */
@@ -99,7 +97,7 @@ export function proxiesAnswer(profile: CoreProfile, selection: Selection, contro
   const proxies = Object.create(null) as Record<string, ProxyEntry>;
   const latencyKeys = Object.create(null) as Record<string, string>;
   for (const group of profile.groups) {
-    const entry: ProxyEntry = { type: GROUP_TYPES[group.kind], all: [...group.members] };
+    const entry: ProxyEntry = { type: groupType(group.kind), all: [...group.members] };
     const chosen = now.get(group.name);
     if (chosen !== undefined) entry.now = chosen;
     proxies[group.name] = entry;
@@ -108,6 +106,7 @@ export function proxiesAnswer(profile: CoreProfile, selection: Selection, contro
     proxies[node.name] = { type: node.type };
     latencyKeys[node.name] = latencyKey(node);
   }
+  for (const outbound of profile.outbounds) proxies[outbound.name] = { type: outbound.type };
   for (const [builtIn, type] of BUILT_INS) proxies[builtIn] = { type };
   return { proxies, latencyKeys };
 }
@@ -117,12 +116,13 @@ const POLICY_KINDS: Record<string, GroupKind> = { 自动选择: 'url-test', 故�
 /**
  * Puts a saved route into effect before the first connection: the automatic group that the
  * policy names (by its own name, else by its label), or the named node, chosen in the first
- * select group that lists it, and in `GLOBAL` as well for global mode. Unknown routes change nothing.
+ * select group that lists it, and in `GLOBAL` as well for global mode (through that group when
+ * `GLOBAL` lacks the target, as it lacks provider nodes). Unknown routes change nothing.
  */
 export function preselect(profile: CoreProfile, selection: Selection, mode: Mode, routeName: string, routePolicy: string): void {
   let target: string | undefined;
   if (routePolicy !== '') {
-    const automatic = profile.groups.filter((g) => g.kind !== 'select');
+    const automatic = profile.groups.filter((g) => g.kind !== 'select' && g.kind !== 'relay');
     target = (automatic.find((g) => g.name === routePolicy) ?? automatic.find((g) => g.kind === POLICY_KINDS[routePolicy]))?.name;
   } else if (routeName !== '' && profile.nodes.some((n) => n.name === routeName)) {
     target = routeName;
@@ -130,5 +130,5 @@ export function preselect(profile: CoreProfile, selection: Selection, mode: Mode
   if (target === undefined) return;
   const holder = profile.groups.find((g) => g.kind === 'select' && g.name !== 'GLOBAL' && g.members.includes(target));
   if (holder) selection.set(holder.name, target);
-  if (mode === 'global') selectMember(profile, selection, 'GLOBAL', target);
+  if (mode === 'global' && !selectMember(profile, selection, 'GLOBAL', target) && holder) selectMember(profile, selection, 'GLOBAL', holder.name);
 }

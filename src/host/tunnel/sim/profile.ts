@@ -1,28 +1,27 @@
 import { parse } from 'yaml';
 
-/** Outbounds every core has without the profile naming them. */
-export const BUILT_INS: ReadonlyArray<readonly [string, string]> = [
-  ['DIRECT', 'Direct'],
-  ['REJECT', 'Reject'],
-  ['REJECT-DROP', 'RejectDrop'],
-  ['PASS', 'Pass'],
-  ['COMPATIBLE', 'Compatible'],
-];
+import { dependencyOrder } from './groupOrder';
+import { readGroupSpec, resolveMembers } from './groupMembers';
+import { fault, optionalList, ProfileFault, record, SYNTAX_ERROR } from './profileFault';
+import { readProviders } from './providers';
+import { isNode, readProxy, type CoreProxy } from './proxyEntry';
+import { BUILT_INS, type GroupKind } from './proxyTypes';
 
-const NODE_TYPES = new Set([
-  'ss', 'ssr', 'vmess', 'vless', 'trojan', 'hysteria', 'hysteria2', 'tuic', 'wireguard', 'socks5', 'http', 'snell',
-  'ssh', 'anytls', 'mieru',
-]);
-
-export type GroupKind = 'select' | 'url-test' | 'fallback' | 'load-balance';
-const GROUP_KINDS: ReadonlySet<string> = new Set<GroupKind>(['select', 'url-test', 'fallback', 'load-balance']);
+export { FORMAT_ERROR, PROVIDER_ERROR, SYNTAX_ERROR } from './profileFault';
+export { BUILT_INS, type GroupKind } from './proxyTypes';
 
 export interface CoreNode {
   readonly name: string;
-  /** As the profile spells it (vmess, ss, ...). */
+  /** In the core's spelling (`Vmess`, `Shadowsocks`, ...). */
   readonly type: string;
   readonly server: string;
   readonly port: number;
+}
+
+/** A proxy of type direct, reject or dns: a name and its core type. */
+export interface CoreOutbound {
+  readonly name: string;
+  readonly type: string;
 }
 
 export interface CoreGroup {
@@ -32,105 +31,84 @@ export interface CoreGroup {
 }
 
 export interface CoreProfile {
+  /** Every node, top-level ones first, then each provider's, in profile order. */
   readonly nodes: readonly CoreNode[];
+  /** The direct, reject and dns proxies, in the same order. */
+  readonly outbounds: readonly CoreOutbound[];
   /** The profile's groups in order, then the core's own `GLOBAL` unless the profile defines one. */
   readonly groups: readonly CoreGroup[];
+  /** Indices into `groups`, each group after every group it holds. */
+  readonly order: readonly number[];
 }
 
 export type ProfileResult = { ok: true; profile: CoreProfile } | { ok: false; error: string };
 
-// The core's own wording for what went wrong; the client translates these texts.
-export const SYNTAX_ERROR = 'Subscription profile has invalid YAML or JSON syntax';
-export const FORMAT_ERROR = 'Subscription profile format is invalid or unsupported';
-export const PROVIDER_ERROR = 'Subscription requires local provider data that was not included with the profile';
+export type DocumentResult = { ok: true; doc: unknown } | { ok: false; error: string };
 
-class ProfileFault extends Error {}
-
-function fault(message = FORMAT_ERROR): never {
-  throw new ProfileFault(message);
-}
-
-function record(value: unknown): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) fault();
-  return value as Record<string, unknown>;
-}
-
-function name(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') fault();
-  return value;
-}
-
-function readNode(value: unknown): CoreNode {
-  const entry = record(value);
-  const type = entry.type;
-  if (typeof type !== 'string' || !NODE_TYPES.has(type.toLowerCase())) fault();
-  const server = entry.server;
-  if (typeof server !== 'string' || server.trim() === '') fault();
-  const port = typeof entry.port === 'string' && /^\d+$/.test(entry.port) ? Number(entry.port) : entry.port;
-  if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) fault();
-  return { name: name(entry.name), type, server, port };
-}
-
-function readGroup(value: unknown): CoreGroup {
-  const entry = record(value);
-  const kind = entry.type;
-  if (typeof kind !== 'string' || !GROUP_KINDS.has(kind)) fault();
-  // Provider-fed groups need files or downloads the profile alone does not carry.
-  if (entry.use !== undefined) fault(PROVIDER_ERROR);
-  const members = entry.proxies;
-  if (!Array.isArray(members) || members.length === 0) fault();
-  return { name: name(entry.name), kind: kind as GroupKind, members: members.map(name) };
-}
-
-function checkNoLoops(groups: readonly CoreGroup[]): void {
-  const byName = new Map(groups.map((g) => [g.name, g]));
-  const done = new Set<string>();
-  const onPath = new Set<string>();
-  const visit = (group: CoreGroup): void => {
-    if (done.has(group.name)) return;
-    if (onPath.has(group.name)) fault();
-    onPath.add(group.name);
-    for (const member of group.members) {
-      const inner = byName.get(member);
-      if (inner) visit(inner);
-    }
-    onPath.delete(group.name);
-    done.add(group.name);
-  };
-  groups.forEach(visit);
-}
-
-/** Reads a profile the way the core would on start: any fault refuses the whole profile. */
-export function parseProfile(text: string): ProfileResult {
-  let doc: unknown;
+/** The YAML (or JSON) text as a document; a syntax fault refuses the profile. */
+export function parseDocument(text: string): DocumentResult {
   try {
     // Warnings would be logged with the offending line, and profile lines carry node passwords.
-    doc = parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error' });
+    return { ok: true, doc: parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error' }) };
   } catch {
     return { ok: false, error: SYNTAX_ERROR };
   }
+}
+
+function build(doc: unknown, downloads: ReadonlyMap<string, string>): CoreProfile {
+  const root = record(doc);
+  const topLevel = optionalList(root.proxies).map((entry) => readProxy(entry));
+  const specs = optionalList(root['proxy-groups']).map(readGroupSpec);
+
+  // Names the profile's own lists may refer to; each belongs to one thing.
+  const known = new Set(BUILT_INS.map(([n]) => n));
+  for (const n of [...topLevel.map((p) => p.name), ...specs.map((g) => g.name)]) {
+    if (known.has(n)) fault();
+    known.add(n);
+  }
+  for (const spec of specs) for (const member of spec.listed) if (!known.has(member)) fault();
+
+  // Provider entries may not stand in for a group or built-in; a name two sources share is the first one's.
+  const groupNames = new Set(specs.map((g) => g.name));
+  const providers = readProviders(root['proxy-providers'], downloads);
+  const proxies: CoreProxy[] = [...topLevel];
+  const listed = new Set(topLevel.map((p) => p.name));
+  for (const [name, list] of providers) {
+    const usable = list.filter((p) => !groupNames.has(p.name) && !BUILT_INS.some(([b]) => b === p.name));
+    providers.set(name, usable);
+    for (const proxy of usable) {
+      if (listed.has(proxy.name)) continue;
+      listed.add(proxy.name);
+      proxies.push(proxy);
+    }
+  }
+  const nodes = proxies.filter(isNode);
+  if (nodes.length === 0) fault();
+
+  const sources = { topLevel, providers };
+  const groups: CoreGroup[] = specs.map((spec) => ({ name: spec.name, kind: spec.kind, members: resolveMembers(spec, sources) }));
+  if (!groupNames.has('GLOBAL')) {
+    // As the core builds it: DIRECT, REJECT, the top-level proxies, then every group, in profile order.
+    groups.push({ name: 'GLOBAL', kind: 'select', members: ['DIRECT', 'REJECT', ...topLevel.map((p) => p.name), ...specs.map((g) => g.name)] });
+  }
+  return { nodes, outbounds: proxies.filter((p) => !isNode(p)), groups, order: dependencyOrder(groups) };
+}
+
+/**
+ * Reads a parsed profile the way the core would on start: any fault refuses the whole
+ * profile. `downloads` holds the texts of its remote providers, by provider name.
+ */
+export function readDocument(doc: unknown, downloads: ReadonlyMap<string, string> = new Map()): ProfileResult {
   try {
-    const root = record(doc);
-    if (!Array.isArray(root.proxies) || root.proxies.length === 0) fault();
-    const nodes = root.proxies.map(readNode);
-    const groupList = root['proxy-groups'] ?? [];
-    if (!Array.isArray(groupList)) fault();
-    const groups = groupList.map(readGroup);
-
-    const known = new Set(BUILT_INS.map(([n]) => n));
-    for (const n of [...nodes.map((x) => x.name), ...groups.map((g) => g.name)]) {
-      if (known.has(n)) fault();
-      known.add(n);
-    }
-    for (const group of groups) for (const member of group.members) if (!known.has(member)) fault();
-    checkNoLoops(groups);
-
-    if (!groups.some((g) => g.name === 'GLOBAL')) {
-      groups.push({ name: 'GLOBAL', kind: 'select', members: [...groups.map((g) => g.name), ...nodes.map((x) => x.name)] });
-    }
-    return { ok: true, profile: { nodes, groups } };
+    return { ok: true, profile: build(doc, downloads) };
   } catch (error) {
     if (error instanceof ProfileFault) return { ok: false, error: error.message };
     throw error;
   }
+}
+
+/** `parseDocument`, then `readDocument`. */
+export function parseProfile(text: string, downloads?: ReadonlyMap<string, string>): ProfileResult {
+  const parsed = parseDocument(text);
+  return parsed.ok ? readDocument(parsed.doc, downloads) : parsed;
 }

@@ -1,0 +1,35 @@
+import type { CoreGroup } from './profile';
+import { fault } from './profileFault';
+
+/**
+ * The groups' indices with every group after the groups it holds, so that one pass in this
+ * order can settle each group from settled members. A loop between groups is refused, as
+ * the core refuses it. Iterative and linear in the number of member entries, so chains of
+ * any length neither overflow the stack nor take quadratic time.
+ */
+export function dependencyOrder(groups: readonly CoreGroup[]): number[] {
+  const index = new Map(groups.map((g, i) => [g.name, i]));
+  const waitingOn = new Array<number>(groups.length).fill(0);
+  const holders: number[][] = groups.map(() => []);
+  groups.forEach((group, holder) => {
+    for (const member of new Set(group.members)) {
+      const inner = index.get(member);
+      if (inner === undefined) continue;
+      waitingOn[holder] = (waitingOn[holder] ?? 0) + 1;
+      holders[inner]?.push(holder);
+    }
+  });
+  const order: number[] = [];
+  groups.forEach((_, i) => {
+    if (waitingOn[i] === 0) order.push(i);
+  });
+  for (let next = 0; next < order.length; next++) {
+    for (const holder of holders[order[next] as number] ?? []) {
+      const left = (waitingOn[holder] ?? 0) - 1;
+      waitingOn[holder] = left;
+      if (left === 0) order.push(holder);
+    }
+  }
+  if (order.length !== groups.length) fault();
+  return order;
+}
