@@ -89,6 +89,8 @@ export function createPanel(deps: PanelDeps): PanelHost {
     saveRoute: (email, mode, text) => records.save('records', () => recordKey(routeKind(mode), email), text),
     loadLatencies: (email) => records.load('records', () => recordKey('latencies', email)),
     saveLatencies: (email, text) => records.save('records', () => recordKey('latencies', email), text),
+    loadListView: (email) => records.load('records', () => recordKey('listview', email)),
+    saveListView: (email, text) => records.save('records', () => recordKey('listview', email), text),
     loadGuard: (email) => records.load('records', () => recordKey('guard', email)),
     saveGuard: (email, text) => records.save('records', () => recordKey('guard', email), text),
     loadUpdateSnooze: () => records.load('records', () => UPDATE_SNOOZE_KEY),

@@ -229,6 +229,7 @@ describe('Panel storage', () => {
     await panel.saveRoute(' User@Example.COM ', 'rule', 'r');
     await panel.saveRoute('user@example.com', 'global', 'g');
     await panel.saveLatencies('USER@example.com', 'l');
+    await panel.saveListView('User@example.com ', 'v');
     await panel.saveGuard('user@example.com', 'x');
     await panel.saveNoticeSeen('User@example.com', 'n');
     await panel.saveUpdateSnooze('s');
@@ -236,6 +237,7 @@ describe('Panel storage', () => {
       'vpnclient.route.rule.user@example.com': 'r',
       'vpnclient.route.global.user@example.com': 'g',
       'vpnclient.latencies.user@example.com': 'l',
+      'vpnclient.listview.user@example.com': 'v',
       'vpnclient.guard.user@example.com': 'x',
       'vpnclient.noticeSeen.user@example.com': 'n',
       // The update snooze belongs to the device, not to an account.

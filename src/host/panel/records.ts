@@ -12,11 +12,11 @@ export interface TextStore {
 export interface Stores {
   /** The saved session: a secret, so the device's secure store where there is one. */
   session: TextStore;
-  /** Per-account records (routes, latencies, order guard). */
+  /** Per-account records (routes, latencies, node list view, order guard). */
   records: TextStore;
 }
 
-export type RecordKind = 'route.rule' | 'route.global' | 'latencies' | 'guard' | 'noticeSeen';
+export type RecordKind = 'route.rule' | 'route.global' | 'latencies' | 'listview' | 'guard' | 'noticeSeen';
 
 export const SESSION_KEY = 'vpnclient.session';
 /** The device's record of the last "稍后" on an update offer; it belongs to no account. */

@@ -47,6 +47,9 @@ export interface PanelHost extends PanelSettings {
   saveRoute(email: string, mode: Mode, text: string): Promise<void>;
   loadLatencies(email: string): Promise<string>;
   saveLatencies(email: string, text: string): Promise<void>;
+  /** How the account's node list is sorted and filtered. */
+  loadListView(email: string): Promise<string>;
+  saveListView(email: string, text: string): Promise<void>;
   loadGuard(email: string): Promise<string>;
   saveGuard(email: string, text: string): Promise<void>;
   /** The device's last "稍后" on an offered update (one for all accounts). */
