@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
-  BackHandler,
   ScrollView,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Back } from '@/host/back';
 import Account from '@/store/Account';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { theme } from '@/ui/theme';
@@ -35,10 +35,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
     return () => controller.attachScroller(undefined);
   }, [controller]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.handleBack());
-    return () => subscription.remove();
-  }, [controller]);
+  useEffect(() => Back.addHandler(() => controller.handleBack()), [controller]);
 
   // The inputs that never change for this controller, made once so hosted screens see stable actions.
   const actions = useMemo(

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Back } from '@/host/back';
 
 import { Icon } from './Icon';
 import { theme } from './theme';
@@ -25,17 +27,22 @@ function refreshLabel(title: string, refreshed: boolean): string {
   return title === '工单支持' ? '刷新工单列表' : '刷新订单';
 }
 
-/** A sub-page header: back, title, and an optional refresh. While shown it owns the system back action. */
+/**
+ * A sub-page header: back, title, and an optional refresh. While shown it owns the system
+ * back action, and in the browser the Escape key too.
+ */
 export function Header({ title, back, refresh, busy = false, refreshing = false, refreshed = false }: HeaderProps) {
   const latestBack = useRef(back);
   latestBack.current = back;
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestBack.current();
-      return true;
-    });
-    return () => subscription.remove();
+    return Back.addHandler(
+      () => {
+        latestBack.current();
+        return true;
+      },
+      { escape: true },
+    );
   }, []);
 
   let mark;
