@@ -1,5 +1,5 @@
 import type { PanelAnswer } from '@/host/panel/types';
-import { contentOf, firstPresent, flagOf, isBlank, listOf, parsePanel, textOf, trimText } from '@/panel';
+import { contentOf, firstPresent, flagOf, isWhiteSpaceCode, listOf, parsePanel, textOf, trimText } from '@/panel';
 import type { RegistrationOptions } from './types';
 
 const ENDPOINT = 'guest/comm/config';
@@ -9,25 +9,23 @@ const INVITE_KEYS = ['is_invite_force', 'invite_force', 'isInviteForce'];
 /** Letters, digits, dots and hyphens, ending in a dot and a top-level name of two letters or more. */
 const DOMAIN = /^[a-z0-9.-]+\.[a-z]{2,}$/;
 /** Besides whitespace, admins separate domains with commas and semicolons, full-width ones included. */
-const SEPARATORS = ',;，；';
+const SEPARATORS = new Set([0x2c, 0x3b, 0xff0c, 0xff1b]);
 
 /** On for true, 1, and the texts "1" and "true" in any letter case. */
 function isOn(value: unknown): boolean {
   return flagOf(typeof value === 'string' ? value.toLowerCase() : value) === true;
 }
 
+/** The pieces between runs of separators, cut by index so a long text costs one pass. */
 function splitDomainText(text: string): string[] {
   const pieces: string[] = [];
-  let piece = '';
-  for (const ch of text) {
-    if (isBlank(ch) || SEPARATORS.includes(ch)) {
-      if (piece !== '') pieces.push(piece);
-      piece = '';
-    } else {
-      piece += ch;
-    }
+  let start = 0;
+  for (let i = 0; i <= text.length; i += 1) {
+    const code = i < text.length ? text.charCodeAt(i) : -1;
+    if (code !== -1 && !isWhiteSpaceCode(code) && !SEPARATORS.has(code)) continue;
+    if (i > start) pieces.push(text.slice(start, i));
+    start = i + 1;
   }
-  if (piece !== '') pieces.push(piece);
   return pieces;
 }
 
