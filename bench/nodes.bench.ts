@@ -84,7 +84,7 @@ const HOSTILE_NAMES: readonly string[] = [
 function allPatterns(name: string): void {
   isNodeNotice(name);
   for (const test of NOTICE_TESTS) test(name);
-  for (const row of REGION_WORDS) row.pattern.test(name);
+  for (const row of REGION_WORDS) row.matches(name);
   flagCode({ name });
 }
 

@@ -60,11 +60,19 @@ function searchText(node: FlagSource): string {
 }
 
 // Two or three letters glued to a number ("HK01", "sg-2", "JPN 3"), standing alone.
-const CODED_NUMBER = /(?:^|[^A-Za-z0-9])([A-Za-z]{2,3})[-_ ]?\d+(?![A-Za-z0-9])/g;
+const CODED_NUMBER = /(?:^|[^A-Za-z0-9])([A-Za-z]{2,3})([-_ ]?\d+)(?![A-Za-z0-9])/g;
+
+// Carrier and line words (CU, CT and CM are the three carriers, CMI and GIA lines, BGP
+// a routing) and protocol words (ss1 is a Shadowsocks node, not South Sudan) standing
+// before a number. CN2 is a carrier network only with the 2 glued on; "CN 01" stays China.
+// The longer words (IPLC, IEPL, vmess, trojan, ...) never form a token.
+const NOT_REGION_LETTERS: ReadonlySet<string> = new Set(['CU', 'CT', 'CM', 'CMI', 'GIA', 'BGP', 'SS', 'SSR', 'WG']);
+const NOT_REGION_TOKENS: ReadonlySet<string> = new Set(['CN2', 'HY2']);
 
 function codeFromNumberedTokens(name: string): string | undefined {
   for (const match of name.matchAll(CODED_NUMBER)) {
     const token = match[1]!.toUpperCase();
+    if (NOT_REGION_LETTERS.has(token) || NOT_REGION_TOKENS.has(`${token}${match[2]!}`)) continue;
     if (token === 'UK') return 'GB';
     const fromAlpha3 = ALPHA3.get(token);
     if (fromAlpha3 !== undefined) return fromAlpha3;
@@ -93,7 +101,7 @@ export function flagCode(node: FlagSource): FlagCode {
   }
 
   for (const row of REGION_WORDS) {
-    if (row.pattern.test(text)) return row.code;
+    if (row.matches(text)) return row.code;
   }
 
   const name = member(node, 'name');
