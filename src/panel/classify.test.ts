@@ -107,7 +107,11 @@ describe('classifying failing answers', () => {
         ['passport/auth/forget', 400, msg('Invalid verification code'), 'EMAIL_CODE'],
         ['passport/auth/register', 422, invalid({ email_code: ['x'] }), 'EMAIL_CODE'],
         // The panel's captcha refusal is not an e-mail code fault.
-        ['passport/auth/register', 500, msg('验证码有误'), 'SERVER'],
+        ['passport/auth/register', 500, msg('验证码有误'), 'CAPTCHA'],
+        ['passport/comm/sendEmailVerify', 500, msg('验证码有误'), 'CAPTCHA'],
+        ['passport/auth/register', 400, msg(' 验证码有误。'), 'CAPTCHA'],
+        ['passport/auth/forget', 500, msg('验证码有误'), 'SERVER'],
+        ['passport/auth/register', 500, msg('图形验证码有误'), 'CAPTCHA'],
         ['passport/auth/register', 422, invalid({ password: ['密码必须大于 8 个字符'] }), 'PASSWORD_RULE'],
         ['passport/auth/forget', 422, invalid({ password: ['x'] }), 'PASSWORD_RULE'],
         ['passport/auth/register', 400, msg('The password must be at least 8 characters.'), 'PASSWORD_RULE'],

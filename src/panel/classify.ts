@@ -15,6 +15,7 @@ export { answerTexts };
 export type FailureCode = MessageCode | `${'LOGIN' | 'SUB' | 'INFO'}_${number}`;
 
 const LOGIN = 'passport/auth/login';
+const REGISTER = 'passport/auth/register';
 const SEND_CODE = 'passport/comm/sendEmailVerify';
 const COUPON_CHECK = 'user/coupon/check';
 
@@ -26,6 +27,8 @@ function errorsField(parsed: unknown, field: string): boolean {
 function passportCode(endpoint: string, status: number, parsed: unknown, texts: string[]): FailureCode | undefined {
   const has = (re: RegExp): boolean => anyText(texts, re);
   if (has(T.CAPTCHA)) return 'CAPTCHA';
+  // Only these two check the captcha; elsewhere the bare text is left to the common checks.
+  if ((endpoint === REGISTER || endpoint === SEND_CODE) && has(T.CAPTCHA_REFUSED)) return 'CAPTCHA';
   if (has(T.EMAIL_INVALID)) return 'EMAIL_INVALID';
   if (endpoint === LOGIN) {
     if (has(T.NO_SUCH_ACCOUNT) || status === 401 || has(T.LOGIN_CREDENTIALS)) return 'LOGIN_CREDENTIALS';

@@ -42,6 +42,8 @@ export const SESSION_EXPIRED = pattern(
 );
 
 export const CAPTCHA = pattern('recaptcha', 'turnstile', '人机验证', '图形验证码');
+// The common panel's captcha refusal is the bare "验证码有误"; "邮箱验证码有误" is the e-mail code.
+export const CAPTCHA_REFUSED = pattern(raw('^验证码有误[。.!！]?$'));
 
 export const EMAIL_INVALID = pattern(
   near('邮箱', 8, anyOf('格式', '不合法')),
