@@ -1,7 +1,7 @@
 // What every Tunnel must do for the client, checked step by step against one implementation.
 // Written with jest's describe/test/expect only, and waiting only through the world's
 // `elapse`, so the same checks run under fake timers or on a device in real time.
-import { PanelError } from '@/panel/PanelError';
+import { hostFailureCode } from '../../testing/failures';
 
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
 import {
@@ -116,21 +116,15 @@ export function checkedStatus(text: unknown): TunnelStatus {
   return status as unknown as TunnelStatus;
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<PanelError | 'none'> {
+async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
   } catch (failure) {
-    expect(failure).toBeInstanceOf(PanelError);
     // A failure names its cause and nothing else: never the profile it was given.
-    expect(String((failure as Error).message)).not.toContain(PROFILE_SECRET);
-    return failure as PanelError;
+    expect(String((failure as Error | undefined)?.message)).not.toContain(PROFILE_SECRET);
+    return hostFailureCode(failure);
   }
   return 'none';
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const failure = await failureOf(promise);
-  return failure === 'none' ? 'none' : failure.code;
 }
 
 interface ProxiesReply {
@@ -579,7 +573,7 @@ function track<T>(world: TunnelWorld, call: Promise<T>) {
       outcome.afterMs = world.now() - started;
     },
     (failure: unknown) => {
-      outcome.code = failure instanceof PanelError ? failure.code : 'not a PanelError';
+      outcome.code = hostFailureCode(failure);
       outcome.afterMs = world.now() - started;
     },
   );

@@ -8,6 +8,8 @@ import type { TunnelWorld } from './conformance';
 export interface SimWorld {
   readonly world: TunnelWorld;
   readonly control: ControlSource;
+  /** The settings as the demo server would publish them at `/__sim/tunnel`. */
+  published(): Record<string, unknown>;
 }
 
 /** A world whose every change is what the demo server would publish to the browser's core. */
@@ -29,7 +31,7 @@ export function createSimWorld(): SimWorld {
     networkLost: (on) => set({ networkLost: on }),
     modeNeedsReconnect: (on) => set({ modeSwitch: on ? 'reconnect' : 'ok' }),
   };
-  return { world, control: { get: async () => control, latest: () => control } };
+  return { world, control: { get: async () => control, latest: () => control }, published: () => ({ ...settings }) };
 }
 
 export function simTunnelSubject() {

@@ -1,7 +1,7 @@
 // What every AppUpdater must do for the update checker, checked step by step against one
 // implementation. Only describe/test/expect and the world's `elapse` are used, so the same
 // checks run under fake timers or on a device in real time.
-import { PanelError } from '@/panel/PanelError';
+import { hostFailureCode } from '../../testing/failures';
 
 import type { ApkProgress, AppUpdaterHost } from '../types';
 import type { PublishedPackage, PublishOptions } from './feed';
@@ -91,8 +91,7 @@ export function runUpdaterConformance(
         outcome.at = s.world.now();
       },
       (failure: unknown) => {
-        expect(failure).toBeInstanceOf(PanelError);
-        outcome.code = (failure as PanelError).code;
+        outcome.code = hostFailureCode(failure);
         outcome.at = s.world.now();
       },
     );
@@ -181,7 +180,7 @@ export function runUpdaterConformance(
       void s.updater.prepare(pkg.code, pkg.sha256, '3').then(
         () => void (outcome.at = s.world.now()),
         (failure: unknown) => {
-          outcome.code = failure instanceof PanelError ? failure.code : 'not a PanelError';
+          outcome.code = hostFailureCode(failure);
           outcome.at = s.world.now();
         },
       );

@@ -1,0 +1,54 @@
+// The browser's own Tunnel, as the app imports it, with the demo server's control played by fetch.
+import type { TunnelHost } from './types';
+import { runTunnelConformance, type TunnelWorld } from './testing/conformance';
+import { createSimWorld } from './testing/simSubject';
+
+/** The browser core reuses a read of its control for up to a second, so a change shows after that. */
+const CONTROL_SEEN_MS = 1001;
+
+/** The world, each change given the time the browser core takes to see it. */
+function seenInTime(world: TunnelWorld): TunnelWorld {
+  const later =
+    <A extends unknown[]>(change: (...args: A) => void | Promise<void>) =>
+    async (...args: A) => {
+      await change(...args);
+      await world.elapse(CONTROL_SEEN_MS);
+    };
+  return {
+    ...world,
+    consent: later(world.consent),
+    conflict: later(world.conflict),
+    nodeTimesOut: later(world.nodeTimesOut),
+    startFails: later(world.startFails),
+    stopStalls: later(world.stopStalls),
+    networkLost: later(world.networkLost),
+    modeNeedsReconnect: later(world.modeNeedsReconnect),
+  };
+}
+
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(1_700_000_000_000);
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the browser Tunnel', () => {
+  runTunnelConformance(() => {
+    const { world, published } = createSimWorld();
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(async (address: string) =>
+      address.endsWith('/__sim/tunnel')
+        ? { status: 200, text: async () => JSON.stringify(published()) }
+        : { status: 404, text: async () => '' },
+    );
+    let tunnel: TunnelHost | undefined;
+    // A fresh module per test: the browser keeps one core per page.
+    jest.isolateModules(() => {
+      tunnel = (require('./index.web') as { Tunnel: TunnelHost }).Tunnel;
+    });
+    return { tunnel: tunnel!, world: seenInTime(world) };
+  }, { outlivesApp: false });
+});
