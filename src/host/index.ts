@@ -2,8 +2,10 @@
 export { Panel } from './panel';
 export { Tunnel } from './tunnel';
 export { AppUpdater } from './updater';
+export { Gallery } from './gallery';
 
 export type { PanelAnswer, PanelHost, PanelRequest, PanelSettings } from './panel/types';
 export type { Mode, TunnelHost, TunnelState, TunnelStatus } from './tunnel/types';
 export type { ApkProgress, AppUpdaterHost, PrepareOutcome } from './updater/types';
+export type { GalleryHost, SavedPicture, SavedPlace } from './gallery/types';
 export type { Timers } from './timers';

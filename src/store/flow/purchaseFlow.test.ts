@@ -1,3 +1,5 @@
+import { PanelError } from '@/panel';
+
 import { flowWorld, type FlowWorld } from '../testing/flowHarness';
 import type { StorePanelSeed } from '../testing/storePanel';
 import type { PlanRow } from '../records';
@@ -385,6 +387,50 @@ describe('coupons', () => {
     expect(world.panel.orders[0]?.status).toBe(3);
     expect(world.message()).toBe('支付成功，正在核对订阅');
     expect(world.messageKind()).toBe('success');
+  });
+});
+
+describe('the code on the phone that shows it', () => {
+  async function codeWorld(data: string, options: Parameters<typeof flowWorld>[1] = {}) {
+    const world = await flowWorld(seed(), options);
+    world.panel.failNext('order/checkout', { status: 200, body: JSON.stringify({ type: 0, data }) });
+    world.flow.openConfirm(plan(world, 1), 'month_price');
+    await submit(world);
+    return world;
+  }
+
+  test('saving puts a PNG of the code into the photo library and says so as good news', async () => {
+    const world = await codeWorld('https://pay.example.com/qr/T1');
+    await world.run((flow) => flow.saveCode());
+    expect(world.saved).toEqual([expect.objectContaining({ mime: 'image/png', name: 'payment-code-T1.png' })]);
+    expect(world.message()).toBe(TEXTS.codeSavedLibrary);
+    expect(world.messageKind()).toBe('success');
+  });
+
+  test.each([
+    ['a refused permission', 'GALLERY_DENIED', TEXTS.galleryDenied],
+    ['any other failure', 'GALLERY', TEXTS.codeUnsaved],
+  ])('saving with %s says what to do instead', async (_name, code, text) => {
+    const world = await codeWorld('https://pay.example.com/qr/T1', {
+      gallery: async () => {
+        throw new PanelError(code);
+      },
+    });
+    await world.run((flow) => flow.saveCode());
+    expect(world.message()).toBe(text);
+    expect(world.messageKind()).toBe('error');
+  });
+
+  test.each([
+    ['an https page', 'https://pay.example.com/qr/T1', 'https://pay.example.com/qr/T1'],
+    ['a page on the panel’s own plain http origin', 'http://127.0.0.1:8080/demo/pay?trade_no=T1', 'http://127.0.0.1:8080/demo/pay?trade_no=T1'],
+    ['a payment-app link, which stays a code', 'weixin://wxpay/bizpayurl?pr=1', undefined],
+    ['a plain http page elsewhere', 'http://pay.example.net/qr/T1', undefined],
+  ])('a code holding %s opens here: %p', async (_name, data, opened) => {
+    const world = await codeWorld(data, { panelUrl: 'http://127.0.0.1:8080' });
+    expect(world.flow.state().sheet?.codeUrl).toBe(opened);
+    await world.run((flow) => flow.openCode());
+    expect(world.opened).toEqual(opened === undefined ? [] : [opened]);
   });
 });
 

@@ -5,12 +5,15 @@
  * one order per purchase intent, and only an order that is still what the user was shown
  * is ever paid.
  */
+import type { GalleryHost } from '@/host';
 import { failureCode, member, panelMessage } from '@/panel';
 import type { NoticeKind } from '@/ui/notice';
 
 import { benefitExpectation } from '../benefits';
 import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';
+import { codePicture, type FetchBytes } from '../orders/codePicture';
 import {
+  codeAddress,
   lessBalance,
   normalizeCheckout,
   pageAddress,
@@ -70,6 +73,11 @@ export const TEXTS = {
   querySuffix: '，请勿重复支付',
   pageUnopened: '无法打开支付页面，请稍后重试',
   balanceChanged: '账户余额已变化，请核对应付金额后再确认',
+  codeSavedLibrary: '二维码已保存到相册，可在支付应用中扫码识别',
+  codeSavedDownload: '二维码图片已下载',
+  codeUnsaved: '二维码保存失败，请截图保存',
+  codeUnsavable: '该二维码暂时无法保存，请截图保存',
+  galleryDenied: '没有相册权限，请在系统设置中允许后重试',
 } as const;
 
 /** Codes with which the panel refuses an order it did not make. */
@@ -82,6 +90,10 @@ export interface PurchaseDeps {
   readonly panelUrl: string;
   /** Hands an address to the system to open in another app. */
   readonly openUrl: (url: string) => Promise<unknown>;
+  /** Keeps a picture in the phone's photo library (the browser's downloads). */
+  readonly savePicture: GalleryHost['savePicture'];
+  /** Reads an https picture the panel handed out as the code. */
+  readonly fetchBytes: FetchBytes;
   /** Switches to the plans tab. */
   readonly showPlans: () => void;
   /** Opens the orders page. */
@@ -121,6 +133,10 @@ export interface PurchaseFlow {
   cancelOrder(order: OrderRow): Promise<void>;
   refreshCode(): Promise<void>;
   openPaymentPage(): Promise<void>;
+  /** Saves the open sheet's code as a picture, to pay with it from another app on this phone. */
+  saveCode(): Promise<void>;
+  /** Opens the page the open sheet's code holds, on this phone (only a page that passes the payment-page test). */
+  openCode(): Promise<void>;
   dismissGuard(): Promise<void>;
 }
 
@@ -352,7 +368,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       }
       // A renewal answered after the user closed or replaced the sheet leaves the open one alone.
       if (!sheet || state.sheet === sheet) {
-        set({ sheet: { id: order.trade_no, checkout: result, method: methodId, order: expected } });
+        const codeUrl = codeAddress(result, deps.panelUrl);
+        set({ sheet: { id: order.trade_no, checkout: result, method: methodId, order: expected, ...(codeUrl !== undefined && { codeUrl }) } });
       }
       const entry = store.watch().get(order.trade_no);
       if (entry && entry.paid === undefined && !shouldPoll(entry, deps.now())) {
@@ -438,6 +455,33 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     }
   }
 
+  async function saveCode(): Promise<void> {
+    const sheet = state.sheet;
+    if (!sheet) return;
+    try {
+      const picture = await codePicture(sheet.checkout, sheet.id, deps.fetchBytes);
+      if (!picture) {
+        failed(TEXTS.codeUnsavable);
+        return;
+      }
+      const place = await deps.savePicture(picture);
+      message(place === 'library' ? TEXTS.codeSavedLibrary : TEXTS.codeSavedDownload, 'success');
+    } catch (failure) {
+      failed(failureCode(failure) === 'GALLERY_DENIED' ? TEXTS.galleryDenied : TEXTS.codeUnsaved);
+    }
+  }
+
+  async function openCode(): Promise<void> {
+    // The same test as a payment page, again right before it leaves the app.
+    const url = codeAddress(state.sheet?.checkout, deps.panelUrl);
+    if (url === undefined) return;
+    try {
+      await deps.openUrl(url);
+    } catch {
+      failed(TEXTS.pageUnopened);
+    }
+  }
+
   return {
     state: () => state,
     subscribe(listener) {
@@ -494,6 +538,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     cancelOrder,
     refreshCode,
     openPaymentPage,
+    saveCode,
+    openCode,
     dismissGuard: () => store.setGuard(undefined),
   };
 }

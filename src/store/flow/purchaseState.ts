@@ -17,6 +17,8 @@ export interface PaymentSheetState {
   readonly method: PaymentMethod['id'];
   /** The order as it was when the user chose to pay it. */
   readonly order: ExpectedOrder;
+  /** The page the code holds, when this phone may open it itself ("在本机打开"). */
+  readonly codeUrl?: string;
 }
 
 export interface PurchaseState {

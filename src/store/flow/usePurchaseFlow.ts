@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { Panel } from '@/host';
+import { Gallery, Panel } from '@/host';
 
 import type { StoreData } from '../data';
 import type { PeriodKey } from '../records';
 
+import { fetchPicture } from './fetchPicture';
 import { openPaymentUrl } from './openPaymentUrl';
 import { createPurchaseFlow, type PurchaseFlow } from './purchaseFlow';
 import type { PurchaseState } from './purchaseState';
@@ -32,6 +33,8 @@ export function usePurchaseFlow(data: StoreData, host: PurchaseHost): PurchaseHa
         now: () => Date.now(),
         panelUrl: Panel.panelUrl,
         openUrl: openPaymentUrl,
+        savePicture: (picture) => Gallery.savePicture(picture),
+        fetchBytes: fetchPicture,
         showPlans: () => hostRef.current.showPlans(),
         showOrders: () => hostRef.current.showOrders(),
         rememberPeriod: (planId, period) => hostRef.current.rememberPeriod(planId, period),

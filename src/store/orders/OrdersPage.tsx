@@ -133,6 +133,8 @@ export function OrdersPage(props: OrdersPageProps) {
                 onOpenPage={() => run(() => flow.openPaymentPage())}
                 onCheck={() => run(() => flow.checkPayment(order.trade_no))}
                 onClose={() => flow.closeSheet()}
+                onSaveCode={() => run(() => flow.saveCode())}
+                onOpenCode={open.codeUrl !== undefined ? () => run(() => flow.openCode()) : undefined}
               />
             )}
           </OrderCard>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CardButton } from '@/ui/CardButton';
 import { Icon } from '@/ui/Icon';
 import type { NoticeKind } from '@/ui/notice';
 import { StatusLine } from '@/ui/StatusLine';
@@ -38,6 +39,9 @@ export type PaymentSheetProps = {
   onOpenPage(): void;
   onCheck(): void;
   onClose(): void;
+  onSaveCode(): void;
+  /** Given only when the code holds a page this phone may open itself. */
+  onOpenCode?: () => void;
 };
 
 /** The side of the code's box: a share of the window's height, kept between 152 and 216 and inside the sheet. */
@@ -88,6 +92,13 @@ export function PaymentSheet(props: PaymentSheetProps) {
           {inBox}
         </View>
       )}
+      {qr && !props.codeRefreshing && !props.failed && (
+        // A code cannot be scanned by the phone showing it: keep it, or open what it holds here.
+        <View style={styles.codeActions}>
+          <CardButton label="保存二维码" onPress={props.onSaveCode} disabled={busy} style={styles.codeAction} />
+          {props.onOpenCode && <CardButton label="在本机打开" onPress={props.onOpenCode} disabled={busy} style={styles.codeAction} />}
+        </View>
+      )}
       {checkout.kind === 'qr' && (
         <View style={styles.renewRow}>
           <Text style={styles.note}>付款完成后将自动确认</Text>
@@ -126,6 +137,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxText: { fontSize: 13, color: theme.muted, textAlign: 'center', paddingHorizontal: 16 },
+  codeActions: { flexDirection: 'row', gap: 8 },
+  codeAction: { flex: 1, minHeight: 40 },
   renewRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   note: { flexShrink: 1, fontSize: 12, color: theme.muted },
   renew: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36, paddingHorizontal: 8 },

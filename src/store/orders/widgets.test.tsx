@@ -96,6 +96,7 @@ describe('PaymentSheet', () => {
       onOpenPage: jest.fn(),
       onCheck: jest.fn(),
       onClose: jest.fn(),
+      onSaveCode: jest.fn(),
       ...change,
     };
     render(<PaymentSheet {...props} />);
@@ -111,6 +112,30 @@ describe('PaymentSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: '我已付款，查询状态' }));
     expect(props.onCheck).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '打开支付页面' })).toBeNull();
+  });
+
+  test('a code can be saved, and opened here only when it holds a page this phone may open', () => {
+    const onOpenCode = jest.fn();
+    const props = sheet({ onOpenCode });
+    fireEvent.press(screen.getByRole('button', { name: '保存二维码' }));
+    expect(props.onSaveCode).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '在本机打开' }));
+    expect(onOpenCode).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    sheet({ checkout: { kind: 'qr', content: 'weixin://wxpay/bizpayurl?pr=1' } });
+    expect(screen.getByRole('button', { name: '保存二维码' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '在本机打开' })).toBeNull();
+  });
+
+  test.each([
+    ['a payment page', { checkout: { kind: 'redirect', url: 'https://pay.example.com/p' } as Checkout }],
+    ['a code being renewed', { codeRefreshing: true }],
+    ['a picture that failed', { failed: true }],
+  ])('%s offers nothing to save', (_name, change) => {
+    sheet({ ...change, onOpenCode: jest.fn() });
+    expect(screen.queryByRole('button', { name: '保存二维码' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '在本机打开' })).toBeNull();
   });
 
   test.each([

@@ -106,3 +106,13 @@ export function normalizeCheckout(answer: unknown, panelUrl = ''): Checkout | nu
 export function refusedPage(answer: unknown, panelUrl = ''): boolean {
   return isRecord(answer) && isPageKind(kindOf(answer)) && normalizeCheckout(answer, panelUrl) === null;
 }
+
+/**
+ * The address a drawn payment code holds, when the phone that shows the code may open it
+ * itself: only a page the client would open as a payment page. Payment-app links and any
+ * other text stay codes to scan.
+ */
+export function codeAddress(checkout: Checkout | undefined, panelUrl: string): string | undefined {
+  if (checkout?.kind !== 'qr' || !('content' in checkout)) return undefined;
+  return pageAddress(checkout.content, panelUrl);
+}

@@ -1,4 +1,4 @@
-export { normalizeCheckout, refusedPage, type Checkout } from './checkout';
+export { codeAddress, normalizeCheckout, refusedPage, type Checkout } from './checkout';
 export { safeAddress, imageSource, pageAddress } from './address';
 export { accountBalance, orderBreakdown, purchaseBreakdown, type AmountBreakdown } from './breakdown';
 export {

@@ -2,6 +2,7 @@
  * The store's data layer and purchase flow on a fake panel, under jest's fake timers.
  * Call `jest.useFakeTimers()` in the test file first.
  */
+import type { GalleryHost, SavedPicture } from '@/host';
 import { systemTimers } from '@/host/timers';
 import type { Subscription } from '@/panel';
 
@@ -25,6 +26,8 @@ export interface FlowWorld {
   readonly shown: { plans: number; orders: number };
   readonly remembered: Map<number, PeriodKey>;
   readonly opened: string[];
+  /** Pictures handed to the gallery. */
+  readonly saved: SavedPicture[];
   readonly notices: string[];
   readonly exits: boolean[];
   /** Runs a flow job as the screen does, through the store's one-action `run`. */
@@ -33,12 +36,13 @@ export interface FlowWorld {
   messageKind(): string;
 }
 
-export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string; panelUrl?: string } = {}): Promise<FlowWorld> {
+export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string; panelUrl?: string; gallery?: GalleryHost['savePicture']; pictures?: Record<string, Uint8Array> } = {}): Promise<FlowWorld> {
   const panel = createStorePanel(seed);
   if (options.storedText !== undefined) panel.setStoredText(options.storedText);
   const shown = { plans: 0, orders: 0 };
   const remembered = new Map<number, PeriodKey>();
   const opened: string[] = [];
+  const saved: SavedPicture[] = [];
   const notices: string[] = [];
   const exits: boolean[] = [];
   const read = (): Subscription => ({ ...panel.subscription });
@@ -63,6 +67,17 @@ export async function flowWorld(seed: StorePanelSeed, options: { storedText?: st
     openUrl: async (url) => {
       opened.push(url);
     },
+    savePicture:
+      options.gallery ??
+      (async (picture) => {
+        saved.push(picture);
+        return 'library';
+      }),
+    fetchBytes: async (url) => {
+      const bytes = options.pictures?.[url];
+      if (!bytes) throw new Error(`no picture at ${url}`);
+      return bytes;
+    },
     showPlans: () => {
       shown.plans += 1;
     },
@@ -81,6 +96,7 @@ export async function flowWorld(seed: StorePanelSeed, options: { storedText?: st
     shown,
     remembered,
     opened,
+    saved,
     notices,
     exits,
     async run(job) {
