@@ -255,6 +255,8 @@ export function runTunnelConformance(
         expect(up.connectedSince).toBeGreaterThanOrEqual(before);
         expect(up.connectedSince).toBeLessThanOrEqual(s.world.now());
         expect(up).not.toHaveProperty('error');
+        // One connection, one start time: the home screen counts its clock from it.
+        await holds(s, (st) => st.state === 'connected' && st.connectedSince === up.connectedSince, 1000);
       });
 
       test('a stop brings the VPN down, through disconnecting, and a second stop changes nothing', async () => {

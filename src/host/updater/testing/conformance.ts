@@ -211,6 +211,16 @@ export function runUpdaterConformance(
       expect(INSTALLER_OPEN).toContain((await run(s, pkg, '2')).answer);
       expect(await s.world.handedOver()).toEqual([pkg.sha256, pkg.sha256]);
       expect(new Set(s.heard.map((e) => e.task))).toEqual(new Set(['2']));
+      // Downloaded again or reused, the package is verified again before the installer sees it.
+      expect(s.heard[s.heard.length - 1]?.phase).toBe('verifying');
+    });
+
+    test('a version the feed does not have fails NETWORK', async () => {
+      const s = await setUp();
+      const published = await s.world.publish();
+      const missing = { ...published, code: published.code + 1000 };
+      expect(await run(s, missing, '1')).toMatchObject({ code: 'NETWORK' });
+      expect(await s.world.handedOver()).toEqual([]);
     });
 
     test('a listener that is removed hears nothing more', async () => {
