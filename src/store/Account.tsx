@@ -10,7 +10,15 @@ import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
 import { accountLoadError, useStoreData, type SubPage } from './data';
-import { chosenMethod, confirmationAmounts, currentPlanRow, resetOffer, submitLabel, withOwnPlan } from './flow/purchaseState';
+import {
+  chosenMethod,
+  confirmationAmounts,
+  couponUnchecked,
+  currentPlanRow,
+  resetOffer,
+  submitLabel,
+  withOwnPlan,
+} from './flow/purchaseState';
 import { usePurchaseFlow } from './flow/usePurchaseFlow';
 import { OrdersPage } from './orders/OrdersPage';
 import { PAGE_SIZE, purchaseTitle } from './orders/orderList';
@@ -227,6 +235,7 @@ export default function Account(props: AccountProps) {
           onTypeCoupon={(text) => flow.typeCoupon(text)}
           onChooseMethod={(id) => flow.chooseMethod(id)}
           onSubmit={() => run(() => flow.submitOrder())}
+          onApplyCoupon={couponUnchecked(purchase) ? () => run(() => flow.submitOrder()) : undefined}
           onClose={() => flow.closeConfirm()}
         />
       );

@@ -61,9 +61,17 @@ export function confirmationAmounts(state: PurchaseState, balance: number | unde
   return purchaseBreakdown(priceShown(state.confirmation), state.discount, balance);
 }
 
+/** Longest coupon code the field takes: panels' codes are short, and a pasted text must not grow the dialog. */
+export const COUPON_MAX = 32;
+
+/** A coupon is typed and not yet checked: the next confirmation only checks it. */
+export function couponUnchecked(state: PurchaseState): boolean {
+  return state.couponText.trim() !== '' && state.discount === undefined;
+}
+
 /** The confirmation's primary button: check the coupon first, then pay or just order. */
 export function submitLabel(state: PurchaseState, chosen: PaymentMethod | undefined): string {
-  if (state.couponText.trim() !== '' && state.discount === undefined) return '验证优惠码';
+  if (couponUnchecked(state)) return '验证优惠码';
   return chosen ? '确认支付' : '确认下单';
 }
 

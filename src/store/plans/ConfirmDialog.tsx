@@ -10,6 +10,8 @@ import { periods, type PeriodKey } from '../records';
 import { PrimaryButton, Tap } from '../screen/controls';
 import { DialogFrame } from '../screen/DialogFrame';
 
+import { COUPON_MAX } from '../flow/purchaseState';
+
 import { AmountRow } from './AmountRow';
 
 export type ConfirmDialogProps = {
@@ -32,6 +34,8 @@ export type ConfirmDialogProps = {
   onTypeCoupon(text: string): void;
   onChooseMethod(id: PaymentMethod['id']): void;
   onSubmit(): void;
+  /** The keyboard's Enter in the coupon field: given while a typed coupon waits to be checked. */
+  onApplyCoupon?: () => void;
   onClose(): void;
 };
 
@@ -72,6 +76,10 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           autoCorrect={false}
           placeholder="请输入优惠码"
           accessibilityLabel="优惠码"
+          maxLength={COUPON_MAX}
+          returnKeyType="done"
+          // Enter checks a typed coupon; it never places the order.
+          onSubmitEditing={() => props.onApplyCoupon?.()}
           style={[styles.input, couponMessage !== '' && styles.inputError]}
         />
         {couponMessage !== '' && (

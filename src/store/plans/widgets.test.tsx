@@ -133,6 +133,19 @@ describe('ConfirmDialog', () => {
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['checks a typed coupon', true],
+    ['never places the order', false],
+  ])('the coupon field takes 32 characters, and Enter in it %s', (_name, unchecked) => {
+    const onApplyCoupon = jest.fn();
+    const props = dialog(unchecked ? { onApplyCoupon } : {});
+    const field = screen.getByLabelText('优惠码');
+    expect(field.props.maxLength).toBe(32);
+    fireEvent(field, 'submitEditing');
+    expect(onApplyCoupon).toHaveBeenCalledTimes(unchecked ? 1 : 0);
+    expect(props.onSubmit).not.toHaveBeenCalled();
+  });
+
   test('the coupon refusal shows under the field, and the message above', () => {
     dialog({ couponMessage: '优惠码已过期，请更换优惠码', message: '套餐或价格已更新，请重新选择' });
     expect(screen.getByText('优惠码已过期，请更换优惠码')).toBeTruthy();
