@@ -11,13 +11,20 @@ export type NodeHeaderProps = {
   onProbe?: () => void;
   /** A probe-all run is active. */
   busy?: boolean;
+  /** Stops the run: with it, pressing the disc again while busy cancels. */
+  onCancel?: () => void;
+  /** One small line under the title (the run's progress); empty for none. */
+  note?: string;
+  /** Share of the run done, 0 to 1: a thin bar along the bottom; undefined for none. */
+  progress?: number;
 };
 
 const DISC = 66;
 
 /** The node list's title bar: back, the title, and the probe-all disc. */
-export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = false }: NodeHeaderProps) {
-  const disabled = busy || onProbe === undefined;
+export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = false, onCancel, note = '', progress }: NodeHeaderProps) {
+  const cancellable = busy && onCancel !== undefined;
+  const disabled = (busy && !cancellable) || onProbe === undefined;
   return (
     <View style={styles.bar}>
       <Pressable
@@ -31,16 +38,20 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
           <Icon name="arrow" size={18} color={theme.ink} />
         </View>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        节点列表
-      </Text>
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          节点列表
+        </Text>
+        {note !== '' && <Text style={styles.note}>{note}</Text>}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="全部测速"
+        accessibilityHint={cancellable ? '再次点按停止测速' : undefined}
         aria-busy={busy}
         aria-disabled={disabled}
         disabled={disabled}
-        onPress={onProbe}
+        onPress={cancellable ? onCancel : onProbe}
         testID="probe-all"
         style={({ pressed }) => [styles.disc, onProbe === undefined && styles.faded, pressed && styles.discPressed]}
       >
@@ -49,6 +60,16 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
         </View>
         {busy ? <ActivityIndicator color={theme.onFill} /> : <Icon name="speedometer" size={26} color={theme.onFill} />}
       </Pressable>
+      {progress !== undefined && (
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel="测速进度"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        >
+          <View style={[styles.done, { width: `${Math.min(100, Math.max(0, progress * 100))}%` }]} />
+        </View>
+      )}
     </View>
   );
 });
@@ -58,7 +79,12 @@ const styles = StyleSheet.create({
   back: circleButton(42),
   backPressed: { opacity: 0.7 },
   turned: { transform: [{ rotate: '180deg' }] },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: theme.ink },
+  titles: { flex: 1, gap: 2 },
+  title: { fontSize: 20, fontWeight: '700', color: theme.ink },
+  note: { fontSize: 12.5, color: theme.muted, fontVariant: ['tabular-nums'] },
+  // Along the bar's bottom edge, so that it comes and goes without moving anything.
+  track: { position: 'absolute', left: 54, right: 78, bottom: 6, height: 3, borderRadius: 2, backgroundColor: theme.line, overflow: 'hidden' },
+  done: { height: 3, backgroundColor: theme.blue },
   disc: { width: DISC, height: DISC, alignItems: 'center', justifyContent: 'center' },
   discPressed: { transform: [{ scale: 0.94 }] },
   faded: { opacity: 0.5 },

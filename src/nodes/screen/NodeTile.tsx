@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NodeFlag } from '@/ui/NodeFlag';
@@ -6,16 +6,18 @@ import { Icon } from '@/ui/Icon';
 import { PendingDots } from '@/ui/PendingDots';
 import { theme } from '@/ui/theme';
 
-import { nodeFlagPresentation } from '../flags';
+import type { NodeFlagView } from '../flags';
 import { latencyColor, latencyText, type Latency } from '../latency';
 import type { NodeCard } from '../nodeList';
-import { probeLabel, tileText, TILE_GAP } from './tileText';
+import { DETAIL_LINE, probeLabel, PROBE_WIDTH, tileText, TILE_BORDER, TILE_GAP, TITLE_LINE } from './tileText';
 
 /** How a tile's node is being probed: not at all, alone, or as part of a probe-all run. */
 export type TilePending = 'none' | 'single' | 'batch';
 
 export type NodeTileProps = {
   card: NodeCard;
+  /** The flag view of the card's node, worked out once per listing. */
+  flag: NodeFlagView;
   /** The card is the one in effect. */
   current: boolean;
   pending: TilePending;
@@ -24,10 +26,11 @@ export type NodeTileProps = {
   height: number;
   onChoose: (cardId: string) => void;
   onProbe: (node: string) => void;
+  /** The main button went down (true) or up (false): the list holds its order meanwhile. */
+  onHold: (on: boolean) => void;
 };
 
-
-type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose'> & {
+type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose' | 'onHold'> & {
   id: string;
   group: boolean;
   node: string;
@@ -42,34 +45,37 @@ type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose'> & {
  * The card's main button. Its props are plain values, so it stays as it is while only the
  * latency or the probe state moves, and when a fresh read brings equal cards.
  */
-const TileBody = memo(function TileBody({ id, group, node, type, current, onChoose, title, label, emoji, nodeName }: TileBodyProps) {
+const TileBody = memo(function TileBody({ id, group, node, type, current, onChoose, onHold, title, label, emoji, nodeName }: TileBodyProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={current}
       onPress={() => onChoose(id)}
+      onPressIn={() => onHold(true)}
+      onPressOut={() => onHold(false)}
       style={({ pressed }) => [styles.main, pressed && styles.pressed]}
     >
-      <View style={styles.line}>
-        {!group && <NodeFlag emoji={emoji} size={17} />}
-        <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={1}>
+      <View style={styles.flag}>{!group && <NodeFlag emoji={emoji} size={17} />}</View>
+      <View style={styles.texts}>
+        {/* A whole name in up to two lines; a group's label stays on one, its node gets two. */}
+        <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={group ? 1 : 2}>
           {title}
         </Text>
-      </View>
-      <View style={styles.line}>
-        <Text style={[styles.type, group && styles.kind]} numberOfLines={1}>
-          {type}
-        </Text>
-        {group && node !== '' && (
-          <>
-            <Text style={styles.type}>·</Text>
-            {emoji !== '' && <NodeFlag emoji={emoji} size={13} />}
-            <Text style={[styles.type, styles.shrink]} numberOfLines={1}>
-              {nodeName}
-            </Text>
-          </>
-        )}
+        <View style={styles.detail}>
+          <Text style={[styles.type, group && styles.kind]} numberOfLines={1}>
+            {type}
+          </Text>
+          {group && node !== '' && (
+            <>
+              <Text style={styles.type}>·</Text>
+              {emoji !== '' && <NodeFlag emoji={emoji} size={13} />}
+              <Text style={[styles.type, styles.shrink]} numberOfLines={2}>
+                {nodeName}
+              </Text>
+            </>
+          )}
+        </View>
       </View>
     </Pressable>
   );
@@ -106,8 +112,7 @@ const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, o
   );
 });
 
-function NodeTileView({ card, current, pending, latency, width, height, onChoose, onProbe }: NodeTileProps) {
-  const flag = useMemo(() => nodeFlagPresentation(card.node), [card.node]);
+function NodeTileView({ card, flag, current, pending, latency, width, height, onChoose, onProbe, onHold }: NodeTileProps) {
   const { title, label } = tileText(card, flag.name);
   return (
     <View style={[styles.tile, current && styles.current, { width, height }]}>
@@ -118,6 +123,7 @@ function NodeTileView({ card, current, pending, latency, width, height, onChoose
         type={card.type}
         current={current}
         onChoose={onChoose}
+        onHold={onHold}
         title={title}
         label={label}
         emoji={flag.emoji}
@@ -136,13 +142,15 @@ function sameTile(a: NodeTileProps, b: NodeTileProps): boolean {
     a.card.node === b.card.node &&
     a.card.policy === b.card.policy &&
     a.card.type === b.card.type &&
+    a.flag === b.flag &&
     a.current === b.current &&
     a.pending === b.pending &&
     a.latency === b.latency &&
     a.width === b.width &&
     a.height === b.height &&
     a.onChoose === b.onChoose &&
-    a.onProbe === b.onProbe
+    a.onProbe === b.onProbe &&
+    a.onHold === b.onHold
   );
 }
 
@@ -152,24 +160,26 @@ export const NodeTile = memo(NodeTileView, sameTile);
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     backgroundColor: theme.surface,
     borderRadius: 16,
-    borderWidth: 1.5,
+    borderWidth: TILE_BORDER,
     borderColor: theme.line,
     overflow: 'hidden',
     marginBottom: TILE_GAP,
   },
-  current: { borderColor: theme.blue, backgroundColor: '#f0f5ff' },
-  main: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 11, paddingRight: 2, gap: 5 },
+  current: { borderColor: theme.blue, backgroundColor: theme.tint },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 11, paddingRight: 2, gap: 7 },
   pressed: { opacity: 0.6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flexShrink: 1, fontSize: 14.5, fontWeight: '600', color: theme.ink },
+  flag: { width: 17, alignItems: 'center' },
+  texts: { flex: 1, gap: 3 },
+  detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  title: { fontSize: 14.5, lineHeight: TITLE_LINE, fontWeight: '600', color: theme.ink },
   currentTitle: { color: theme.blue },
-  type: { fontSize: 12, color: theme.muted },
-  // A group's kind word stays whole; the node name after it gives way.
+  type: { fontSize: 12, lineHeight: DETAIL_LINE, color: theme.muted },
+  // A group's kind word stays whole; the node name after it gives way and wraps.
   kind: { flexShrink: 0 },
   shrink: { flexShrink: 1 },
-  probe: { minWidth: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingLeft: 2, paddingRight: 9 },
+  probe: { width: PROBE_WIDTH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   latency: { fontSize: 12.5, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

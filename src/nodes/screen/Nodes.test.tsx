@@ -20,6 +20,8 @@ jest.mock('@/host', () => ({
   Panel: {
     loadLatencies: (email: string) => mockWorld.store.panel.loadLatencies(email),
     saveLatencies: (email: string, text: string) => mockWorld.store.panel.saveLatencies(email, text),
+    loadListView: (email: string) => mockWorld.store.panel.loadListView(email),
+    saveListView: (email: string, text: string) => mockWorld.store.panel.saveListView(email, text),
   },
 }));
 
@@ -53,20 +55,23 @@ async function show(more: Partial<NodesProps> = {}) {
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('columns', () => {
+  // One column unless a tile still gives a long name two whole lines; phones always get one.
   test.each([
-    [360, 1, 2],
-    [412, 1, 2],
-    [329, 1, 1],
+    [320, 1, 1],
+    [360, 1, 1],
+    [412, 1, 1],
     [360, 1.3, 1],
-    [330, 1, 2],
+    [768, 1, 2],
+    [768, 1.3, 1],
+    [1024, 1.3, 2],
   ])('a window %d wide at font scale %d shows %d per row', (width, fontScale, columns) => {
     expect(columnCount(width, fontScale)).toBe(columns);
   });
 
   test('the list lays its tiles out in the counted columns', async () => {
-    mockWindow.width = 320;
+    mockWindow.width = 768;
     await show();
-    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(1);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
   });
 });
 
@@ -134,6 +139,53 @@ describe('the node list screen', () => {
     unmount();
     await act(async () => undefined);
     expect(mockWorld.store.saves).toEqual([['user@example.com', JSON.stringify([['hk1', { measuredMs: 42, displayMs: 42 }]])]]);
+  });
+
+  test('a search narrows the tiles; with nothing found it says so and clears', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('搜索节点'), 'ＪＰ');
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^(?!测速 ).+，/ }).map((tile) => tile.props.accessibilityLabel)).toEqual(['日本 01，ss']);
+    fireEvent.changeText(screen.getByLabelText('搜索节点'), 'nowhere');
+    await settle();
+    expect(screen.getByText('没有匹配的节点')).toBeOnTheScreen();
+    fireEvent.press(button('清除筛选'));
+    await settle();
+    expect(button('香港 02，trojan')).toBeOnTheScreen();
+    expect(screen.getByLabelText('搜索节点').props.value).toBe('');
+  });
+
+  test('a region chip shows its nodes only', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('radio', { name: '日本，1 个节点' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: '香港 02，trojan' })).toBeNull();
+    expect(button('日本 01，ss')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: '全部地区，3 个节点' }));
+    await settle();
+    expect(button('香港 02，trojan')).toBeOnTheScreen();
+  });
+
+  test('the dead-node switch hides nodes that timed out', async () => {
+    await show();
+    fireEvent.press(button('测速 香港 02，未测速'));
+    act(() => mockWorld.core.answer('🇭🇰 香港 02', '0'));
+    await settle();
+    fireEvent.press(screen.getByRole('checkbox', { name: '隐藏超时节点' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: '香港 02，trojan' })).toBeNull();
+    expect(mockWorld.store.viewSaves.at(-1)).toBe('{"sort":"default","hideDead":true}');
+  });
+
+  test('"选择最快节点" chooses the fastest node on show', async () => {
+    const { props } = await show();
+    fireEvent.press(button('测速 日本 01，未测速'));
+    act(() => mockWorld.core.answer('🇯🇵 日本 01', '33'));
+    await settle();
+    fireEvent.press(button('选择最快节点'));
+    await settle();
+    expect(props.onRoute).toHaveBeenLastCalledWith({ name: '🇯🇵 日本 01', latency: { measuredMs: 33, displayMs: 33 }, mode: 'rule' });
+    expect(props.onBack).toHaveBeenCalledTimes(1);
   });
 
   test('the back button goes back', async () => {

@@ -98,12 +98,17 @@ export function fakeCore({ proxies = smallProfile(), latencyKeys = { '🇭🇰 �
   };
 }
 
-/** The per-account latency record, kept in memory. */
-export function fakeLatencyStore(saved = '') {
+/** The per-account latency record and list view, kept in memory. */
+export function fakeLatencyStore(saved = '', savedView = '') {
   const saves: [string, string][] = [];
+  const viewSaves: string[] = [];
   let failSaves = false;
   let loadFailures = 0;
-  const panel: Pick<PanelHost, 'loadLatencies' | 'saveLatencies'> = {
+  const panel: Pick<PanelHost, 'loadLatencies' | 'saveLatencies' | 'loadListView' | 'saveListView'> = {
+    loadListView: async () => savedView,
+    saveListView: async (_email, text) => {
+      viewSaves.push(text);
+    },
     loadLatencies: async () => {
       if (loadFailures > 0) {
         loadFailures -= 1;
@@ -119,6 +124,7 @@ export function fakeLatencyStore(saved = '') {
   return {
     panel,
     saves,
+    viewSaves,
     failSaves() {
       failSaves = true;
     },

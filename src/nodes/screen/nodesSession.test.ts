@@ -1,8 +1,11 @@
 import type { Route } from '@/app/route';
 import { systemTimers as timers } from '@/host/timers';
 
+import { cardEntries } from '../cardEntries';
+import { RESORT_INTERVAL_MS } from '../nodeOrder';
 import { fakeCore, fakeLatencyStore, smallProfile } from './fakeCore';
-import { createNodesSession, NODES_TEXT, REFRESH_MS, SAVE_DELAY_MS, type NodesInputs } from './nodesSession';
+import { createListingShelf, type ListingShelf } from './lastListing';
+import { createNodesSession, NODES_TEXT, REFRESH_MS, SAVE_DELAY_MS, type NodesInputs, type NodesSession } from './nodesSession';
 
 const HK1 = '🇭🇰 香港 01';
 const HK2 = '🇭🇰 香港 02';
@@ -17,7 +20,13 @@ function setUp({
   core = fakeCore(),
   store = fakeLatencyStore(),
   inputs = {},
-}: { core?: ReturnType<typeof fakeCore>; store?: ReturnType<typeof fakeLatencyStore>; inputs?: Partial<NodesInputs> } = {}) {
+  shelf = createListingShelf(),
+}: {
+  core?: ReturnType<typeof fakeCore>;
+  store?: ReturnType<typeof fakeLatencyStore>;
+  inputs?: Partial<NodesInputs>;
+  shelf?: ListingShelf;
+} = {}) {
   const onRoute = jest.fn<void, [Route]>();
   const onBack = jest.fn();
   const all: NodesInputs = {
@@ -29,7 +38,7 @@ function setUp({
     onBack,
     ...inputs,
   };
-  const session = createNodesSession({ tunnel: core.tunnel, panel: store.panel, timers }, all);
+  const session = createNodesSession({ tunnel: core.tunnel, panel: store.panel, timers, now: () => Date.now(), shelf }, all);
   return { session, core, store, onRoute, onBack, inputs: all };
 }
 
@@ -249,5 +258,182 @@ describe('following the core while connected', () => {
       mode: 'rule',
     });
     session.end();
+  });
+});
+
+/** Every card the session lists, as the screen would show them unfiltered. */
+const everything = (session: NodesSession) => () => {
+  const listing = session.getState().listing;
+  return listing === undefined ? [] : cardEntries(listing);
+};
+
+describe('sorting by latency', () => {
+  test('a result that arrives while a tile is pressed does not move it; letting go re-sorts', async () => {
+    const { session, core } = await started();
+    session.setView({ sort: 'latency' });
+    expect(session.getState().order).toEqual(['自动选择', HK1, JP1, HK2]);
+    session.hold(true);
+    session.probe(HK2);
+    core.answer(HK2, '15');
+    await jest.advanceTimersByTimeAsync(RESORT_INTERVAL_MS * 3);
+    expect(session.getState().latencies.get('hk2')).toEqual({ measuredMs: 15, displayMs: 15 });
+    expect(session.getState().order).toEqual(['自动选择', HK1, JP1, HK2]);
+    session.hold(false);
+    expect(session.getState().order).toEqual(['自动选择', HK2, HK1, JP1]);
+  });
+
+  test('while a probe-all runs the order moves at most once a second, and at once when it ends', async () => {
+    const { session, core } = await started();
+    session.setView({ sort: 'latency' });
+    session.probeAll();
+    core.answer(HK2, '15');
+    await jest.advanceTimersByTimeAsync(80);
+    // The result shows, in its old place.
+    expect(session.getState().latencies.get('hk2')).toBeDefined();
+    expect(session.getState().order).toEqual(['自动选择', HK1, JP1, HK2]);
+    await jest.advanceTimersByTimeAsync(RESORT_INTERVAL_MS);
+    expect(session.getState().order).toEqual(['自动选择', HK2, HK1, JP1]);
+
+    core.answer(JP1, '5');
+    await jest.advanceTimersByTimeAsync(80);
+    expect(session.getState().order).toEqual(['自动选择', HK2, HK1, JP1]);
+    core.answer(HK1, '0');
+    await settle();
+    expect(session.getState()).toMatchObject({ batch: false, order: ['自动选择', JP1, HK2, HK1] });
+  });
+
+  test('the chosen sort and filter are kept for the account and read back at the next opening', async () => {
+    const store = fakeLatencyStore();
+    const { session } = await started({ store });
+    session.setView({ sort: 'latency', hideDead: true });
+    expect(store.viewSaves.at(-1)).toBe('{"sort":"latency","hideDead":true}');
+    session.end();
+
+    const next = await started({ store: fakeLatencyStore('', store.viewSaves.at(-1)) });
+    expect(next.session.getState().view).toEqual({ sort: 'latency', hideDead: true });
+  });
+});
+
+describe('probe-all progress', () => {
+  test('counts the nodes of the run as they are done', async () => {
+    const { session, core } = await started();
+    session.probeAll();
+    expect(session.getState().progress).toEqual({ done: 0, total: 3 });
+    core.answer(JP1, '20');
+    await jest.advanceTimersByTimeAsync(80);
+    expect(session.getState().progress).toEqual({ done: 1, total: 3 });
+    core.answer(HK1, '20');
+    core.answer(HK2, '20');
+    await settle();
+    expect(session.getState().progress).toBeUndefined();
+  });
+
+  test('a cancel drops what waits and ignores answers on their way', async () => {
+    const { session, core } = await started();
+    session.probeAll();
+    session.cancelProbes();
+    expect(session.getState()).toMatchObject({ batch: false, pending: new Set(), progress: undefined });
+    core.answer(HK1, '20');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(session.getState().latencies.size).toBe(0);
+    // A new run may start at once.
+    session.probeAll();
+    expect(session.getState().batch).toBe(true);
+  });
+});
+
+describe('choosing the fastest node', () => {
+  test('picks the fastest shown node and chooses it as a tap would', async () => {
+    const saved = JSON.stringify([['hk1', { measuredMs: 90, displayMs: 90 }], ['hk2', { measuredMs: 30, displayMs: 30 }]]);
+    const { session, onRoute, onBack } = await started({ store: fakeLatencyStore(saved) });
+    session.chooseFastest(everything(session));
+    await settle();
+    expect(onRoute).toHaveBeenLastCalledWith({ name: HK2, latency: { measuredMs: 30, displayMs: 30 }, mode: 'rule' });
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the card already in effect is chosen again like a tap on it, and the list closes', async () => {
+    const saved = JSON.stringify([['hk1', { measuredMs: 10, displayMs: 10 }]]);
+    const core = fakeCore();
+    core.map.PROXY!.now = HK1;
+    const { session, onBack } = await started({ core, store: fakeLatencyStore(saved) });
+    expect(session.getState().listing?.current).toBe(HK1);
+    session.chooseFastest(everything(session));
+    await settle();
+    expect(core.calls.filter((call) => call.startsWith('select'))).toEqual([`select PROXY ${HK1}`]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('with nothing measured, probes what is shown as a run and then picks', async () => {
+    const { session, core, onRoute } = await started();
+    session.chooseFastest(everything(session));
+    expect(session.getState()).toMatchObject({ seeking: true, batch: true });
+    expect(core.probing()).toEqual([HK1, JP1, HK2]);
+    core.answer(HK1, '70');
+    core.answer(JP1, '25');
+    core.answer(HK2, '0');
+    await settle();
+    expect(session.getState().seeking).toBe(false);
+    expect(onRoute).toHaveBeenLastCalledWith({ name: JP1, latency: { measuredMs: 25, displayMs: 25 }, mode: 'rule' });
+  });
+
+  test('when no shown node answers, it says so and the list stays', async () => {
+    const { session, core, onBack } = await started();
+    session.chooseFastest(everything(session));
+    for (const name of [HK1, JP1, HK2]) core.answer(name, '0');
+    await settle();
+    expect(session.getState()).toMatchObject({ seeking: false, message: NODES_TEXT.noneReachable });
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled run drops the wish', async () => {
+    const { session, core, onBack } = await started();
+    session.chooseFastest(everything(session));
+    session.cancelProbes();
+    expect(session.getState().seeking).toBe(false);
+    core.answer(JP1, '25');
+    await settle();
+    expect(core.calls.filter((call) => call.startsWith('select'))).toEqual([]);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening the list again', () => {
+  test('shows the last listing at once while the core starts; probes and a choice wait for it', async () => {
+    const shelf = createListingShelf();
+    const owner = {};
+    const first = await started({ shelf, inputs: { owner } });
+    first.session.probe(HK1);
+    first.core.answer(HK1, '42');
+    await settle();
+    first.session.end();
+
+    const core = fakeCore();
+    const { session, onRoute } = setUp({ core, shelf, inputs: { owner, live: false } });
+    session.start();
+    expect(session.getState()).toMatchObject({ refreshing: true });
+    expect(session.getState().listing?.cards.map((card) => card.id)).toEqual(['自动选择', HK1, JP1, HK2]);
+    expect(session.getState().latencies.get('hk1')).toEqual({ measuredMs: 42, displayMs: 42 });
+
+    session.probe(JP1);
+    void session.choose(HK2);
+    await settle();
+    expect(core.calls).toEqual([]);
+    expect(session.getState().pending).toEqual(new Set([JP1]));
+
+    session.update({ ...first.inputs, owner, live: true, onRoute });
+    await settle();
+    expect(core.calls).toEqual(['proxies', `delay ${JP1}`, `select 香港节点 ${HK2}`, 'select PROXY 香港节点', 'proxies']);
+    expect(session.getState().refreshing).toBe(false);
+    expect(onRoute).toHaveBeenLastCalledWith(expect.objectContaining({ name: HK2 }));
+  });
+
+  test('a new sign-in (another owner) starts without a last listing', async () => {
+    const shelf = createListingShelf();
+    const first = await started({ shelf, inputs: { owner: {} } });
+    first.session.end();
+    const { session } = setUp({ shelf, inputs: { owner: {}, live: false } });
+    session.start();
+    expect(session.getState().listing).toBeUndefined();
   });
 });

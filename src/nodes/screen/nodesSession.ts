@@ -5,6 +5,8 @@ import type { Mode, TunnelHost } from '@/host/tunnel/types';
 // Read the same way as by the connection's route follower.
 import { readProxiesAnswer, type ProxiesAnswer } from '@/vpn/proxiesAnswer';
 
+import type { CardEntry } from '../cardEntries';
+import { fastestCard } from '../fastestNode';
 import {
   createProbeQueue,
   encodeDelays,
@@ -13,9 +15,13 @@ import {
   type Latency,
   type ProbeQueue,
 } from '../latency';
+import { DEFAULT_LIST_VIEW, listViewText, readListView, type ListView } from '../listView';
 import { nodeList, type NodeListing } from '../nodeList';
+import type { LatencyOf, OrderReason } from '../nodeOrder';
 import type { ProxyMap } from '../proxyMap';
 import { routeSteps } from '../routeSteps';
+import { lastListings, type ListingShelf } from './lastListing';
+import { createOrderKeeper } from './orderKeeper';
 
 /** A burst of results is written once, this long after its first result. */
 export const SAVE_DELAY_MS = 350;
@@ -27,6 +33,7 @@ export const NODES_TEXT = {
   notTaken: '节点切换未生效，请重试',
   chooseFailed: '切换失败，请重试',
   saveFailed: '测速记录暂时无法保存',
+  noneReachable: '没有可用的节点，请稍后重试',
 } as const;
 
 /** What the home screen hands the list; given again whenever any of it changes. */
@@ -39,14 +46,30 @@ export interface NodesInputs {
   readonly initialRoute: Route;
   /** The VPN is up (else the core runs probe-only). */
   readonly connected: boolean;
+  /**
+   * The core answers (VPN or probe-only); true when left out. While false the list shows
+   * the last listing of `owner`, and probes and a choice wait for the core.
+   */
+  readonly live?: boolean;
+  /** The signed-in session: the listing is kept under it, so the list opens at once next time. */
+  readonly owner?: object;
   onRoute(route: Route): void;
   onBack(): void;
 }
 
 export interface NodesDeps {
   readonly tunnel: Pick<TunnelHost, 'action'>;
-  readonly panel: Pick<PanelHost, 'loadLatencies' | 'saveLatencies'>;
+  readonly panel: Pick<PanelHost, 'loadLatencies' | 'saveLatencies' | 'loadListView' | 'saveListView'>;
   readonly timers: Timers;
+  readonly now: () => number;
+  /** Where last listings are kept; the app's own shelf when left out. */
+  readonly shelf?: ListingShelf;
+}
+
+/** How far a probe-all run has come. */
+export interface ProbeProgress {
+  readonly done: number;
+  readonly total: number;
 }
 
 /** What the screen draws. A new object whenever anything in it changes. */
@@ -62,6 +85,16 @@ export interface NodesState {
   /** Latency key → value, as last reported to the screen. */
   readonly latencies: ReadonlyMap<string, Latency>;
   readonly latencyKeys: ReadonlyMap<string, string>;
+  /** Card ids in the order to show them (sorted as `view` says, held still under a touch). */
+  readonly order: readonly string[];
+  /** Sort and dead-node filter, kept per account. */
+  readonly view: ListView;
+  /** The probe-all run's progress; undefined while none runs. */
+  readonly progress: ProbeProgress | undefined;
+  /** "Fastest node" waits for its probe run to end. */
+  readonly seeking: boolean;
+  /** The last listing is on show while the core's own is read. */
+  readonly refreshing: boolean;
 }
 
 export interface NodesSession {
@@ -75,8 +108,19 @@ export interface NodesSession {
   choose(cardId: string): Promise<void>;
   /** Probes one node. */
   probe(node: string): void;
-  /** Probes every node the cards lead to, once each, as one batch. */
-  probeAll(): void;
+  /** Probes every node the cards lead to (or the given nodes), once each, as one batch. */
+  probeAll(nodes?: readonly string[]): void;
+  /** Stops a probe-all run: what is still waiting is dropped, answers on their way are ignored. */
+  cancelProbes(): void;
+  /**
+   * Chooses the fastest node card among those `shown` gives, as a tap on it would. When none
+   * of them is measured yet, probes them first and then picks.
+   */
+  chooseFastest(shown: () => readonly CardEntry[]): void;
+  /** Changes how the list is sorted or filtered, and keeps it for the account. */
+  setView(patch: Partial<ListView>): void;
+  /** A finger is on the list (true) or has left it (false): the order holds still meanwhile. */
+  hold(on: boolean): void;
   getState(): NodesState;
   subscribe(listener: () => void): () => void;
 }
@@ -88,6 +132,11 @@ const EMPTY_STATE: NodesState = {
   batch: false,
   latencies: new Map(),
   latencyKeys: new Map(),
+  order: [],
+  view: DEFAULT_LIST_VIEW,
+  progress: undefined,
+  seeking: false,
+  refreshing: false,
 };
 
 interface Followed {
@@ -129,8 +178,10 @@ export function probeTargets(listing: NodeListing): string[] {
  * uses. No React and no host module of its own: the tunnel, the panel and the timers come in.
  */
 export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSession {
-  const { tunnel, panel, timers } = deps;
+  const { tunnel, panel, timers, now } = deps;
+  const shelf = deps.shelf ?? lastListings;
   const account = first.account;
+  const owner = first.owner;
   let inputs = first;
   let state = EMPTY_STATE;
   const listeners = new Set<() => void>();
@@ -150,6 +201,15 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
   let saveArmed = false;
   let refreshTimer: unknown;
   let refreshArmed = false;
+  // The first read of this visit has answered; until then a choice waits for it.
+  let readOnce = false;
+  let waitingChoice: string | undefined;
+  // The user changed the view before the kept one was read: theirs wins.
+  let viewTouched = false;
+  // The nodes of the probe-all run under way, for its progress.
+  let batchNodes: ReadonlySet<string> = new Set();
+  // "Fastest node" waits for the run that measures what is on show.
+  let fastestWish: (() => readonly CardEntry[]) | undefined;
   let followed: Followed = {
     node: first.initialRoute.name,
     policy: first.initialRoute.policy,
@@ -157,23 +217,49 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     mode: first.initialRoute.mode,
   };
 
+  const isLive = (of: NodesInputs = inputs) => of.live !== false;
   const keyOf = (name: string) => latencyKey(name, keys);
+  const shownLatency: LatencyOf = (node) => state.latencies.get(keyOf(node));
+  const keeper = createOrderKeeper(timers, now, () => reorder('settled'));
+
+  // Probes asked for before the core answers wait for it.
+  let liveGate = gate(isLive());
 
   function listingOf(proxies: ProxyMap): NodeListing {
     return nodeList(proxies, inputs.mode, !inputs.connected);
   }
 
-  function publish(patch: Partial<NodesState>): void {
+  /** Why the order is looked at again, from what this change brings. */
+  function reasonOf(before: NodesState, after: NodesState): OrderReason | undefined {
+    if (after.listing !== before.listing) return 'cards';
+    if (after.view.sort !== before.view.sort) return 'sort';
+    if (before.batch && !after.batch) return 'settled';
+    if (after.latencies !== before.latencies) return 'results';
+    return undefined;
+  }
+
+  function publish(patch: Partial<NodesState>, reason?: OrderReason): void {
+    const before = state;
     state = { ...state, ...patch };
+    const why = reason ?? reasonOf(before, state);
+    if (why !== undefined && state.listing !== undefined) {
+      const order = keeper.order(state.listing.cards, state.view.sort, shownLatency, why);
+      if (order !== state.order) state = { ...state, order };
+    }
     follow();
     syncRefresh();
     for (const listener of [...listeners]) listener();
   }
 
+  function reorder(reason: OrderReason): void {
+    if (shown && state.listing !== undefined) publish({}, reason);
+  }
+
   /** Hands the route on whenever the card in effect leads somewhere new, or its latency or the mode moved. */
   function follow(): void {
     const selected = state.listing?.selected;
-    if (!shown || selected === undefined || selected.node === '') return;
+    // A last listing on show is not the core's word on what is in effect.
+    if (!shown || !readOnce || selected === undefined || selected.node === '') return;
     const next: Followed = {
       node: selected.node,
       policy: selected.policy,
@@ -187,7 +273,7 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
 
   function syncRefresh(): void {
     // Automatic groups come first among the cards, so the first card tells whether there is one.
-    const wanted = shown && inputs.connected && state.listing?.cards[0]?.policy !== undefined;
+    const wanted = shown && isLive() && inputs.connected && state.listing?.cards[0]?.policy !== undefined;
     if (wanted && !refreshArmed) {
       refreshArmed = true;
       refreshTimer = timers.setTimeout(refreshTick, REFRESH_MS);
@@ -246,8 +332,18 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     }, SAVE_DELAY_MS);
   }
 
+  function progressOf(pending: ReadonlySet<string>, batch: boolean): ProbeProgress | undefined {
+    if (!batch || batchNodes.size === 0) return undefined;
+    let left = 0;
+    for (const name of pending) if (batchNodes.has(name)) left += 1;
+    return { done: batchNodes.size - left, total: batchNodes.size };
+  }
+
   function onChange(pending: Set<string>, batch: boolean): void {
-    if (shown) publish({ pending, batch, latencies: new Map(latencies) });
+    if (!shown) return;
+    if (!batch) batchNodes = new Set();
+    publish({ pending, batch, latencies: new Map(latencies), progress: progressOf(pending, batch) });
+    if (!batch && fastestWish !== undefined) pickFastest(fastestWish, false);
   }
 
   async function proxies(): Promise<ProxiesAnswer> {
@@ -278,8 +374,9 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
       keys = answer.latencyKeys;
       let reset: Partial<NodesState> = {};
       if (initial) {
-        latencies = restoreDelays(saved, new Set(answer.latencyKeys.values()));
-        reset = { pending: new Set(), batch: false, latencies: new Map(latencies) };
+        // What this visit (or the last listing on show) already has is newer than the record.
+        latencies = new Map([...restoreDelays(saved, new Set(answer.latencyKeys.values())), ...latencies]);
+        reset = { latencies: new Map(latencies) };
       }
       const route = inputs.initialRoute;
       if (initial && !inputs.connected && route.name !== '') {
@@ -296,7 +393,8 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
         }
       }
       map = answer.proxies;
-      publish({ ...reset, listing: listingOf(map), latencyKeys: keys });
+      readOnce = true;
+      publish({ ...reset, listing: listingOf(map), latencyKeys: keys, refreshing: false });
       return map;
     } catch (failure) {
       if (stale()) return undefined;
@@ -304,9 +402,27 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     }
   }
 
+  function firstRead(): void {
+    read(true)
+      .then(() => {
+        const wanted = waitingChoice;
+        waitingChoice = undefined;
+        if (wanted !== undefined && shown) void choose(wanted);
+      })
+      .catch(() => {
+        waitingChoice = undefined;
+        if (shown) publish({ message: NODES_TEXT.readFailed, refreshing: false });
+      });
+  }
+
   async function choose(cardId: string): Promise<void> {
     const listing = state.listing;
     if (choosing || !shown || listing === undefined) return;
+    if (!readOnce) {
+      // The last listing is on show; the choice runs once the core's own is read.
+      waitingChoice = cardId;
+      return;
+    }
     choosing = true;
     load += 1;
     if (state.message !== '') publish({ message: '' });
@@ -334,13 +450,101 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     }
   }
 
+  function probeAll(nodes?: readonly string[]): void {
+    if (state.listing === undefined || queue === undefined || state.batch) return;
+    const targets = nodes ?? probeTargets(state.listing);
+    if (targets.length === 0) return;
+    batchNodes = new Set(targets);
+    queue.enqueue(targets, true);
+  }
+
+  function cancelProbes(): void {
+    if (queue === undefined || !state.batch) return;
+    queue.cancel();
+    batchNodes = new Set();
+    fastestWish = undefined;
+    publish({ pending: new Set(), batch: false, progress: undefined, seeking: false, latencies: new Map(latencies) });
+  }
+
+  /** Picks among what is shown; `mayProbe` lets an unmeasured list be probed first. */
+  function pickFastest(shownNow: () => readonly CardEntry[], mayProbe: boolean): void {
+    fastestWish = undefined;
+    const pick = fastestCard(shownNow(), shownLatency);
+    if (pick.kind === 'card') {
+      if (state.seeking) publish({ seeking: false });
+      void choose(pick.id);
+    } else if (pick.kind === 'unmeasured' && mayProbe) {
+      fastestWish = shownNow;
+      if (!state.batch) probeAll(pick.nodes);
+      publish({ seeking: true });
+    } else if (pick.kind === 'unmeasured') {
+      publish({ seeking: false, message: NODES_TEXT.noneReachable });
+    } else if (state.seeking) {
+      publish({ seeking: false });
+    }
+  }
+
+  function chooseFastest(shownNow: () => readonly CardEntry[]): void {
+    if (!shown || choosing || state.listing === undefined || state.seeking) return;
+    if (state.message !== '') publish({ message: '' });
+    pickFastest(shownNow, true);
+  }
+
+  function setView(patch: Partial<ListView>): void {
+    const view = { ...state.view, ...patch };
+    if (view.sort === state.view.sort && view.hideDead === state.view.hideDead) return;
+    viewTouched = true;
+    publish({ view });
+    // A preference that is not kept costs nothing now; the list works as chosen.
+    panel.saveListView(account, listViewText(view)).catch(() => undefined);
+  }
+
+  function loadView(): void {
+    panel
+      .loadListView(account)
+      .then(readListView, () => undefined)
+      .then((view) => {
+        if (view === undefined || !shown || viewTouched) return;
+        if (view.sort !== state.view.sort || view.hideDead !== state.view.hideDead) publish({ view });
+      });
+  }
+
+  function restoreLast(): void {
+    const last = owner === undefined ? undefined : shelf.get(owner);
+    if (last === undefined) return;
+    map = last.proxies;
+    keys = last.latencyKeys;
+    latencies = new Map(last.latencies);
+    publish({
+      listing: listingOf(map),
+      latencyKeys: keys,
+      latencies: new Map(latencies),
+      view: last.view,
+      refreshing: true,
+    });
+  }
+
+  function keepLast(): void {
+    if (owner === undefined || map === undefined) return;
+    shelf.put(owner, { proxies: map, latencyKeys: keys, latencies: new Map(latencies), view: state.view });
+  }
+
   function start(): void {
     if (shown) return;
     shown = true;
-    queue = createProbeQueue(keyOf, (name) => tunnel.action('delay', '', name), onResult, onChange, timers);
-    read(true).catch(() => {
-      if (shown) publish({ message: NODES_TEXT.readFailed });
-    });
+    readOnce = false;
+    liveGate = gate(isLive());
+    const delay = (name: string) => tunnel.action('delay', '', name);
+    queue = createProbeQueue(
+      keyOf,
+      (name) => (liveGate.isOpen() ? delay(name) : liveGate.wait().then(() => delay(name))),
+      onResult,
+      onChange,
+      timers,
+    );
+    restoreLast();
+    loadView();
+    if (isLive()) firstRead();
   }
 
   function end(): void {
@@ -348,14 +552,27 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     shown = false;
     queue?.cancel();
     queue = undefined;
+    keeper.stop();
+    fastestWish = undefined;
+    waitingChoice = undefined;
     syncRefresh();
+    keepLast();
     if (saveArmed) void saveNow();
   }
 
   function update(next: NodesInputs): void {
     const reshape = next.mode !== inputs.mode || next.connected !== inputs.connected;
+    const wasLive = isLive();
     inputs = next;
     if (reshape && map !== undefined) publish({ listing: listingOf(map) });
+    if (!shown || wasLive === isLive()) return;
+    if (isLive()) {
+      liveGate.open();
+      if (readOnce) read(false).catch(() => undefined);
+      else firstRead();
+    } else {
+      liveGate = gate(false);
+    }
   }
 
   return {
@@ -364,13 +581,32 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     update,
     choose,
     probe: (node) => queue?.enqueue([node]),
-    probeAll: () => {
-      if (state.listing !== undefined) queue?.enqueue(probeTargets(state.listing), true);
+    probeAll,
+    cancelProbes,
+    chooseFastest,
+    setView,
+    hold(on) {
+      if (keeper.hold(on)) reorder('settled');
     },
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** A door that probes wait at until the core answers. */
+function gate(open: boolean): { isOpen(): boolean; wait(): Promise<void>; open(): void } {
+  let isOpen = open;
+  let release: () => void = () => undefined;
+  const opened = open ? Promise.resolve() : new Promise<void>((done) => (release = done));
+  return {
+    isOpen: () => isOpen,
+    wait: () => opened,
+    open: () => {
+      isOpen = true;
+      release();
     },
   };
 }

@@ -9,6 +9,7 @@ const hostDeps: NodesDeps = {
   tunnel: Tunnel,
   panel: Panel,
   timers: systemTimers,
+  now: () => Date.now(),
 };
 
 /** The list's session for this account: started when shown, ended when gone, fresh for a new account. */
@@ -31,10 +32,10 @@ export function useNodesSession(inputs: NodesInputs, deps: NodesDeps = hostDeps)
     };
   }, [session]);
 
-  const { mode, connected, initialRoute, onRoute, onBack } = inputs;
+  const { mode, connected, live, owner, initialRoute, onRoute, onBack } = inputs;
   useEffect(() => {
-    session.update({ account, mode, connected, initialRoute, onRoute, onBack });
-  }, [session, account, mode, connected, initialRoute, onRoute, onBack]);
+    session.update({ account, mode, connected, live, owner, initialRoute, onRoute, onBack });
+  }, [session, account, mode, connected, live, owner, initialRoute, onRoute, onBack]);
 
   return [state, session];
 }

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Route } from '@/app/route';
 import type { Session } from '@/app/session';
-import { NodeHeader, Nodes } from '@/nodes/screen';
+import { hasLastListing, NodeHeader, Nodes } from '@/nodes/screen';
 import { theme } from '@/ui/theme';
 
 import type { ConnectionState } from '../connectionTypes';
@@ -21,16 +21,23 @@ export type NodeSheetProps = {
 /**
  * The node list sheet: the list itself once the core runs (VPN or probe-only), else its
  * header over the core's start — a spinner while it starts, or why it did not and a reload.
+ * Opened again in the same session, the list shows its last listing at once while the core
+ * starts, and takes the core's own when it answers.
  */
 export function NodeSheet({ session, connection, route, setRoute, close, reload }: NodeSheetProps) {
   const insets = useSafeAreaInsets();
   const { status, busy, message } = connection;
   const state = status?.state;
-  if (status !== undefined && (state === 'connected' || state === 'ready')) {
+  const live = state === 'connected' || state === 'ready';
+  const error = status?.error ?? '';
+  const loading = busy || (message === '' && error === '');
+  if (status !== undefined && (live || (loading && hasLastListing(session)))) {
     return (
       <Nodes
         key={session.email}
         account={session.email}
+        owner={session}
+        live={live}
         mode={status.mode}
         initialRoute={route}
         connected={state === 'connected'}
@@ -39,8 +46,6 @@ export function NodeSheet({ session, connection, route, setRoute, close, reload 
       />
     );
   }
-  const error = status?.error ?? '';
-  const loading = busy || (message === '' && error === '');
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
       <NodeHeader onBack={close} />

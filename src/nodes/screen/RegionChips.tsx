@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NodeFlag } from '@/ui/NodeFlag';
+import { Tappable } from '@/ui/Tappable';
+import { theme } from '@/ui/theme';
+
+import { countryFlagEmoji } from '../flags';
+import { latencyColor, latencyText } from '../latency';
+import type { RegionSummary } from '../regionChips';
+import { NO_REGION, regionWords } from '../regionNames';
+
+export const REGION_TEXT = {
+  group: '地区',
+  all: '全部',
+} as const;
+
+/** What a chip says aloud: the region, its node count and, once known, its best time. */
+export function regionChipLabel(name: string, count: number, best: RegionSummary['best']): string {
+  return [name, `${count} 个节点`, best !== undefined ? `最快 ${latencyText(best)}` : ''].filter((part) => part !== '').join('，');
+}
+
+type ChipProps = {
+  code: string;
+  emoji: string;
+  name: string;
+  count: number;
+  best: RegionSummary['best'];
+  selected: boolean;
+  onSelect: (code: string) => void;
+};
+
+const Chip = memo(function Chip({ code, emoji, name, count, best, selected, onSelect }: ChipProps) {
+  return (
+    <Tappable
+      role="radio"
+      checked={selected}
+      label={code === '' ? regionChipLabel('全部地区', count, best) : regionChipLabel(name, count, best)}
+      onPress={() => onSelect(code)}
+      hitSlop={0}
+      style={[styles.chip, selected && styles.chosen]}
+    >
+      {code !== '' && <NodeFlag emoji={emoji} size={15} />}
+      <Text style={[styles.name, selected && styles.chosenText]}>{name}</Text>
+      <Text style={[styles.count, selected && styles.chosenText]}>{count}</Text>
+      {best !== undefined && (
+        <Text style={[styles.best, { color: latencyColor(best) ?? theme.idle }]}>{latencyText(best)}</Text>
+      )}
+    </Tappable>
+  );
+});
+
+export type RegionChipsProps = {
+  regions: readonly RegionSummary[];
+  /** Node cards in all regions. */
+  total: number;
+  /** The chosen region code; empty for all. */
+  selected: string;
+  onSelect: (code: string) => void;
+};
+
+/** A row of region chips over the list: all regions first, then each with its count and best time. */
+export const RegionChips = memo(function RegionChips({ regions, total, selected, onSelect }: RegionChipsProps) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={REGION_TEXT.group}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="region-chips">
+        <Chip code="" emoji="" name={REGION_TEXT.all} count={total} best={undefined} selected={selected === ''} onSelect={onSelect} />
+        {regions.map((region) => (
+          <Chip
+            key={region.code}
+            code={region.code}
+            emoji={region.code === NO_REGION ? '' : countryFlagEmoji(region.code)}
+            name={regionWords(region.code).zh}
+            count={region.count}
+            best={region.best}
+            selected={selected === region.code}
+            onSelect={onSelect}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingHorizontal: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    minHeight: 32,
+    paddingHorizontal: 11,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.line,
+    backgroundColor: theme.surface,
+  },
+  chosen: { borderColor: theme.blue, backgroundColor: theme.tint },
+  name: { fontSize: 13, fontWeight: '600', color: theme.ink },
+  count: { fontSize: 12, color: theme.muted, fontVariant: ['tabular-nums'] },
+  best: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  chosenText: { color: theme.blue },
+});
