@@ -8,6 +8,7 @@ import {
   BATCH_NODES,
   conformanceProfile,
   CORE_GROUP_TYPES,
+  CORE_NODE_TYPES,
   FIXTURE_GROUPS,
   FIXTURE_NODES,
   NOTICE_NODE,
@@ -86,8 +87,6 @@ const STATES: readonly TunnelState[] = ['disconnected', 'connecting', 'connected
 const RATE = String.raw`[0-9][0-9.]*\s*[A-Za-z]+/s`;
 /** Two rates in one text, upload first. */
 const SPEED = new RegExp(String.raw`^\s*${RATE}\s+${RATE}\s*$`);
-/** Types the client never offers as a node: groups and the core's built-in outbounds. */
-const NOT_A_NODE = /^(direct|reject|reject-?drop|pass|compatible|dns|relay|selector|select|url-?test|fallback|load-?balance)$/i;
 
 type Entry = { type?: unknown; all?: unknown; now?: unknown };
 
@@ -150,16 +149,14 @@ function checkMap(proxies: Record<string, Entry>): void {
   }
   for (const node of FIXTURE_NODES) {
     const entry = proxies[node.name];
-    expect(entry).toBeDefined();
-    expect(entry).not.toHaveProperty('all');
-    expect(typeof entry?.type).toBe('string');
-    expect(entry?.type).not.toMatch(NOT_A_NODE);
-    expect(entry?.type).not.toBe('');
+    expect(entry).toEqual({ type: CORE_NODE_TYPES[node.kind] });
   }
+  expect([proxies.DIRECT?.type, proxies.REJECT?.type]).toEqual(['Direct', 'Reject']);
   // The core's own group: a selector over everything, so global mode can choose any of it.
   const global = proxies.GLOBAL;
   expect(global?.type).toBe('Selector');
-  expect(global?.all).toEqual(expect.arrayContaining([...FIXTURE_NODES.map((n) => n.name), ...FIXTURE_GROUPS.map((g) => g.name)]));
+  expect(global?.all).toEqual(['DIRECT', 'REJECT', ...FIXTURE_NODES.map((n) => n.name), ...FIXTURE_GROUPS.map((g) => g.name)]);
+  if (global?.now !== undefined) expect(global.all).toContain(global.now);
   // Names in the profile's order: the client ranks groups and picks the first automatic one by it.
   const names = Object.keys(proxies);
   const order = (list: readonly { name: string }[]) => list.map((x) => names.indexOf(x.name));

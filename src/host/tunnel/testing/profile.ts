@@ -58,6 +58,8 @@ export const FIXTURE_GROUPS: readonly FixtureGroup[] = [
 ];
 
 /** How the core spells each kind of entry in its `proxies` answer. */
+export const CORE_NODE_TYPES: Readonly<Record<NodeKind, string>> = { ss: 'Shadowsocks', vmess: 'Vmess', trojan: 'Trojan' };
+
 export const CORE_GROUP_TYPES: Readonly<Record<GroupKind, string>> = {
   select: 'Selector',
   'url-test': 'URLTest',
