@@ -13,8 +13,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the simulated core', () => {
-  // The browser core lives in the page; a reload starts it afresh.
-  runTunnelConformance(simTunnelSubject, { outlivesApp: false });
+  // The browser core keeps a connected tunnel in the page's storage, so it outlives a reload.
+  runTunnelConformance(simTunnelSubject);
 });
 
 describe('the Android binding, over a stand-in for the native module', () => {

@@ -32,6 +32,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(1_700_000_000_000);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
+  // Each test is a new tab: no tunnel kept from the one before.
+  sessionStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -44,11 +46,14 @@ describe('the browser Tunnel', () => {
         ? { status: 200, text: async () => JSON.stringify(published()) }
         : { status: 404, text: async () => '' },
     );
-    let tunnel: TunnelHost | undefined;
-    // A fresh module per test: the browser keeps one core per page.
-    jest.isolateModules(() => {
-      tunnel = (require('./index.web') as { Tunnel: TunnelHost }).Tunnel;
-    });
-    return { tunnel: tunnel!, world: seenInTime(world) };
-  }, { outlivesApp: false });
+    // A fresh module per test, and per reload of the page: the browser keeps one core per page.
+    const load = () => {
+      let tunnel: TunnelHost | undefined;
+      jest.isolateModules(() => {
+        tunnel = (require('./index.web') as { Tunnel: TunnelHost }).Tunnel;
+      });
+      return tunnel!;
+    };
+    return { tunnel: load(), world: seenInTime(world), restart: load };
+  });
 });

@@ -2,6 +2,7 @@ import { Panel } from '../panel';
 import { systemTimers } from '../timers';
 import { createControlSource } from './sim/control';
 import { createSimCore } from './sim/core';
+import { sessionMemory } from './sim/kept';
 import type { TunnelHost } from './types';
 
 /** The panel's origin, where a test or demo server may publish how the simulated core should behave. */
@@ -35,4 +36,6 @@ export const Tunnel: TunnelHost = createSimCore({
   now: () => Date.now(),
   timers: systemTimers,
   control: createControlSource(loadControl, () => Date.now()),
+  // A reload while connected finds the tunnel still up, as an app restart on a phone does.
+  memory: sessionMemory('vpnclient.tunnel'),
 });

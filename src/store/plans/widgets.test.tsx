@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { preloadRichText } from '@/ui/richText';
+
 import { planRows, type PeriodKey, type PlanRow } from '../records';
 
 import { AmountRow } from './AmountRow';
@@ -9,6 +11,9 @@ import { SubscriptionBar } from './SubscriptionBar';
 
 // The coupon field is the sign-in pages' input, whose module also holds the sign-in screen.
 jest.mock('@/host', () => ({ Panel: {} }));
+
+// Plan descriptions' renderer is loaded on first use; these tests read the text at once.
+beforeAll(() => preloadRichText());
 
 const [plan] = planRows([{ id: 1, name: '标准套餐', month_price: 1000, quarter_price: 2700, content: '<p>每月 200 GB</p>' }]) as [PlanRow];
 

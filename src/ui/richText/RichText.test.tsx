@@ -3,13 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { NoticeImage } from './NoticeImage';
 import { openLink } from './openLink';
-import { RichText } from './RichText';
+import { preloadRichText, RichText } from './RichText';
 
 jest.mock('./openLink', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
 
 const opened = openLink as jest.MockedFunction<typeof openLink>;
 
 beforeEach(() => opened.mockClear());
+// The renderer is loaded on first use (see lazyRichText.test.tsx); here it is at hand.
+beforeAll(() => preloadRichText());
 
 describe('RichText', () => {
   test('an https link opens its address; a javascript: one is plain text', () => {

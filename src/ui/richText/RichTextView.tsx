@@ -9,13 +9,12 @@ import { openLink } from './openLink';
 import { TableBlock } from './TableBlock';
 import { htmlBlocks } from './walk';
 
-export type RichTextProps = {
+export type RichTextViewProps = {
   /** Panel HTML; treated as untrusted: nothing in it runs. */
   html: string;
   /** The smaller, non-selectable look of plan descriptions. */
   compact?: boolean;
 };
-
 
 function pieceStyle(style: PieceStyle, link: boolean): TextStyle {
   const lines = [(style.underline || link) && 'underline', style.strike && 'line-through'].filter(Boolean).join(' ');
@@ -72,8 +71,9 @@ function renderBlocks(blocks: readonly Block[], compact: boolean) {
 /**
  * Panel HTML drawn as native text blocks, pictures, lines and tables. Only text, a few
  * inline styles, http(s) links and raster pictures get through; nothing active does.
+ * With the HTML parser, it is loaded only when first shown (`RichText`).
  */
-export const RichText = memo(function RichText({ html, compact = false }: RichTextProps) {
+export const RichTextView = memo(function RichTextView({ html, compact = false }: RichTextViewProps) {
   const blocks = useMemo(() => htmlBlocks(html), [html]);
   if (blocks.length === 0) return null;
   // Keyed by the text, so a new document starts with fresh table measurements.

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 
 import type { Block } from './model';
 import { openLink } from './openLink';
-import { RichText } from './RichText';
+import { RichTextView } from './RichTextView';
 import { isImageAddress, safeLink } from './safeLink';
 import { htmlBlocks } from './walk';
 
@@ -132,7 +132,7 @@ describe('RichText on hostile markup', () => {
     fc.assert(
       fc.property(fc.oneof(document, mutated), (html) => {
         opened.mockClear();
-        const view = render(<RichText html={html} />);
+        const view = render(<RichTextView html={html} />);
         const pressable = view.UNSAFE_root.findAll((el: { type: unknown; props: { onPress?: unknown } }) => typeof el.type === 'string' && typeof el.props.onPress === 'function');
         for (const element of pressable) fireEvent.press(element);
         expect(opened.mock.calls.every(([address]) => safeLink(address))).toBe(true);

@@ -4,10 +4,14 @@ import { Modal } from 'react-native';
 import { ok } from '@/app/testing/panelScript';
 import type { Session } from '@/app/session';
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+import { preloadRichText } from '@/ui/richText';
 
 import { NoticeButton } from './NoticeButton';
 
 jest.mock('@/host', () => ({ Panel: { request: jest.fn() } }));
+
+// The notice text's renderer is loaded on first use; these tests read the text at once.
+beforeAll(() => preloadRichText());
 
 /** A request whose answers the test hands out one by one. */
 function heldRequest() {

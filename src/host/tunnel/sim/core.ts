@@ -5,6 +5,7 @@ import { isMode } from '../mode';
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
 import { DEFAULT_CONTROL, nodeProbe, type ControlSource } from './control';
 import { initialSelection, preselect, proxiesAnswer, selectMember, type Selection } from './groups';
+import { keptText, readKept, type TunnelMemory } from './kept';
 import { parseProfile, type CoreProfile, type ProfileResult } from './profile';
 import { simulatedSpeed } from './speed';
 
@@ -12,6 +13,8 @@ export interface SimCoreDeps {
   now(): number;
   timers: Timers;
   control: ControlSource;
+  /** Where a connected tunnel is kept so that it outlives the page, as a VPN outlives its app. */
+  memory?: TunnelMemory;
 }
 
 /** A probe-only core that nobody keeps alive shuts itself down after this long. */
@@ -26,7 +29,7 @@ const CONTROL_REUSE_MS = 1000;
  * The browser's stand-in for the device VPN and its proxy core. Pure state and timers:
  * the clock, the timers and the control source come from outside.
  */
-export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost {
+export function createSimCore({ now, timers, control, memory }: SimCoreDeps): TunnelHost {
   let state: TunnelState = 'disconnected';
   let mode: Mode = 'rule';
   let tun = false;
@@ -77,6 +80,25 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
     canRetryStop = false;
     connectedSince = undefined;
     profile = undefined;
+    keep();
+  }
+
+  /** Keeps the tunnel while it is connected, and forgets it otherwise. */
+  function keep(): void {
+    const up = state === 'connected' && profile !== undefined && connectedSince !== undefined;
+    memory?.write(up ? keptText({ profile: profile!, selection, mode, connectedSince: connectedSince! }) : null);
+  }
+
+  // A tunnel still up from before a reload carries on where it was.
+  const kept = readKept(memory?.read() ?? null);
+  if (kept !== undefined) {
+    state = 'connected';
+    tun = true;
+    mode = kept.mode;
+    connectedSince = kept.connectedSince;
+    profile = kept.profile;
+    selection = kept.selection;
+    nodeNames = new Set(kept.profile.nodes.map((n) => n.name));
   }
 
   function armExpiry(): void {
@@ -134,6 +156,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
         state = 'connected';
         tun = true;
         connectedSince = now();
+        keep();
       }
     }, settings.connectDelayMs);
   }
@@ -146,6 +169,7 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
     cancelProbes();
     state = 'disconnecting';
     canRetryStop = false;
+    keep();
     const settings = await control.get(0);
     if (current !== run) return;
     if (settings.stopStalls) {
@@ -232,12 +256,16 @@ export function createSimCore({ now, timers, control }: SimCoreDeps): TunnelHost
       case 'proxies':
         if (!running() || !profile) throw new PanelError('UNAVAILABLE');
         return JSON.stringify(proxiesAnswer(profile, selection, control.latest()));
-      case 'select':
-        return running() && profile !== undefined && selectMember(profile, selection, first, second);
+      case 'select': {
+        const taken = running() && profile !== undefined && selectMember(profile, selection, first, second);
+        if (taken) keep();
+        return taken;
+      }
       case 'mode': {
         if (!isMode(second)) throw new PanelError('ARGUMENT');
         const wasRunning = running();
         mode = second;
+        keep();
         if (!wasRunning) return true;
         return (await control.get(CONTROL_REUSE_MS)).modeSwitch !== 'reconnect';
       }

@@ -36,5 +36,9 @@ export function createSimWorld(): SimWorld {
 
 export function simTunnelSubject() {
   const { world, control } = createSimWorld();
-  return { tunnel: createSimCore({ now: () => Date.now(), timers: systemTimers, control }), world };
+  // The page's storage, which outlives the core as the device outlives the app.
+  let kept: string | null = null;
+  const memory = { read: () => kept, write: (text: string | null) => void (kept = text) };
+  const make = () => createSimCore({ now: () => Date.now(), timers: systemTimers, control, memory });
+  return { tunnel: make(), world, restart: make };
 }
