@@ -81,6 +81,75 @@ describe('NoticeButton', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
+  test('the dot means unread: opening the center clears it, for the account and on the device', async () => {
+    const kept = new Map<string, string>();
+    const seenStore = { load: async (email: string) => kept.get(email) ?? '', save: async (email: string, text: string) => void kept.set(email, text) };
+    const dated = (id: number) => ({ id, title: `公告 ${id}`, content: '', created_at: 1750000000 + id });
+    const held = heldRequest();
+    const view = render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
+    await answer(held, 0, ok([dated(2), dated(1)]));
+    expect(screen.getByTestId('notice-dot')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notice-dot')).toBeNull();
+    view.unmount();
+
+    // Shown again: the same newest notice stays read, a newer one is not.
+    const again = render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
+    await answer(held, 1, ok([dated(2), dated(1)]));
+    expect(screen.queryByTestId('notice-dot')).toBeNull();
+    again.unmount();
+    render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
+    await answer(held, 2, ok([dated(3), dated(2)]));
+    expect(screen.getByTestId('notice-dot')).toBeTruthy();
+  });
+
+  test('scrolling near the end loads the next page, each notice with its date', async () => {
+    const paths: string[] = [];
+    const pageOf = (path: string) => (path.endsWith('current=2') ? [6] : [1, 2, 3, 4, 5]);
+    const request: PanelRequest = async (path) => {
+      paths.push(path);
+      const data = pageOf(path).map((n) => ({ id: 7 - n, title: `公告 ${n}`, content: '', created_at: new Date(2026, 0, 10 - n, 12).getTime() / 1000 }));
+      return { status: 200, body: JSON.stringify({ data, total: 6 }) };
+    };
+    render(<NoticeButton session={alice} restoring={false} request={request} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(screen.queryByText('公告 6')).toBeNull();
+    expect(screen.getByText('2026-01-09')).toBeTruthy();
+    const scroll = { contentOffset: { y: 900 }, layoutMeasurement: { height: 600 }, contentSize: { height: 1600 } };
+    fireEvent.scroll(screen.getByTestId('notice-list'), { nativeEvent: scroll });
+    await act(async () => undefined);
+    expect(paths).toEqual(['user/notice/fetch', 'user/notice/fetch?current=2']);
+    expect(screen.getByText('公告 6')).toBeTruthy();
+    // All six are in: the end asks for nothing more.
+    fireEvent.scroll(screen.getByTestId('notice-list'), { nativeEvent: scroll });
+    await act(async () => undefined);
+    expect(paths).toHaveLength(2);
+  });
+
+  test('a further page that fails says so at the end of the list and is asked again on a press', async () => {
+    let failNext = true;
+    const request: PanelRequest = async (path) => {
+      if (path.endsWith('current=2') && failNext) {
+        failNext = false;
+        return { status: 500, body: '<html>bad gateway</html>' };
+      }
+      const ids = path.endsWith('current=2') ? [6] : [1, 2, 3, 4, 5];
+      return { status: 200, body: JSON.stringify({ data: ids.map((n) => ({ id: n, title: `公告 ${n}` })), total: 6 }) };
+    };
+    render(<NoticeButton session={alice} restoring={false} request={request} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    fireEvent.scroll(screen.getByTestId('notice-list'), {
+      nativeEvent: { contentOffset: { y: 1000 }, layoutMeasurement: { height: 600 }, contentSize: { height: 1600 } },
+    });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: '公告接口异常（HTTP 500），请稍后重试，点击重试' }));
+    await act(async () => undefined);
+    expect(screen.getByText('公告 6')).toBeTruthy();
+  });
+
   test('is disabled while the session is restored, and asks nothing without a session', () => {
     const held = heldRequest();
     render(<NoticeButton session={undefined} restoring request={held.request} />);

@@ -9,7 +9,7 @@ import { theme } from '@/ui/theme';
 import { circleButton } from '@/ui/circleButton';
 
 import { NoticeModal } from './NoticeModal';
-import { useNotices } from './useNotices';
+import { useNotices, type NoticeSeenStore } from './useNotices';
 
 export type NoticeButtonProps = {
   session: Session | undefined;
@@ -19,25 +19,38 @@ export type NoticeButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** The panel's request; the host's own unless a test gives one. */
   request?: PanelRequest;
+  /** Where the newest seen notice is kept; the host's own unless a test gives one. */
+  seenStore?: NoticeSeenStore;
 };
 
 const panelRequest: PanelRequest = (path, body, token) => Panel.request(path, body, token);
+const panelSeenStore: NoticeSeenStore = {
+  load: (email) => Panel.loadNoticeSeen(email),
+  save: (email, text) => Panel.saveNoticeSeen(email, text),
+};
 
 /**
  * The home screen's notice button with its notice center. It loads the notices whenever it
- * appears or the session changes, wears a red dot while any are loaded, and opens the modal.
+ * appears or the session changes, wears a red dot while one is loaded that the account has
+ * not seen in the center, and opens the modal.
  */
-export function NoticeButton({ session, restoring, style, request = panelRequest }: NoticeButtonProps) {
-  const { notices, error } = useNotices(session, request);
+export function NoticeButton({ session, restoring, style, request = panelRequest, seenStore = panelSeenStore }: NoticeButtonProps) {
+  const load = useNotices(session, request, seenStore);
+  const { notices, error, unread, markSeen } = load;
   const [open, setOpen] = useState(false);
   // A new session starts with the center closed.
   useEffect(() => setOpen(false), [session]);
+  // What the open center shows has been seen.
+  useEffect(() => {
+    if (open && notices.length > 0) markSeen();
+  }, [open, notices, markSeen]);
 
   return (
     <View style={style}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="公告"
+        accessibilityValue={unread ? { text: '有未读公告' } : undefined}
         aria-disabled={restoring}
         disabled={restoring}
         onPress={() => setOpen(true)}
@@ -45,9 +58,15 @@ export function NoticeButton({ session, restoring, style, request = panelRequest
         style={({ pressed }) => [styles.button, pressed && styles.pressed, restoring && styles.disabled]}
       >
         <Icon name="account_notice" size={21} color={theme.ink} />
-        {notices.length > 0 && <View style={styles.dot} testID="notice-dot" />}
+        {unread && <View style={styles.dot} testID="notice-dot" />}
       </Pressable>
-      <NoticeModal visible={open} notices={notices} error={error} onClose={() => setOpen(false)} />
+      <NoticeModal
+        visible={open}
+        notices={notices}
+        error={error}
+        more={{ loading: load.loadingMore, error: load.moreError, available: load.hasMore, load: load.loadMore }}
+        onClose={() => setOpen(false)}
+      />
     </View>
   );
 }

@@ -1,6 +1,17 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { formatDay } from '@/store/records';
 import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';
@@ -8,17 +19,39 @@ import { theme } from '@/ui/theme';
 
 import type { Notice } from './notices';
 
+/** The pages still to come: whether there are any, one on its way, and why the last did not come. */
+export type NoticeMore = {
+  readonly available: boolean;
+  readonly loading: boolean;
+  readonly error: string;
+  load(): void;
+};
+
 export type NoticeModalProps = {
   visible: boolean;
   notices: readonly Notice[];
   /** Shown, when there are no notices, in place of "暂无公告". */
   error: string;
+  more: NoticeMore;
   onClose: () => void;
 };
 
+/** Within this distance of the end, the list asks for its next page. */
+const MORE_DISTANCE = 240;
+
 /** The notice center: a scrolling panel over a dimmed backdrop; the backdrop, the close button and back close it. */
-export function NoticeModal({ visible, notices, error, onClose }: NoticeModalProps) {
+export function NoticeModal({ visible, notices, error, more, onClose }: NoticeModalProps) {
   const { height } = useWindowDimensions();
+
+  // Near the end, or when the notices do not fill the panel, the next page is asked for.
+  const nearEnd = (offset: number, viewport: number, content: number) => {
+    if (more.available && !more.loading && more.error === '' && offset + viewport + MORE_DISTANCE >= content) more.load();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
+  };
+
   return (
     <ModalFrame
       visible={visible}
@@ -42,23 +75,53 @@ export function NoticeModal({ visible, notices, error, onClose }: NoticeModalPro
           <Icon name="close" size={18} color={theme.muted} />
         </Pressable>
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={(_width, content) => nearEnd(0, height * 0.9, content)}
+        testID="notice-list"
+      >
         {notices.length === 0 ? (
           <Text style={styles.empty}>{error || '暂无公告'}</Text>
         ) : (
-          notices.map((notice, index) => (
-            <Fragment key={index}>
-              {index > 0 && <View style={styles.separator} />}
-              <View style={styles.notice}>
-                <Text style={styles.title} selectable>
-                  {notice.title}
-                </Text>
-                {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
-                {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
-                <RichText html={notice.body} />
-              </View>
-            </Fragment>
-          ))
+          notices.map((notice, index) => {
+            const day = formatDay(notice.date);
+            return (
+              <Fragment key={index}>
+                {index > 0 && <View style={styles.separator} />}
+                <View style={styles.notice}>
+                  <View style={styles.titleBlock}>
+                    <Text style={styles.title} selectable accessibilityRole="header">
+                      {notice.title}
+                    </Text>
+                    {day !== undefined && <Text style={styles.date}>{day}</Text>}
+                  </View>
+                  {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
+                  {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
+                  <RichText html={notice.body} />
+                </View>
+              </Fragment>
+            );
+          })
+        )}
+        {more.loading && (
+          <View style={styles.more}>
+            <ActivityIndicator size="small" color={theme.blue} />
+            <Text style={styles.moreText}>正在加载更多公告…</Text>
+          </View>
+        )}
+        {!more.loading && more.error !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${more.error}，点击重试`}
+            onPress={more.load}
+            style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          >
+            <Icon name="alert" size={16} color={theme.error} />
+            <Text style={[styles.moreText, styles.moreError]}>{`${more.error}，点击重试`}</Text>
+          </Pressable>
         )}
       </ScrollView>
     </ModalFrame>
@@ -85,5 +148,11 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: theme.muted, fontSize: 14, lineHeight: 22, paddingVertical: 24 },
   separator: { height: 1, backgroundColor: theme.line, marginVertical: 18 },
   notice: { gap: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: theme.ink, lineHeight: 24 },
+  titleBlock: { gap: 4 },
+  // Above the largest heading a body may hold (h1 is drawn at 19).
+  title: { fontSize: 20, fontWeight: '700', color: theme.ink, lineHeight: 28 },
+  date: { fontSize: 12, color: theme.muted, fontVariant: ['tabular-nums'] },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 18, paddingBottom: 4, borderRadius: 10 },
+  moreText: { fontSize: 13, color: theme.muted },
+  moreError: { color: theme.error },
 });

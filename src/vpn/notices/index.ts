@@ -1,5 +1,15 @@
 // The notice center: the home screen places `NoticeButton`, which brings its own modal.
 export { NoticeButton, type NoticeButtonProps } from './NoticeButton';
-export { NoticeModal, type NoticeModalProps } from './NoticeModal';
-export { useNotices, type NoticeLoad } from './useNotices';
-export { fetchNotices, normalizeNotice, noticeTitle, readNotices, NOTICE_FALLBACK, type Notice } from './notices';
+export { NoticeModal, type NoticeModalProps, type NoticeMore } from './NoticeModal';
+export { useNotices, type NoticeLoad, type NoticeSeenStore } from './useNotices';
+export {
+  fetchNoticePage,
+  normalizeNotice,
+  noticeTitle,
+  readNoticePage,
+  readNotices,
+  NOTICE_FALLBACK,
+  type Notice,
+  type NoticePage,
+} from './notices';
+export { addPage, hasUnread, newestNotice, seenRecord, EMPTY_LIST, type NoticeList } from './noticeList';

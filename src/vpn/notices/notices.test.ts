@@ -1,7 +1,7 @@
 import { ok, scriptedRequest } from '@/app/testing/panelScript';
 import { panelMessage } from '@/panel';
 
-import { fetchNotices, noticeTitle, NOTICE_FALLBACK, normalizeNotice, readNotices } from './notices';
+import { fetchNoticePage, noticeTitle, NOTICE_FALLBACK, normalizeNotice, readNoticePage, readNotices } from './notices';
 
 describe('noticeTitle', () => {
   test.each([
@@ -29,6 +29,9 @@ describe('normalizeNotice', () => {
     ['a plain-http picture is dropped', { title: 't', img_url: 'http://cdn.io/a.png' }, { title: 't', body: '' }],
     ['a title made of tags falls back', { title: '<br><br>', content: 'x' }, { title: '公告', body: 'x' }],
     ['a title that is no text falls back', { title: 7, description: { html: 'x' } }, { title: '公告', body: '' }],
+    ['an id and a creation time', { id: 6, title: 't', created_at: 1750000000 }, { title: 't', body: '', id: '6', date: 1750000000 }],
+    ['a camel-case time in ms', { id: 'n-2', name: 't', createdAt: 1750000000000 }, { title: 't', body: '', id: 'n-2', date: 1750000000 }],
+    ['a zero time and a blank id say nothing', { id: ' ', title: 't', created_at: 0 }, { title: 't', body: '' }],
   ])('%s', (_name, entry, expected) => {
     expect(normalizeNotice(entry)).toEqual(expected);
   });
@@ -60,16 +63,33 @@ describe('readNotices', () => {
   });
 });
 
-describe('fetchNotices', () => {
+describe('fetchNoticePage', () => {
   test('asks the notice path with the token and reads the answer', async () => {
     const { request, calls } = scriptedRequest({ 'user/notice/fetch': [ok([{ title: '通知' }])] });
-    await expect(fetchNotices(request, 'tok')).resolves.toEqual([{ title: '通知', body: '' }]);
+    await expect(fetchNoticePage(request, 'tok')).resolves.toEqual({ notices: [{ title: '通知', body: '' }] });
     expect(calls).toEqual([{ path: 'user/notice/fetch', body: '', token: 'tok' }]);
+  });
+
+  test('a later page is asked for by number', async () => {
+    const { request, calls } = scriptedRequest({ 'user/notice/fetch?current=2': [{ status: 200, body: JSON.stringify({ data: [], total: 6 }) }] });
+    await expect(fetchNoticePage(request, 'tok', 2)).resolves.toEqual({ notices: [], total: 6 });
+    expect(calls.map((call) => call.path)).toEqual(['user/notice/fetch?current=2']);
   });
 
   test('a refusal fails with the panel code', async () => {
     const { request } = scriptedRequest({ 'user/notice/fetch': [{ status: 403, body: '{"message":"未登录或登陆已过期"}' }] });
-    await expect(fetchNotices(request, 't')).rejects.toMatchObject({ code: 'EXPIRED' });
+    await expect(fetchNoticePage(request, 't')).rejects.toMatchObject({ code: 'EXPIRED' });
+  });
+});
+
+describe('readNoticePage', () => {
+  test.each([
+    ['a total beside the list', { data: [{ title: 'a' }], total: 6 }, 6],
+    ['a total inside the data', { data: { items: [{ title: 'a' }], total: '6' } }, 6],
+    ['no total', { data: [{ title: 'a' }] }, undefined],
+    ['a total that is no count', { data: [{ title: 'a' }], total: -1 }, undefined],
+  ])('%s', (_name, answer, total) => {
+    expect(readNoticePage(answer).total).toBe(total);
   });
 });
 

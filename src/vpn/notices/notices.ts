@@ -2,7 +2,8 @@ import type { ChildNode } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
 import type { PanelRequest } from '@/host/panel/types';
-import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, parsePanel, PanelError, trimText } from '@/panel';
+import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, member, parsePanel, PanelError, trimText } from '@/panel';
+import { timeReading, wholeNumber } from '@/store/records';
 
 /** A panel notice, normalised: the rest of the client reads only these names. */
 export interface Notice {
@@ -12,6 +13,16 @@ export interface Notice {
   readonly body: string;
   /** An https address, when the notice has a picture. */
   readonly image?: string;
+  /** The panel's id of the notice, as text, when it gives one. */
+  readonly id?: string;
+  /** When it was published, in seconds, when the panel says. */
+  readonly date?: number;
+}
+
+/** One page of the notice list, and how many notices the panel has in all when it says. */
+export interface NoticePage {
+  readonly notices: readonly Notice[];
+  readonly total?: number;
 }
 
 export const NOTICE_PATH = 'user/notice/fetch';
@@ -22,6 +33,7 @@ const LIST_KEYS = ['announcements', 'notices', 'notice', 'items', 'list', 'resul
 const TITLE_KEYS = ['title', 'name'];
 const BODY_KEYS = ['contentHtml', 'content_html', 'content', 'body', 'description', 'text', 'summary'];
 const IMAGE_KEYS = ['imageUrl', 'image_url', 'img_url', 'image'];
+const DATE_KEYS = ['created_at', 'createdAt', 'published_at', 'publishedAt', 'updated_at', 'updatedAt'];
 
 const LINE_ENDING = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
@@ -71,13 +83,26 @@ function asText(value: unknown): string {
   return '';
 }
 
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && trimText(value) !== '') return trimText(value);
+  return undefined;
+}
+
 /** One panel entry as a notice, whatever names this panel gives its fields. */
 export function normalizeNotice(entry: unknown): Notice {
   const rawTitle = firstPresent(entry, TITLE_KEYS);
   const title = typeof rawTitle === 'string' ? noticeTitle(rawTitle) : '';
   const image = firstPresent(entry, IMAGE_KEYS);
-  const notice = { title: title === '' ? UNTITLED : title, body: asText(firstPresent(entry, BODY_KEYS)) };
-  return typeof image === 'string' && /^https:\/\//i.test(image) ? { ...notice, image } : notice;
+  const id = idText(member(entry, 'id'));
+  const date = timeReading(firstPresent(entry, DATE_KEYS));
+  return {
+    title: title === '' ? UNTITLED : title,
+    body: asText(firstPresent(entry, BODY_KEYS)),
+    ...(typeof image === 'string' && /^https:\/\//i.test(image) ? { image } : null),
+    ...(id !== undefined ? { id } : null),
+    ...(date !== undefined ? { date } : null),
+  };
 }
 
 /** The notices of a parsed `user/notice/fetch` answer; an answer without a usable list fails. */
@@ -89,7 +114,21 @@ export function readNotices(parsed: unknown): Notice[] {
   return list.filter(isGiven).map(normalizeNotice);
 }
 
-/** Fetches the signed-in user's notices. Fails with a `PanelError`. */
-export async function fetchNotices(request: PanelRequest, token: string): Promise<Notice[]> {
-  return readNotices(parsePanel(NOTICE_PATH, await request(NOTICE_PATH, '', token)));
+/** A page of notices: the list, and the panel's count of all notices beside it or in its data. */
+export function readNoticePage(parsed: unknown): NoticePage {
+  const notices = readNotices(parsed);
+  const total = wholeNumber(firstPresent(parsed, ['total'])) ?? wholeNumber(firstPresent(dataMemberOf(parsed), ['total']));
+  return total !== undefined && total >= 0 ? { notices, total } : { notices };
 }
+
+/** The path of page `page` (from 1); the first is asked for as panels default it. */
+export function noticePath(page: number): string {
+  return page <= 1 ? NOTICE_PATH : `${NOTICE_PATH}?current=${page}`;
+}
+
+/** Fetches page `page` of the signed-in user's notices. Fails with a `PanelError`. */
+export async function fetchNoticePage(request: PanelRequest, token: string, page = 1): Promise<NoticePage> {
+  const path = noticePath(page);
+  return readNoticePage(parsePanel(NOTICE_PATH, await request(path, '', token)));
+}
+

@@ -1,41 +1,125 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Session } from '@/app/session';
 import type { PanelRequest } from '@/host/panel/types';
 import { panelMessage } from '@/panel';
 
-import { fetchNotices, NOTICE_FALLBACK, type Notice } from './notices';
+import { addPage, EMPTY_LIST, hasUnread, newestNotice, seenRecord, type NoticeList } from './noticeList';
+import { fetchNoticePage, NOTICE_FALLBACK, type Notice } from './notices';
+
+/** Where the account's newest seen notice is kept; both may fail, and then every notice counts as new. */
+export interface NoticeSeenStore {
+  load(email: string): Promise<string>;
+  save(email: string, text: string): Promise<void>;
+}
 
 export interface NoticeLoad {
   readonly notices: readonly Notice[];
   /** The line shown in place of notices when loading failed; empty otherwise. */
   readonly error: string;
+  /** A notice newer than the one the account last saw is loaded. */
+  readonly unread: boolean;
+  /** A further page is on its way. */
+  readonly loadingMore: boolean;
+  /** Why the last further page did not come; empty otherwise. */
+  readonly moreError: string;
+  /** More pages can be asked for. */
+  readonly hasMore: boolean;
+  /** Asks for the next page; does nothing while one is on its way or when there is none. */
+  loadMore(): void;
+  /** The center has shown the notices: the newest one counts as seen from now on. */
+  markSeen(): void;
 }
 
-const EMPTY: NoticeLoad = { notices: [], error: '' };
+interface LoadState {
+  readonly list: NoticeList;
+  readonly error: string;
+  /** The kept record of the newest notice seen; undefined until it has been read. */
+  readonly seen: string | undefined;
+  readonly loadingMore: boolean;
+  readonly moreError: string;
+}
+
+const START: LoadState = { list: EMPTY_LIST, error: '', seen: undefined, loadingMore: false, moreError: '' };
+
+async function readSeen(store: NoticeSeenStore, email: string): Promise<string> {
+  try {
+    return await store.load(email);
+  } catch {
+    return '';
+  }
+}
 
 /**
- * The session's notices, loaded each time the screen appears and whenever the session
- * changes. An answer for a session that is no longer current, or for a screen that has
- * gone, is dropped; a failure is not retried until then.
+ * The session's notices, page by page: the first page when the screen appears and whenever
+ * the session changes, further pages on request. Answers for a session that is no longer
+ * current, or for a screen that has gone, are dropped; a failure is not retried until asked.
  */
-export function useNotices(session: Session | undefined, request: PanelRequest): NoticeLoad {
-  const [load, setLoad] = useState<NoticeLoad>(EMPTY);
+export function useNotices(session: Session | undefined, request: PanelRequest, seenStore: NoticeSeenStore): NoticeLoad {
+  const [load, setLoad] = useState<LoadState>(START);
+  // Raised for each session and when the screen goes: an answer of an older one is dropped.
+  const generation = useRef(0);
+  const latest = useRef(load);
+  latest.current = load;
+
   useEffect(() => {
-    setLoad(EMPTY);
+    generation.current += 1;
+    const mine = generation.current;
+    setLoad(START);
     if (!session) return undefined;
-    let current = true;
-    fetchNotices(request, session.token).then(
-      (notices) => {
-        if (current) setLoad({ notices, error: '' });
+    Promise.all([fetchNoticePage(request, session.token), readSeen(seenStore, session.email)]).then(
+      ([page, seen]) => {
+        if (generation.current === mine) setLoad({ ...START, list: addPage(EMPTY_LIST, page), seen });
       },
       (failure: unknown) => {
-        if (current) setLoad({ notices: [], error: panelMessage(failure, NOTICE_FALLBACK) });
+        if (generation.current === mine) setLoad({ ...START, error: panelMessage(failure, NOTICE_FALLBACK) });
       },
     );
     return () => {
-      current = false;
+      generation.current += 1;
     };
+  }, [session, request, seenStore]);
+
+  const loadMore = useCallback(() => {
+    const now = latest.current;
+    if (!session || now.loadingMore || now.list.done || now.list.pages === 0) return;
+    const mine = generation.current;
+    const next = { ...now, loadingMore: true, moreError: '' };
+    latest.current = next;
+    setLoad(next);
+    fetchNoticePage(request, session.token, now.list.pages + 1).then(
+      (page) => {
+        if (generation.current === mine) setLoad((state) => ({ ...state, list: addPage(state.list, page), loadingMore: false }));
+      },
+      (failure: unknown) => {
+        if (generation.current === mine) {
+          setLoad((state) => ({ ...state, loadingMore: false, moreError: panelMessage(failure, NOTICE_FALLBACK) }));
+        }
+      },
+    );
   }, [session, request]);
-  return load;
+
+  const markSeen = useCallback(() => {
+    const { list, seen } = latest.current;
+    const newest = newestNotice(list.notices);
+    if (!session || newest === undefined || seen === undefined || !hasUnread(list.notices, seen)) return;
+    const record = seenRecord(newest);
+    setLoad((state) => ({ ...state, seen: record }));
+    // Not kept (storage failing) only means the dot comes back next time.
+    Promise.resolve()
+      .then(() => seenStore.save(session.email, record))
+      .catch(() => undefined);
+  }, [session, seenStore]);
+
+  const { list, error, seen, loadingMore, moreError } = load;
+  return {
+    notices: list.notices,
+    error,
+    unread: seen !== undefined && hasUnread(list.notices, seen),
+    loadingMore,
+    moreError,
+    hasMore: !list.done,
+    loadMore,
+    markSeen,
+  };
 }
