@@ -1,27 +1,28 @@
-import { useMemo } from 'react';
-import { Image, PixelRatio, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { theme } from '@/ui/theme';
+import { useLazyModule } from '@/ui/useLazyModule';
 
 import type { Checkout } from '../payment';
 
-import { QUIET_ZONE, qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
+import { qrEncoder } from './qrEncoder';
+import { encodableText } from './qrText';
 
 /** What the payment sheet shows as the code: the panel's picture, or a code drawn from its text. */
-export type QrSource = { readonly kind: 'image'; readonly uri: string } | { readonly kind: 'matrix'; readonly matrix: QrMatrix };
+export type QrSource = { readonly kind: 'image'; readonly uri: string } | { readonly kind: 'text'; readonly text: string };
 
 export function qrSource(checkout: Checkout | undefined): QrSource | undefined {
   if (checkout?.kind !== 'qr') return undefined;
   if ('imageUrl' in checkout) return { kind: 'image', uri: checkout.imageUrl };
-  const matrix = qrMatrix(checkout.content);
-  return matrix && { kind: 'matrix', matrix };
+  return encodableText(checkout.content) ? { kind: 'text', text: checkout.content } : undefined;
 }
 
 export type QrCodeProps = {
   source: QrSource;
   side: number;
-  /** The panel's picture did not load. */
+  /** The panel's picture did not load, or the code could not be drawn (its encoder did not load, or the text is too long). */
   onError(): void;
 };
 
@@ -29,10 +30,17 @@ const LABEL = '订单支付二维码';
 
 /** The payment code, square and sharp: drawn modules on white with a quiet zone, or the panel's picture. */
 export function QrCode({ source, side, onError }: QrCodeProps) {
+  const encoder = useLazyModule(qrEncoder);
   const drawing = useMemo(() => {
-    if (source.kind !== 'matrix') return undefined;
-    return { path: qrPath(source.matrix), extent: source.matrix.size + 2 * QUIET_ZONE };
-  }, [source]);
+    if (source.kind !== 'text' || encoder.module === undefined) return undefined;
+    const { qrMatrix, qrPath, QUIET_ZONE } = encoder.module;
+    const matrix = qrMatrix(source.text);
+    return matrix ? { path: qrPath(matrix), extent: matrix.size + 2 * QUIET_ZONE } : null;
+  }, [source, encoder.module]);
+  const undrawable = source.kind === 'text' && (encoder.failed || drawing === null);
+  useEffect(() => {
+    if (undrawable) onError();
+  }, [undrawable, onError]);
 
   if (source.kind === 'image') {
     return (
@@ -47,7 +55,9 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
       />
     );
   }
-  const { path, extent } = drawing ?? { path: '', extent: 1 };
+  // Until the encoder is in: a spinner in the box, not yet the labelled code.
+  if (!drawing) return <ActivityIndicator color={theme.muted} />;
+  const { path, extent } = drawing;
   // Whole device pixels per module, so every module is drawn the same size and its edges stay sharp.
   // A code with more modules than the box has pixels fills the box instead: soft, but never cut off.
   const ratio = PixelRatio.get();

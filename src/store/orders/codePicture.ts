@@ -6,7 +6,7 @@ import type { SavedPicture } from '@/host';
 
 import type { Checkout } from '../payment';
 
-import { qrMatrix } from './qrMatrix';
+import { qrEncoder } from './qrEncoder';
 import { base64, qrPngBytes } from './qrPng';
 
 /** Pixels a module in the saved file: large enough for any scanner reading it back from the gallery. */
@@ -44,6 +44,7 @@ export function pictureName(tradeNo: string, mime: string): string {
 export async function codePicture(checkout: Checkout, tradeNo: string, fetchBytes: FetchBytes): Promise<SavedPicture | undefined> {
   if (checkout.kind !== 'qr') return undefined;
   if ('content' in checkout) {
+    const { qrMatrix } = await qrEncoder.load();
     const matrix = qrMatrix(checkout.content);
     if (!matrix) return undefined;
     return { base64: base64(qrPngBytes(matrix, SAVED_SCALE)), mime: 'image/png', name: pictureName(tradeNo, 'image/png') };

@@ -79,7 +79,7 @@ describe('QR code', () => {
   });
 
   test.each([
-    ['drawn content', { kind: 'qr', content: 'https://pay.example.com/x' } as const, 'matrix'],
+    ['drawn content', { kind: 'qr', content: 'https://pay.example.com/x' } as const, 'text'],
     ['a picture', { kind: 'qr', imageUrl: 'https://pay.example.com/x.png' } as const, 'image'],
     ['content that cannot be drawn', { kind: 'qr', content: '二维码' } as const, undefined],
     ['a payment page', { kind: 'redirect', url: 'https://pay.example.com/x' } as const, undefined],

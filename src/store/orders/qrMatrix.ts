@@ -1,6 +1,8 @@
 /** A payment code text as a QR module grid, at a level a phone camera reads reliably. */
 import qrcode from 'qrcode-generator';
 
+import { encodableText } from './qrText';
+
 /** Light modules around the code; readers need four. */
 export const QUIET_ZONE = 4;
 
@@ -10,15 +12,13 @@ export interface QrMatrix {
   isDark(row: number, column: number): boolean;
 }
 
-const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
-
 /**
  * The code for `text`, or undefined when it is not one or more printable ASCII characters
  * or the encoder refuses it (too long for any version). Medium error correction, the whole
  * text as one byte segment, the smallest version that holds it.
  */
 export function qrMatrix(text: string): QrMatrix | undefined {
-  if (!PRINTABLE_ASCII.test(text)) return undefined;
+  if (!encodableText(text)) return undefined;
   try {
     const code = qrcode(0, 'M');
     code.addData(text, 'Byte');

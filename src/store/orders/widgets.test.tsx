@@ -12,6 +12,7 @@ import { OrderCard } from './OrderCard';
 import { CANCEL_QUESTION, OrdersPage } from './OrdersPage';
 import { PaymentSheet, type PaymentSheetProps } from './PaymentSheet';
 import { QrCode, qrSource } from './QrCode';
+import { qrEncoder, preloadQrEncoder } from './qrEncoder';
 import { QUIET_ZONE, qrMatrix } from './qrMatrix';
 
 const [order] = orderRows([{ trade_no: 'T9', status: 0, plan_id: 1, period: 'month_price', total_amount: 1000, created_at: 1700000000 }]) as [
@@ -71,6 +72,9 @@ describe('OrderCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+// The QR encoder is loaded on first use; the sheet's tests read the drawn code at once.
+beforeAll(() => preloadQrEncoder());
 
 describe('PaymentSheet', () => {
   const qrCheckout: Checkout = { kind: 'qr', content: 'https://pay.example.com/qr/T9' };
@@ -180,12 +184,40 @@ describe('QrCode', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     const matrix = qrMatrix(text);
     if (!matrix) throw new Error('not drawn');
-    render(<QrCode source={{ kind: 'matrix', matrix }} side={side} onError={jest.fn()} />);
+    render(<QrCode source={{ kind: 'text', text }} side={side} onError={jest.fn()} />);
     const width = Number(screen.UNSAFE_getByType(Svg).props.width);
     const perModule = (width * ratio) / (matrix.size + 2 * QUIET_ZONE);
     expect(width).toBeLessThanOrEqual(side);
     if (fit === 'whole') expect(Number.isInteger(perModule) && perModule >= 1).toBe(true);
     else expect(width).toBe(side);
+  });
+});
+
+describe('QrCode that cannot draw', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const encoderMissing = (): void => {
+    jest.spyOn(qrEncoder, 'current').mockReturnValue(undefined);
+    jest.spyOn(qrEncoder, 'load').mockRejectedValue(new Error('Loading chunk 4 failed'));
+  };
+  test.each([
+    ['its encoder did not load', encoderMissing, 'https://pay.example.com/qr/T9'],
+    ['the text is more than any version holds', (): void => undefined, 'x'.repeat(2400)],
+  ])('reports it when %s, so the sheet shows its failure text', async (_name, arrange, text) => {
+    arrange();
+    const onError = jest.fn();
+    render(<QrCode source={{ kind: 'text', text }} side={200} onError={onError} />);
+    await act(async () => undefined);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('订单支付二维码')).toBeNull();
+  });
+
+  test('shows a spinner, not a code, while the encoder loads', () => {
+    jest.spyOn(qrEncoder, 'current').mockReturnValue(undefined);
+    jest.spyOn(qrEncoder, 'load').mockReturnValue(new Promise(() => undefined));
+    render(<QrCode source={{ kind: 'text', text: 'https://pay.example.com/qr/T9' }} side={200} onError={jest.fn()} />);
+    expect(screen.queryByLabelText('订单支付二维码')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Svg)).toBeNull();
   });
 });
 

@@ -1,0 +1,6 @@
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
+
+/** Text the QR encoder may be given: one or more printable ASCII characters (it may still be too long). */
+export function encodableText(text: string): boolean {
+  return PRINTABLE_ASCII.test(text);
+}
