@@ -235,6 +235,21 @@ describe('nodeList with notice entries', () => {
   });
 });
 
+describe('nodeList with tagged info entries', () => {
+  const notice = '[provider1]剩余流量：88.5 GB';
+  const proxies = map({
+    Main: select(['Auto', notice, '[provider1]香港 01'], 'Auto'),
+    Auto: group('url-test', [notice, '[provider1]香港 01'], notice),
+    [notice]: node,
+    '[provider1]香港 01': node,
+  });
+
+  it('never offers them, nor takes one as an automatic group\'s node when skipping notices', () => {
+    expect(ids(proxies)).toEqual(['Auto', '[provider1]香港 01']);
+    expect(nodeList(proxies, 'rule', true).cards[0]).toMatchObject({ id: 'Auto', node: '[provider1]香港 01' });
+  });
+});
+
 describe('routeSteps', () => {
   it.each([
     ['the card in effect needs nothing', { name: '', policy: '自动选择' }, []],

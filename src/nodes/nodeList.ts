@@ -86,6 +86,18 @@ class Classified {
   }
 }
 
+/** Groups by member count, most first, equal counts keeping their order; linear however many there are. */
+function bySizeDescending(map: Classified, groups: readonly string[]): string[] {
+  const bySize = new Map<number, string[]>();
+  for (const group of groups) {
+    const size = map.members(group).length;
+    const same = bySize.get(size);
+    if (same === undefined) bySize.set(size, [group]);
+    else same.push(group);
+  }
+  return [...bySize.keys()].sort((a, b) => b - a).flatMap((size) => bySize.get(size)!);
+}
+
 /**
  * The select groups the walk starts from, in the order they are walked. The first is the
  * main group: `PROXY` when there is one, else the first top group in map order. Profiles
@@ -103,8 +115,8 @@ function walkOrder(map: Classified, mode: Mode): string[] {
     if (others.length === 0) {
       top = [...selectGroups];
     } else {
-      // PROXY first, then the biggest groups; sort is stable, so equal sizes keep map order.
-      const rest = others.filter((name) => name !== 'PROXY').sort((a, b) => map.members(b).length - map.members(a).length);
+      // PROXY first, then the biggest groups, equal sizes in map order.
+      const rest = bySizeDescending(map, others.filter((name) => name !== 'PROXY'));
       top = others.includes('PROXY') ? ['PROXY', ...rest] : rest;
     }
   }
@@ -122,8 +134,8 @@ interface WalkFrame {
   readonly group: string;
   /** The path by which the group was reached; none for a start group. */
   readonly path: PathLink | undefined;
-  /** The select groups among its members, walked after all its members have their paths. */
-  readonly subgroups: readonly string[];
+  readonly members: readonly string[];
+  /** The next member to look at for a select group to walk, after all members have their paths. */
   next: number;
 }
 
@@ -141,16 +153,15 @@ function walkGroups(map: Classified, order: readonly string[]) {
 
   const enter = (stack: WalkFrame[], group: string, path: PathLink | undefined) => {
     walked.add(group);
-    const subgroups: string[] = [];
-    for (const member of map.members(group)) {
+    const members = map.members(group);
+    for (const member of members) {
       const kind = map.kind(member);
-      if (kind === 'select') subgroups.push(member);
       if (kind === 'other' || kind === 'select' || paths.has(member)) continue;
       if (kind === 'node') nodes.push(member);
       else automatic.push(member);
-      paths.set(member, { step: { group, member }, rest: path });
+      paths.set(member, { group, member, rest: path });
     }
-    stack.push({ group, path, subgroups, next: 0 });
+    stack.push({ group, path, members, next: 0 });
   };
 
   for (const start of order) {
@@ -159,10 +170,10 @@ function walkGroups(map: Classified, order: readonly string[]) {
     enter(stack, start, undefined);
     while (stack.length > 0) {
       const frame = stack[stack.length - 1]!;
-      const next = frame.subgroups[frame.next];
+      const next = frame.members[frame.next];
       frame.next += 1;
       if (next === undefined) stack.pop();
-      else if (!walked.has(next)) enter(stack, next, { step: { group: frame.group, member: next }, rest: frame.path });
+      else if (map.kind(next) === 'select' && !walked.has(next)) enter(stack, next, { group: frame.group, member: next, rest: frame.path });
     }
   }
   return { automatic, nodes, paths };

@@ -8,8 +8,7 @@ export interface SelectionStep {
 export type SelectionPath = readonly SelectionStep[];
 
 /** A path as its first step and a link to the path it extends (none for a top group's member). */
-export interface PathLink {
-  readonly step: SelectionStep;
+export interface PathLink extends SelectionStep {
   readonly rest: PathLink | undefined;
 }
 
@@ -42,7 +41,7 @@ export class LinkedPaths implements ReadonlyMap<string, SelectionPath> {
     let path = this.#spelled.get(name);
     if (path === undefined) {
       const steps: SelectionStep[] = [];
-      for (let link = this.#links.get(name); link !== undefined; link = link.rest) steps.push(link.step);
+      for (let link = this.#links.get(name); link !== undefined; link = link.rest) steps.push({ group: link.group, member: link.member });
       path = steps;
       this.#spelled.set(name, path);
     }
