@@ -60,6 +60,7 @@ describe('normalizeCheckout', () => {
     ['a page whose port no URL parser reads', { type: 1, data: 'https://pay.example.com:99999/' }],
     ['a page whose host no URL parser reads', { type: 1, data: 'https://256.1.1.1/pay' }],
     ['a page with a lone surrogate', { type: 1, data: 'https://pay.example.com/\ud800' }],
+    ['code text with a lone surrogate', { type: 0, data: 'weixin://wxpay/\ud800' }],
     ['code text with a line break', { type: 0, data: 'CODE\nMORE' }],
     ['code text of 8193 characters', { type: 0, data: 'x'.repeat(8193) }],
     ['a page longer than 8192 characters', { type: 1, data: `https://pay.example.com/${'a'.repeat(8200)}` }],

@@ -1,5 +1,5 @@
 /** The answer of `user/order/checkout` read into what the client can show: a code, a page, or nothing to pay. */
-import { isRecord, member, trimText } from '@/panel';
+import { isRecord, member, trimText, wellFormed } from '@/panel';
 
 import { hasControl } from '../records/numbers';
 
@@ -27,6 +27,8 @@ function qrCandidate(value: unknown, fromImageField: boolean): Checkout | null {
   const image = imageSource(text, fromImageField);
   if (image !== undefined) return { kind: 'qr', imageUrl: image };
   if (fromImageField || text === '' || text.length > MAX_ADDRESS || hasControl(text) || UNSAFE_START.test(text)) return null;
+  // A lone surrogate has no bytes to encode: any code drawn from it would not be the panel's.
+  if (wellFormed(text) !== text) return null;
   return { kind: 'qr', content: text };
 }
 

@@ -1,0 +1,20 @@
+import fc from 'fast-check';
+
+import { READERS } from './readers';
+import { judge } from './runner';
+
+// A short run of every property on every test run; `npm run fuzz` runs them long.
+const RUNS = 60;
+const SCALE = { maxSize: 20000 };
+
+describe.each(READERS.map((reader) => [reader.name, reader] as const))('%s on hostile input', (_name, reader) => {
+  test('returns a safe result or raises a PanelError (or its documented failure), never anything else', async () => {
+    await fc.assert(
+      fc.asyncProperty(reader.input(SCALE), async (input) => {
+        const verdict = await judge(reader, input);
+        if (verdict.kind !== 'ok') throw new Error(`${verdict.kind}: ${verdict.detail}`);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});

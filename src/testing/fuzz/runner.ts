@@ -1,0 +1,88 @@
+/**
+ * Runs one reader over generated inputs and judges every call: it may return a safe
+ * result or raise a `PanelError` (or a failure the reader documents), nothing else.
+ */
+import fc from 'fast-check';
+import { performance } from 'node:perf_hooks';
+
+import { isPanelError } from '@/panel/PanelError';
+
+import type { FuzzScale } from './hostile';
+import type { FuzzInput, Reader } from './readers';
+
+export type Verdict =
+  | { readonly kind: 'ok' }
+  | { readonly kind: 'wrong throw'; readonly detail: string }
+  | { readonly kind: 'unsafe'; readonly detail: string };
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return `${failure.name}: ${failure.message.slice(0, 160)}`;
+  return `a thrown ${typeof failure}`;
+}
+
+/** Reads the input once and says whether the reader behaved. */
+export async function judge(reader: Reader, input: FuzzInput): Promise<Verdict> {
+  let result: unknown;
+  try {
+    result = await reader.read(input.value);
+  } catch (failure) {
+    if (isPanelError(failure) || reader.documented?.(failure)) return { kind: 'ok' };
+    return { kind: 'wrong throw', detail: describe(failure) };
+  }
+  let issue: string | undefined;
+  try {
+    issue = reader.unsafe?.(result);
+  } catch (failure) {
+    issue = `its result cannot be checked: ${describe(failure)}`;
+  }
+  return issue === undefined ? { kind: 'ok' } : { kind: 'unsafe', detail: issue };
+}
+
+export interface ReaderStats {
+  readonly name: string;
+  inputs: number;
+  wrongThrows: number;
+  unsafe: number;
+  slowestMs: number;
+  slowestSize: number;
+  /** Calls over `slowLimitMs` on inputs below `slowBelowSize`. */
+  slowCalls: number;
+  /** The first few faults, for the report. */
+  readonly examples: string[];
+}
+
+export interface RunOptions {
+  readonly count: number;
+  readonly seed: number;
+  readonly scale: FuzzScale;
+  readonly slowLimitMs: number;
+  readonly slowBelowSize: number;
+}
+
+/** Inputs are drawn in chunks, each from its own seed derived from `seed`, to bound memory. */
+const CHUNK = 250;
+
+export async function fuzzReader(reader: Reader, options: RunOptions): Promise<ReaderStats> {
+  const stats: ReaderStats = { name: reader.name, inputs: 0, wrongThrows: 0, unsafe: 0, slowestMs: 0, slowestSize: 0, slowCalls: 0, examples: [] };
+  const arbitrary = reader.input(options.scale);
+  for (let chunk = 0; stats.inputs < options.count; chunk += 1) {
+    const size = Math.min(CHUNK, options.count - stats.inputs);
+    const inputs = fc.sample(arbitrary, { numRuns: size, seed: (options.seed + chunk * 7919) | 0 });
+    for (const input of inputs) {
+      const start = performance.now();
+      const verdict = await judge(reader, input);
+      const ms = performance.now() - start;
+      stats.inputs += 1;
+      if (ms > stats.slowestMs) {
+        stats.slowestMs = ms;
+        stats.slowestSize = input.size;
+      }
+      if (ms > options.slowLimitMs && input.size < options.slowBelowSize) stats.slowCalls += 1;
+      if (verdict.kind === 'ok') continue;
+      if (verdict.kind === 'wrong throw') stats.wrongThrows += 1;
+      else stats.unsafe += 1;
+      if (stats.examples.length < 3) stats.examples.push(`${verdict.kind}: ${verdict.detail} (input of ${input.size} characters)`);
+    }
+  }
+  return stats;
+}
