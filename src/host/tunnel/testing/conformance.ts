@@ -52,18 +52,10 @@ export interface TunnelWorld {
 export interface TunnelSubject {
   readonly tunnel: TunnelHost;
   readonly world: TunnelWorld;
-  /**
-   * The app process restarts: a new `Tunnel` over the same device, with whatever the VPN
-   * service kept running. Needed when the suite is told the VPN outlives the app.
-   */
-  restart?(): TunnelHost;
+  /** The app process restarts: a new `Tunnel` over the same device, with whatever the VPN service kept running. */
+  restart(): TunnelHost;
   /** Ends whatever the implementation still runs. */
   dispose?(): void | Promise<void>;
-}
-
-export interface TunnelFeatures {
-  /** A running VPN is still reported after the app restarts. Off only while an implementation cannot do it yet. */
-  readonly outlivesApp: boolean;
 }
 
 /** The longest each thing may take, from the client's own limits (see docs/native-modules.md). */
@@ -169,10 +161,7 @@ function checkMap(proxies: Record<string, Entry>): void {
  * Checks the `Tunnel` contract against the implementations `make` builds, one fresh
  * implementation (and world) per test. Call it inside a test file.
  */
-export function runTunnelConformance(
-  make: () => TunnelSubject | Promise<TunnelSubject>,
-  features: TunnelFeatures = { outlivesApp: true },
-): void {
+export function runTunnelConformance(make: () => TunnelSubject | Promise<TunnelSubject>): void {
   let subject: TunnelSubject | undefined;
   const limits = TUNNEL_LIMITS;
 
@@ -546,11 +535,10 @@ export function runTunnelConformance(
     });
 
     describe('what outlives the app', () => {
-      (features.outlivesApp ? test : test.skip)('a running VPN is reported connected to the app that comes back, and stops from there', async () => {
+      test('a running VPN is reported connected to the app that comes back, and stops from there', async () => {
         const s = await setUp();
-        expect(s.restart).toBeDefined();
         const up = await connect(s, 'global');
-        const back = s.restart?.() ?? s.tunnel;
+        const back = s.restart();
         const seen = { tunnel: back, world: s.world };
         const status = await until(seen, is('connected'), 1000);
         expect(status).toMatchObject({ mode: 'global', connectedSince: up.connectedSince, tun: true });
