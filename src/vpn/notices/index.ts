@@ -2,14 +2,7 @@
 export { NoticeButton, type NoticeButtonProps } from './NoticeButton';
 export { NoticeModal, type NoticeModalProps, type NoticeMore } from './NoticeModal';
 export { useNotices, type NoticeLoad, type NoticeSeenStore } from './useNotices';
-export {
-  fetchNoticePage,
-  normalizeNotice,
-  noticeTitle,
-  readNoticePage,
-  readNotices,
-  NOTICE_FALLBACK,
-  type Notice,
-  type NoticePage,
-} from './notices';
+// The reader itself (./notices, with the HTML parser) is loaded on first use: only its types here.
+export type { Notice, NoticePage } from './notices';
+export { NOTICE_FALLBACK } from './noticeRequest';
 export { addPage, hasUnread, newestNotice, seenRecord, EMPTY_LIST, type NoticeList } from './noticeList';

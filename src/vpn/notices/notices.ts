@@ -5,6 +5,10 @@ import type { PanelRequest } from '@/host/panel/types';
 import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, member, parsePanel, PanelError, trimText } from '@/panel';
 import { timeReading, wholeNumber } from '@/store/records';
 
+import { NOTICE_PATH, noticePath } from './noticeRequest';
+
+export { NOTICE_FALLBACK, NOTICE_PATH, noticePath } from './noticeRequest';
+
 /** A panel notice, normalised: the rest of the client reads only these names. */
 export interface Notice {
   /** Plain text, never empty. */
@@ -25,8 +29,6 @@ export interface NoticePage {
   readonly total?: number;
 }
 
-export const NOTICE_PATH = 'user/notice/fetch';
-export const NOTICE_FALLBACK = '公告加载失败，请稍后重试';
 export const UNTITLED = '公告';
 
 const LIST_KEYS = ['announcements', 'notices', 'notice', 'items', 'list', 'results'];
@@ -119,11 +121,6 @@ export function readNoticePage(parsed: unknown): NoticePage {
   const notices = readNotices(parsed);
   const total = wholeNumber(firstPresent(parsed, ['total'])) ?? wholeNumber(firstPresent(dataMemberOf(parsed), ['total']));
   return total !== undefined && total >= 0 ? { notices, total } : { notices };
-}
-
-/** The path of page `page` (from 1); the first is asked for as panels default it. */
-export function noticePath(page: number): string {
-  return page <= 1 ? NOTICE_PATH : `${NOTICE_PATH}?current=${page}`;
 }
 
 /** Fetches page `page` of the signed-in user's notices. Fails with a `PanelError`. */

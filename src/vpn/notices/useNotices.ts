@@ -1,11 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Session } from '@/app/session';
+import { lazyModule } from '@/host/lazyModule';
 import type { PanelRequest } from '@/host/panel/types';
 import { panelMessage } from '@/panel';
+import { preloadRichText } from '@/ui/richText';
 
 import { addPage, EMPTY_LIST, hasUnread, newestNotice, seenRecord, type NoticeList } from './noticeList';
-import { fetchNoticePage, NOTICE_FALLBACK, type Notice } from './notices';
+import type { Notice, NoticePage } from './notices';
+import { NOTICE_FALLBACK, noticePath } from './noticeRequest';
+
+// The notice reader (with the HTML parser its titles need) is a script of its own in the
+// browser, loaded beside the first page of notices; a script that did not arrive fails the
+// load like a network error does, with the center's fallback line.
+const noticeReader = lazyModule(() => import('./notices'));
+
+async function fetchNoticePage(request: PanelRequest, token: string, page = 1): Promise<NoticePage> {
+  // The request goes out at once; the reader reads its answer once both are in.
+  const answer = request(noticePath(page), '', token);
+  answer.catch(() => undefined);
+  const reader = await noticeReader.load();
+  return reader.fetchNoticePage(() => answer, token, page);
+}
 
 /** Where the account's newest seen notice is kept; both may fail, and then every notice counts as new. */
 export interface NoticeSeenStore {
@@ -69,6 +85,8 @@ export function useNotices(session: Session | undefined, request: PanelRequest, 
     if (!session) return undefined;
     Promise.all([fetchNoticePage(request, session.token), readSeen(seenStore, session.email)]).then(
       ([page, seen]) => {
+        // The center will show these: have its text renderer ready by the time it opens.
+        if (page.notices.length > 0) void preloadRichText();
         if (generation.current === mine) setLoad({ ...START, list: addPage(EMPTY_LIST, page), seen });
       },
       (failure: unknown) => {

@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ok } from '@/app/testing/panelScript';
+import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+
+import { NoticeButton } from './NoticeButton';
+
+jest.mock('@/host', () => ({ Panel: { request: jest.fn() } }));
+// The notice reader's script: missing, as one that never arrived, until a test lets it load.
+let mockArrives = false;
+jest.mock('./notices', () => {
+  if (!mockArrives) throw new Error('Loading chunk 9 failed');
+  return jest.requireActual('./notices');
+});
+
+const seenStore = { load: async () => '', save: async () => undefined };
+const NOTICES = ok([{ title: '维护通知', content: '<p>今晚维护</p>' }]);
+
+function answering(reply: PanelAnswer) {
+  const asked: string[] = [];
+  const request: PanelRequest = async (path) => {
+    asked.push(path);
+    return reply;
+  };
+  return { request, asked };
+}
+
+// In this order: a reader that failed to load is tried again for the next session.
+describe('the notice reader, loaded beside the first page', () => {
+  test('a reader that cannot be loaded shows the center fallback line and no dot, not a blank', async () => {
+    const { request, asked } = answering(NOTICES);
+    render(<NoticeButton session={{ email: 'a@example.com', token: 't' }} restoring={false} request={request} seenStore={seenStore} />);
+    // The request does not wait for the reader.
+    expect(asked).toEqual(['user/notice/fetch']);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notice-dot')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(screen.getByText('公告加载失败，请稍后重试')).toBeTruthy();
+  });
+
+  test('once the script arrives, the next session reads its notices', async () => {
+    mockArrives = true;
+    const { request } = answering(NOTICES);
+    render(<NoticeButton session={{ email: 'b@example.com', token: 't' }} restoring={false} request={request} seenStore={seenStore} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('notice-dot')).toBeTruthy();
+  });
+});
