@@ -48,6 +48,8 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       setMode: controller.setMode,
       login: controller.login,
       subscribe: () => controller.navigate(1),
+      renew: () => controller.openAccount('renew'),
+      resetTraffic: () => controller.openAccount('reset'),
       logout: () => void controller.startSession(true, true),
       notify: controller.notify,
       footer: controller.setFooter,
@@ -102,6 +104,8 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       session,
       login: actions.login,
       subscribe: actions.subscribe,
+      renew: actions.renew,
+      resetTraffic: actions.resetTraffic,
       logout: actions.logout,
     };
     const accountProps: AccountProps | undefined = session && {
@@ -113,6 +117,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       footer: actions.footer,
       tab,
       navigate: actions.navigate,
+      intent: state.accountIntent,
       exit: actions.exit,
     };
     content = (

@@ -6,7 +6,7 @@ import type { NoticeKind } from '@/ui/notice';
 
 import type { Route } from './route';
 import type { Session } from './session';
-import type { Cell, SignInPage, Tab } from './shellController';
+import type { AccountIntent, Cell, SignInPage, Tab } from './shellController';
 
 /** What the shell hands to a sign-in page. */
 export interface SignInPageProps {
@@ -40,6 +40,10 @@ export interface HomeProps {
   login(): void;
   /** Selects the plans tab. */
   subscribe(): void;
+  /** The plans tab with the held plan selected ("去续费"). */
+  renew(): void;
+  /** The profile's traffic reset page ("重置流量"). */
+  resetTraffic(): void;
   /** Signs out because the login expired. */
   logout(): void;
 }
@@ -58,6 +62,8 @@ export interface AccountProps {
   footer(view: ReactNode | undefined): void;
   tab: Tab;
   navigate(tab: Tab): void;
+  /** A way forward asked for from another tab; acted on once per serial. */
+  intent: AccountIntent | undefined;
   /** Signs out; `expired` (off unless given) tells the sign-in page why. */
   exit(expired?: boolean): void;
 }

@@ -20,6 +20,13 @@ export type SignInPage = '登录' | '注册' | '忘记密码';
 /** Empty means the tabs. */
 export type SignInRoute = '' | SignInPage;
 export type Tab = 0 | 1 | 2;
+/** A way forward that another tab asks the account screen to take: renew the plan, or reset its traffic. */
+export type AccountIntentKind = 'renew' | 'reset';
+export interface AccountIntent {
+  readonly kind: AccountIntentKind;
+  /** Grows with every request, so asking twice acts twice. */
+  readonly serial: number;
+}
 
 export interface StartupError {
   readonly message: string;
@@ -50,6 +57,8 @@ export interface ShellState<Footer> {
   readonly initialMessage: string;
   readonly toast: Notice | undefined;
   readonly footer: Footer | undefined;
+  /** The account screen's last asked-for way forward. */
+  readonly accountIntent: AccountIntent | undefined;
 }
 
 /** What the shell needs of the main scroll view. */
@@ -90,6 +99,8 @@ export interface ShellController<Footer> {
   setMode(mode: Mode): void;
   setRemember(remember: boolean): void;
   setFooter(footer: Footer | undefined): void;
+  /** Opens the plans tab with the held plan selected ("去续费"), or the profile's traffic reset ("重置流量"). */
+  openAccount(kind: AccountIntentKind): void;
   /** Shows the toast: `kind` says whether it reports a success, a plain fact or a failure. */
   notify(message: string, kind: NoticeKind): void;
   /** The hardware back button: true when the press was consumed. */
@@ -131,6 +142,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     initialMessage: '',
     toast: undefined,
     footer: undefined,
+    accountIntent: undefined,
   };
   let starting = false;
   let cancelToast: (() => void) | undefined;
@@ -201,6 +213,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
       session: undefined,
       toast: undefined,
       footer: undefined,
+      accountIntent: undefined,
       initialEmail: '',
       route: EMPTY_ROUTE,
       mode: 'rule',
@@ -292,6 +305,8 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     setMode: (mode) => set({ mode }),
     setRemember: (remember) => set({ remember }),
     setFooter: (footer) => set({ footer }),
+    openAccount: (kind) =>
+      set({ tab: kind === 'renew' ? 1 : 2, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
     notify: (message, kind) => set({ toast: message === '' ? undefined : { text: message, kind } }),
     handleBack,
     attachScroller(next) {

@@ -25,11 +25,12 @@ export { panelMessage } from './message';
 export {
   normalizeSubscription,
   subscriptionIssue,
+  subscriptionProblem,
   canUseSubscription,
   planExpired,
   usableInitialSubscription,
 } from './subscription';
-export type { Subscription } from './subscription';
+export type { Subscription, SubscriptionProblem } from './subscription';
 export {
   currentSubscription,
   takeInitialSubscription,

@@ -15,6 +15,7 @@ import {
   confirmationAmounts,
   couponUnchecked,
   currentPlanRow,
+  openOrder,
   resetOffer,
   submitLabel,
   withOwnPlan,
@@ -24,12 +25,12 @@ import { OrdersPage } from './orders/OrdersPage';
 import { PAGE_SIZE, purchaseTitle } from './orders/orderList';
 import { qrSource } from './orders/QrCode';
 import { ConfirmDialog } from './plans/ConfirmDialog';
-import { offeredPeriods, currentSelection, scrollToCard } from './plans/planTab';
+import { currentSelection, defaultPeriod, offeredPeriods, scrollToCard } from './plans/planTab';
 import { PlansTab } from './plans/PlansTab';
 import { SubscriptionBar } from './plans/SubscriptionBar';
 import { usePlanChoice } from './plans/usePlanChoice';
 import { canReset, type PeriodKey } from './records';
-import { guardDismissLabel, guardText, renewCategory } from './screen/accountView';
+import { guardDismissLabel, guardText, pendingOrderText, renewCategory } from './screen/accountView';
 import { GuardNotice } from './screen/GuardNotice';
 import { ProfileHeader } from './screen/ProfileHeader';
 import { ResetPage } from './screen/ResetPage';
@@ -46,6 +47,9 @@ export default function Account(props: AccountProps) {
   const [pageData, setPageData] = useState<unknown>(undefined);
   const [resetOpen, setResetOpen] = useState(false);
   const [limit, setLimit] = useState(PAGE_SIZE);
+  // A renewal asked for and not yet applied (the plans may still be loading); its bar is made anew to scroll the card up.
+  const [renewWanted, setRenewWanted] = useState(false);
+  const [barSerial, setBarSerial] = useState(0);
   const choice = usePlanChoice();
   const insets = useSafeAreaInsets();
 
@@ -82,6 +86,35 @@ export default function Account(props: AccountProps) {
     flow.closeSheet();
     data.setMessage('', 'info');
   }, [tab, flow, data]);
+
+  // "续费套餐" and "去续费": the plans tab with the held plan in the category it is sold in.
+  const renew = useCallback(() => {
+    flow.closeConfirm();
+    setSubPage('');
+    choice.setCategory(renewCategory(currentPlan));
+    setRenewWanted(true);
+    navigate(1);
+  }, [flow, choice.setCategory, currentPlan, navigate]);
+
+  // Once the held plan is known: select it with its period, so its card is marked and brought into view.
+  useEffect(() => {
+    if (!renewWanted || !currentPlan) return;
+    setRenewWanted(false);
+    const period = defaultPeriod(offeredPeriods(currentPlan, choice.category, subscription?.plan_id), choice.remembered.get(currentPlan.id));
+    if (period === undefined) return;
+    choice.select(currentPlan.id, period);
+    setBarSerial((n) => n + 1);
+  }, [renewWanted, currentPlan, choice.category, choice.remembered, choice.select, subscription?.plan_id]);
+
+  // A way forward asked for on another tab, taken once per request.
+  const intent = props.intent;
+  const intentSeen = useRef(intent?.serial ?? 0);
+  useEffect(() => {
+    if (!intent || intent.serial === intentSeen.current) return;
+    intentSeen.current = intent.serial;
+    if (intent.kind === 'renew') renew();
+    else setResetOpen(true);
+  }, [intent, renew]);
 
   // Every sub-page change starts the page at its top with the first 20 orders.
   const firstPage = useRef(true);
@@ -129,7 +162,7 @@ export default function Account(props: AccountProps) {
     const { plan, period, options } = selection;
     footer(
       <SubscriptionBar
-        key={plan.id}
+        key={`${plan.id}-${barSerial}`}
         plan={plan}
         period={period}
         options={options}
@@ -139,7 +172,7 @@ export default function Account(props: AccountProps) {
         onShow={showCard}
       />,
     );
-  }, [barShown, selection?.plan, selection?.period, selection?.options.join(), busy, footer, flow, showCard, choice.select]);
+  }, [barShown, selection?.plan, selection?.period, selection?.options.join(), busy, footer, flow, showCard, choice.select, barSerial]);
   useEffect(() => () => footer(undefined), [footer]);
 
   const qr = useMemo(() => qrSource(purchase.sheet?.checkout), [purchase.sheet]);
@@ -168,6 +201,8 @@ export default function Account(props: AccountProps) {
   const status = message !== '' ? message : loadError;
   const statusKind = message !== '' ? messageKind : 'error';
   const dismiss = guard && subPage === '订单' ? guardDismissLabel(guard, data.watch(), now) : undefined;
+  // On the plans tab, an order in the way of a new purchase is said before the user picks one.
+  const pending = tab === 1 && subPage === '' && !purchase.confirmation ? openOrder(state.orders) : undefined;
 
   let body;
   if (subPage === '订单') {
@@ -274,11 +309,7 @@ export default function Account(props: AccountProps) {
           busy={busy}
           feedback={state.syncFeedback}
           sync={() => run(() => data.syncSubscription())}
-          renew={() => {
-            flow.closeConfirm();
-            choice.setCategory(renewCategory(currentPlan));
-            navigate(1);
-          }}
+          renew={renew}
           reset={resettable ? () => setResetOpen(true) : undefined}
           orders={() => openPage('订单')}
           invite={() =>
@@ -317,6 +348,9 @@ export default function Account(props: AccountProps) {
       {status !== '' && !overlayOpen && <StatusLine text={status} kind={statusKind} style={styles.status} />}
       {tab === 1 && subPage === '' && !purchase.confirmation && loadError !== '' && (
         <CardButton label={busy ? '加载中…' : '重新加载'} onPress={() => run(() => data.loadAll(false))} disabled={busy} />
+      )}
+      {!guard && pending && (
+        <GuardNotice text={pendingOrderText(pending)} action="查看订单" onAction={() => flow.showOrder(pending.trade_no)} busy={false} />
       )}
       {guard && (
         <GuardNotice

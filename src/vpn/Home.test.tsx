@@ -34,6 +34,8 @@ function show(options: { restoring?: boolean; signedIn?: boolean; route?: Route 
     session: mockHarness.session,
     login: jest.fn(),
     subscribe: jest.fn(),
+    renew: jest.fn(),
+    resetTraffic: jest.fn(),
     logout: jest.fn(),
   };
   const view = render(<Home {...props} />);
@@ -160,6 +162,29 @@ describe('mode and route', () => {
     fireEvent.press(screen.getByRole('link', { name: '重新加载' }));
     await advance();
     expect(screen.getByText('正在加载节点…')).toBeOnTheScreen();
+  });
+});
+
+describe('the way forward beside a plan that ran out', () => {
+  test.each([
+    ['used-up traffic with a reset on offer', 'renewOrReset' as const, ['去续费', '重置流量']],
+    ['an expired plan', 'renew' as const, ['去续费']],
+  ])('%s offers %p', async (_, remedy, buttons) => {
+    const { props } = show();
+    await advance();
+    mockHarness.cache.subscription = { banned: false, issue: '套餐流量已用尽，请重置流量或续费', remedy };
+    fireEvent.press(screen.getByRole('button', { name: '连接' }));
+    await advance();
+    expect(screen.getByTestId('feedback')).toHaveTextContent('套餐流量已用尽，请重置流量或续费');
+    for (const name of ['去续费', '重置流量']) {
+      expect(screen.queryByRole('button', { name }) !== null).toBe(buttons.includes(name));
+    }
+    fireEvent.press(screen.getByRole('button', { name: '去续费' }));
+    expect(props.renew).toHaveBeenCalledTimes(1);
+    if (buttons.includes('重置流量')) {
+      fireEvent.press(screen.getByRole('button', { name: '重置流量' }));
+      expect(props.resetTraffic).toHaveBeenCalledTimes(1);
+    }
   });
 });
 

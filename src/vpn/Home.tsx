@@ -11,6 +11,7 @@ import { theme } from '@/ui/theme';
 import { ProxyConflict } from './ConflictDialog';
 import { clockText, COMPACT_HEIGHT, connectedSeconds, homeView } from './home/homeView';
 import { ModeSwitch } from './home/ModeSwitch';
+import { RemedyActions } from './home/RemedyActions';
 import { NodeSheet } from './home/NodeSheet';
 import { RouteCard } from './home/RouteCard';
 import { StatusDisc } from './home/StatusDisc';
@@ -55,6 +56,9 @@ export default function Home(props: HomeProps) {
         <Text style={styles.feedback} aria-live="polite" accessibilityLiveRegion="polite" testID="feedback">
           {view.feedback}
         </Text>
+      )}
+      {view.remedy !== undefined && session !== undefined && (
+        <RemedyActions remedy={view.remedy} renew={props.renew} resetTraffic={props.resetTraffic} />
       )}
 
       <View style={[styles.controls, compact && styles.controlsCompact]}>

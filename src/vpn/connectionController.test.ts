@@ -237,6 +237,19 @@ describe('outcomes', () => {
     expect(h.script.calls('start').length).toBeLessThanOrEqual(1);
   });
 
+  test('a plan that ran out comes with its way forward, which goes with the message', async () => {
+    const h = await shown();
+    h.cache.subscription = { banned: false, issue: '套餐流量已用尽，请重置流量或续费', remedy: 'renewOrReset' };
+    await h.controller.toggleConnection();
+    await h.advance();
+    expect(h.state()).toMatchObject({ message: '套餐流量已用尽，请重置流量或续费', remedy: 'renewOrReset' });
+    h.cache.subscription = { banned: false };
+    h.script.answer('authorize', () => false);
+    await h.controller.toggleConnection();
+    await h.advance();
+    expect(h.state()).toMatchObject({ message: TEXTS.consentRefused, remedy: undefined });
+  });
+
   test('an issue drops the preview', async () => {
     const h = await shown();
     h.cache.subscription = { banned: false, issue: '暂无套餐，请先在「套餐」页订阅' };

@@ -79,6 +79,7 @@ export function createConnectionController<S extends SubscriptionLike>(
     status: undefined,
     busy: false,
     message: '',
+    remedy: undefined,
     conflict: undefined,
     sheet: 'closed',
     foreground: deps.foreground,
@@ -132,6 +133,8 @@ export function createConnectionController<S extends SubscriptionLike>(
   const parts = [poll, listWatch, routeMode];
 
   function set(patch: Partial<LiveState>): void {
+    // The way forward belongs to the message it was given with.
+    if ('message' in patch && !('remedy' in patch)) patch = { ...patch, remedy: undefined };
     let changedAny = false;
     for (const key of Object.keys(patch) as (keyof LiveState)[]) {
       if (live[key] !== patch[key]) {
@@ -264,7 +267,7 @@ export function createConnectionController<S extends SubscriptionLike>(
       if (issue !== '') {
         subscriptions.invalidatePreview(session);
         if (probeOnly && !record.banned && subscriptions.planExpired(record, deps.now())) showExpiredCard();
-        else set({ message: issue });
+        else set({ message: issue, remedy: subscriptions.remedy(record, deps.now()) });
         return;
       }
 

@@ -7,6 +7,11 @@ import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
 import type { Conflict } from './conflict';
 
 export type Stage = 'prepare' | 'authorize' | 'start' | 'stop';
+/**
+ * The way forward beside a plan that ran out: `renew` (the plans tab with the plan
+ * selected), or `renewOrReset` when the traffic is used up and a reset can be bought.
+ */
+export type Remedy = 'renew' | 'renewOrReset';
 export type Sheet = 'closed' | 'list' | 'expired';
 
 /** What the home screen renders; a new object whenever anything in it changes. */
@@ -17,6 +22,8 @@ export interface ConnectionState {
   readonly busy: boolean;
   /** The one line of feedback; empty for none. */
   readonly message: string;
+  /** What the user can do about the message's plan problem; goes with the message. */
+  readonly remedy: Remedy | undefined;
   readonly conflict: Conflict | undefined;
   /** The stage of the attempt under way, or undefined when there is none. */
   readonly stage: Stage | undefined;
@@ -66,6 +73,8 @@ export interface SubscriptionCache<S extends SubscriptionLike> {
   subscriptionIssue(subscription: S, now: number): string;
   canUseSubscription(subscription: S, now: number): boolean;
   planExpired(subscription: S, now: number): boolean;
+  /** The way forward when the plan ran out (expired or traffic used up); undefined otherwise. */
+  remedy(subscription: S, now: number): Remedy | undefined;
 }
 
 /** The shared stop of an expired plan's VPN (module-level; see expiryStop). */

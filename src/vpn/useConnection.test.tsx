@@ -28,6 +28,8 @@ function homeProps(h: Harness): HomeProps {
     session: h.session,
     login: h.shell.login,
     subscribe: h.shell.subscribe,
+    renew: jest.fn(),
+    resetTraffic: jest.fn(),
     logout: h.shell.logout,
   };
 }

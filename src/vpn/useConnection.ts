@@ -27,6 +27,7 @@ import type {
   SubscriptionLike,
 } from './connectionTypes';
 import { pendingExpiryStop, watchExpiryStop } from './expiryStop';
+import { planRemedy } from './remedy';
 
 const subscriptions: SubscriptionCache<Subscription> = {
   currentSubscription: (session, client) => currentSubscription(session, client),
@@ -39,6 +40,7 @@ const subscriptions: SubscriptionCache<Subscription> = {
   subscriptionIssue,
   canUseSubscription,
   planExpired,
+  remedy: planRemedy,
 };
 
 // A state the system has not named yet counts as active: the screen is being shown.

@@ -18,22 +18,39 @@ export function planExpired(subscription: Subscription | undefined, now: number 
   return typeof end === 'number' && Number.isFinite(end) && end <= now / 1000;
 }
 
-/** Why the subscription cannot carry a connection, in the user's words; empty when it can. */
-export function subscriptionIssue(subscription: Subscription | undefined, now: number = Date.now()): string {
-  if (subscription === undefined) return INCOMPLETE;
-  if (subscription.banned) return '账号已停用，请联系客服';
+/** Why a subscription cannot carry a connection; the empty text when it can. */
+export type SubscriptionProblem = '' | 'incomplete' | 'banned' | 'noPlan' | 'expired' | 'trafficUsed';
+
+const PROBLEM_TEXTS: Record<Exclude<SubscriptionProblem, ''>, string> = {
+  incomplete: INCOMPLETE,
+  banned: '账号已停用，请联系客服',
+  noPlan: '暂无套餐，请先在「套餐」页订阅',
+  expired: '套餐已过期，请续费后再试',
+  trafficUsed: '套餐流量已用尽，请重置流量或续费',
+};
+
+/** What keeps the subscription from carrying a connection, so screens can offer the way forward. */
+export function subscriptionProblem(subscription: Subscription | undefined, now: number = Date.now()): SubscriptionProblem {
+  if (subscription === undefined) return 'incomplete';
+  if (subscription.banned) return 'banned';
   const planId = subscription.plan_id;
-  if (planId === undefined) return subscription.transfer_enable > 0 ? INCOMPLETE : '暂无套餐，请先在「套餐」页订阅';
-  if (!Number.isSafeInteger(planId) || planId < 0) return INCOMPLETE;
+  if (planId === undefined) return subscription.transfer_enable > 0 ? 'incomplete' : 'noPlan';
+  if (!Number.isSafeInteger(planId) || planId < 0) return 'incomplete';
   if (subscription.expired_at !== null) {
-    if (!Number.isFinite(subscription.expired_at)) return INCOMPLETE;
-    if (planExpired(subscription, now)) return '套餐已过期，请续费后再试';
+    if (!Number.isFinite(subscription.expired_at)) return 'incomplete';
+    if (planExpired(subscription, now)) return 'expired';
   }
   const { transfer_enable: quota, u, d } = subscription;
   if ([quota, u, d].every((n) => Number.isFinite(n) && n >= 0)) {
-    return quota > u + d ? '' : '套餐流量已用尽，请重置流量或续费';
+    return quota > u + d ? '' : 'trafficUsed';
   }
-  return INCOMPLETE;
+  return 'incomplete';
+}
+
+/** Why the subscription cannot carry a connection, in the user's words; empty when it can. */
+export function subscriptionIssue(subscription: Subscription | undefined, now: number = Date.now()): string {
+  const problem = subscriptionProblem(subscription, now);
+  return problem === '' ? '' : PROBLEM_TEXTS[problem];
 }
 
 export function canUseSubscription(subscription: Subscription | undefined, now: number = Date.now()): boolean {

@@ -1,6 +1,6 @@
 import type { PanelAnswer } from '@/host/panel/types';
 
-import { canUseSubscription, planExpired, subscriptionIssue, usableInitialSubscription } from './judge';
+import { canUseSubscription, planExpired, subscriptionIssue, subscriptionProblem, usableInitialSubscription } from './judge';
 import { normalizeSubscription, type Subscription } from './normalize';
 
 const EMAIL = 'user@example.com';
@@ -203,6 +203,17 @@ describe('subscriptionIssue', () => {
   ])('%s', (_, subscription, issue) => {
     expect(subscriptionIssue(subscription, NOW)).toBe(issue);
     expect(canUseSubscription(subscription, NOW)).toBe(issue === '');
+  });
+
+  // Screens offer the way forward by the kind, never by the text.
+  it.each([
+    [usable, ''],
+    [sub({ expired_at: NOW / 1000 }), 'expired'],
+    [sub({ u: 50, d: 50 }), 'trafficUsed'],
+    [sub({ plan_id: undefined, transfer_enable: 0 }), 'noPlan'],
+    [sub({ banned: true }), 'banned'],
+  ])('the kind of %j is %p', (subscription, problem) => {
+    expect(subscriptionProblem(subscription, NOW)).toBe(problem);
   });
 
   it.each([

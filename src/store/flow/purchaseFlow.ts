@@ -41,6 +41,7 @@ import {
 import {
   chosenMethod,
   confirmationAmounts,
+  openOrder,
   expectedOrder,
   INITIAL_PURCHASE,
   priceShown,
@@ -119,6 +120,8 @@ export interface PurchaseFlow {
   sheetImageFailed(sheet: PaymentSheetState): void;
   /** Forgets the highlighted order (the orders page was left). */
   forgetHighlight(): void;
+  /** Opens the orders page with this order first. */
+  showOrder(tradeNo: string): void;
 
   // Jobs, each to be started through the store's `run`.
   submitOrder(): Promise<void>;
@@ -255,7 +258,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     ]);
     if (!store.present()) return;
 
-    const open = rows.find((row) => row.status === 0) ?? rows.find((row) => row.status === 1);
+    const open = openOrder(rows);
     if (open) {
       openOrders(open.trade_no);
       return;
@@ -531,6 +534,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     forgetHighlight() {
       if (state.highlighted !== undefined) set({ highlighted: undefined });
     },
+    showOrder: (tradeNo) => openOrders(tradeNo),
     submitOrder,
     payOrder,
     checkout,

@@ -75,6 +75,11 @@ export function submitLabel(state: PurchaseState, chosen: PaymentMethod | undefi
   return chosen ? '确认支付' : '确认下单';
 }
 
+/** The order that stands in the way of a new purchase: an unpaid one first, else one being activated. */
+export function openOrder(rows: readonly OrderRow[]): OrderRow | undefined {
+  return rows.find((row) => row.status === 0) ?? rows.find((row) => row.status === 1);
+}
+
 /** The order the user is shown, as the payment must find it again. */
 export function expectedOrder(order: OrderRow): ExpectedOrder {
   return { trade_no: order.trade_no, plan_id: order.plan_id, period: order.period, total_amount: order.total_amount };

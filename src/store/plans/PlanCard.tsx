@@ -15,17 +15,19 @@ export type PlanCardProps = {
   options: readonly PeriodKey[];
   selected: boolean;
   sold: boolean;
+  /** The plan the user holds now: marked "当前套餐". */
+  current?: boolean;
   onPress(): void;
   /** The handle by which the tab measures the selected card. */
   cardRef?: Ref<View>;
 };
 
 /** One plan on offer: name, description, and its lowest price; pressed as a whole to select it. */
-export function PlanCard({ plan, options, selected, sold, onPress, cardRef }: PlanCardProps) {
+export function PlanCard({ plan, options, selected, sold, current = false, onPress, cardRef }: PlanCardProps) {
   const { lowest, from } = cardPrice(plan, options);
   const price = money(lowest);
   const content = typeof plan.content === 'string' ? plan.content : '';
-  const label = `${plan.name}，${sold ? '已售罄' : `${price}${from ? ' 起' : ''}`}`;
+  const label = `${plan.name}，${current ? '当前套餐，' : ''}${sold ? '已售罄' : `${price}${from ? ' 起' : ''}`}`;
   return (
     <View ref={cardRef} collapsable={false}>
       <Tap
@@ -37,7 +39,10 @@ export function PlanCard({ plan, options, selected, sold, onPress, cardRef }: Pl
         style={[styles.card, selected && styles.selected, sold && styles.sold]}
       >
         <View style={styles.top}>
-          <Text style={styles.name}>{plan.name}</Text>
+          <View style={styles.title}>
+            <Text style={styles.name}>{plan.name}</Text>
+            {current && <Text style={styles.current}>当前套餐</Text>}
+          </View>
           {sold ? (
             <Text style={styles.soldOut}>已售罄</Text>
           ) : (
@@ -70,7 +75,18 @@ const styles = StyleSheet.create({
   selected: { borderColor: theme.blue },
   sold: { opacity: 0.7 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
+  title: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
+  current: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: theme.blue,
+    backgroundColor: theme.tint,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   soldOut: { fontSize: 13, fontWeight: '600', color: '#bb3448' },
   mark: {
     width: 22,

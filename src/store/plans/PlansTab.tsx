@@ -64,6 +64,7 @@ export function PlansTab(props: PlansTabProps) {
                 options={options}
                 selected={selected}
                 sold={planSale(plan, currentPlanId) === 'sold'}
+                current={plan.id === currentPlanId}
                 cardRef={selected ? props.selectedRef : undefined}
                 onPress={() => {
                   const period = defaultPeriod(options, props.remembered.get(plan.id));

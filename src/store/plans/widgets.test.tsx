@@ -40,6 +40,12 @@ describe('PlanCard', () => {
     fireEvent.press(screen.getByRole('radio', { checked: true }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test('the held plan is marked 当前套餐, in sight and in its name', () => {
+    render(<PlanCard plan={plan} options={['month_price']} selected sold={false} current onPress={jest.fn()} />);
+    expect(screen.getByText('当前套餐')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '标准套餐，当前套餐，¥10.00' })).toBeTruthy();
+  });
 });
 
 describe('SubscriptionBar', () => {

@@ -2,7 +2,7 @@
 import { planExpired, type Subscription } from '@/panel';
 
 import type { PurchaseGuard } from '../payment';
-import { expiryDay, formatExpiry, quotaDisplay, shouldPoll, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
+import { expiryDay, formatExpiry, quotaDisplay, shouldPoll, type OrderRow, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
 
 export interface StatusText {
   readonly text: string;
@@ -50,6 +50,11 @@ export function trafficDisplay(subscription: Subscription): QuotaDisplay | null 
 export function renewCategory(plan: PlanRow | undefined): PlanCategory {
   const traffic = (plan?.onetime_price ?? 0) > 0 && !((plan?.month_price ?? 0) > 0);
   return traffic ? '流量' : '时长';
+}
+
+/** The plans tab's note about an order in the way of a new purchase. */
+export function pendingOrderText(order: Pick<OrderRow, 'status'>): string {
+  return order.status === 0 ? '您有一笔待支付订单，请先完成支付或取消后再购买。' : '您有一笔订单正在处理中，请稍后刷新订单状态。';
 }
 
 export function guardText(guard: PurchaseGuard): string {

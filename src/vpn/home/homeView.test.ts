@@ -12,6 +12,7 @@ function connection(patch: Partial<ConnectionState> = {}): ConnectionState {
     status: status(),
     busy: false,
     message: '',
+    remedy: undefined,
     conflict: undefined,
     stage: undefined,
     sheet: 'closed',
@@ -102,6 +103,13 @@ describe('the feedback line', () => {
   ])('%s', (_, patch, line) => {
     expect(homeView(connection(patch), false).feedback).toBe(line);
   });
+});
+
+test.each<[string, Partial<ConnectionState>, string | undefined]>([
+  ['a plan that ran out', { message: '套餐已过期，请续费后再试', remedy: 'renew' }, 'renew'],
+  ['a stalled stop covering it', { message: '套餐已过期，请续费后再试', remedy: 'renew', status: status({ state: 'disconnecting', canRetryStop: true }) }, undefined],
+])('the way forward beside %s', (_, patch, remedy) => {
+  expect(homeView(connection(patch), false).remedy).toBe(remedy);
 });
 
 describe('mode pill and route card', () => {

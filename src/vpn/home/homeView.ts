@@ -2,7 +2,7 @@ import type { Route } from '@/app/route';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
 import { latencyColor, latencyText, nodeFlagPresentation } from '@/nodes';
 
-import type { ConnectionState } from '../connectionTypes';
+import type { ConnectionState, Remedy } from '../connectionTypes';
 import { startupMessage } from '../startupMessage';
 import { speedRates } from '../tunnelStatus';
 
@@ -36,6 +36,8 @@ export interface HomeView {
   readonly routeStatus: string;
   /** The feedback line; empty when none is shown. */
   readonly feedback: string;
+  /** The way forward offered beside the feedback line, when it tells of a plan that ran out. */
+  readonly remedy: Remedy | undefined;
   readonly modeDisabled: boolean;
   readonly routeDisabled: boolean;
 }
@@ -78,6 +80,7 @@ export function homeView(connection: ConnectionState, restoring: boolean): HomeV
     buttonDisabled: restoring || status === undefined || (state === 'disconnecting' && !stopRetry),
     routeStatus,
     feedback: feedbackLine(status, message, stopRetry),
+    remedy: message !== '' && !stopRetry ? connection.remedy : undefined,
     modeDisabled: switching || restoring || busy || !(state === 'connected' || state === 'disconnected'),
     routeDisabled: switching || restoring || status === undefined || busy || state === 'connecting',
   };

@@ -6,7 +6,7 @@ import { systemTimers } from '@/host/timers';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
 
 import { createConnectionController, type ConnectionController } from '../connectionController';
-import type { ConnectionDeps, ConnectionInputs, ExpiryStopView, ProfileDownload, SubscriptionCache } from '../connectionTypes';
+import type { ConnectionDeps, ConnectionInputs, ExpiryStopView, ProfileDownload, Remedy, SubscriptionCache } from '../connectionTypes';
 
 export interface Held<T = unknown> {
   resolve(value: T): void;
@@ -17,6 +17,7 @@ export interface Held<T = unknown> {
 export interface FakeSubscription {
   readonly banned: boolean;
   readonly issue?: string;
+  readonly remedy?: Remedy;
   readonly expired?: boolean;
   readonly usable?: boolean;
 }
@@ -156,6 +157,7 @@ export function createHarness(options: HarnessOptions = {}) {
     subscriptionIssue: (record) => record.issue ?? '',
     canUseSubscription: (record) => (record.usable ?? true) && !record.issue,
     planExpired: (record) => record.expired === true,
+    remedy: (record) => record.remedy,
   };
 
   const shell = {
