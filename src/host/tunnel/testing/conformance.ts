@@ -543,6 +543,10 @@ export function runTunnelConformance(make: () => TunnelSubject | Promise<TunnelS
         const status = await until(seen, is('connected'), 1000);
         expect(status).toMatchObject({ mode: 'global', connectedSince: up.connectedSince, tun: true });
         checkMap(checkedProxies(await back.action('proxies', '', '')).proxies);
+        await expect(back.action('select', '节点选择', '日本 02')).resolves.toBe(true);
+        const p = probe(seen, '日本 02');
+        await settle(s, [p], limits.probeMs);
+        expect(p.outcome.answer).toMatch(/^[1-9][0-9]*$/);
         await back.stop();
         await until(seen, down, limits.stopMs);
       });
