@@ -119,6 +119,8 @@ scenario('rule-set profile: a node picked in the list is what the main selector 
 scenario('rule-set profile: the node list and the home card at 412×915', async (world) => {
   const size = SIZES[1];
   const page = await signedIn(world, size);
+  await page.locator('[data-testid="connect-button"][aria-label="未连接"]').waitFor();
+  await shoot(world, page, `rules-${at(size)}-home`);
   await openList(page);
   await shoot(world, page, `rules-${at(size)}-list`);
 });
