@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 
+import { loadHtmlParser } from '@/panel/htmlParser';
+
 import { READERS } from './readers';
 import { judge } from './runner';
+
+// The notice reader parses titles with the HTML parser, which the app loads on first use.
+beforeAll(() => loadHtmlParser());
 
 // A short run of every property on every test run; `npm run fuzz` runs them long.
 const RUNS = 60;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyModule } from '@/host/lazyModule';
+import { loadHtmlParser } from '@/panel/htmlParser';
 
 import { StatusLine } from '../StatusLine';
 import { theme } from '../theme';
@@ -18,8 +19,8 @@ export type RichTextProps = {
 
 export const RICH_TEXT_FAILURE = '内容加载失败，请稍后重试';
 
-// The renderer and its HTML parser are a script of their own in the browser: no first screen needs them.
-const renderer = lazyModule(() => import('./RichTextView'));
+// The renderer and the HTML parser are scripts of their own in the browser: no first screen needs them.
+const renderer = lazyModule(() => Promise.all([import('./RichTextView'), loadHtmlParser()]).then(([view]) => view));
 
 /** Starts loading the renderer ahead of its first showing; never rejects. */
 export function preloadRichText(): Promise<void> {

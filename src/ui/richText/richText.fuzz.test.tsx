@@ -1,6 +1,8 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { loadHtmlParser } from '@/panel/htmlParser';
+
 import type { Block } from './model';
 import { openLink } from './openLink';
 import { RichTextView } from './RichTextView';
@@ -8,6 +10,9 @@ import { isImageAddress, safeLink } from './safeLink';
 import { htmlBlocks } from './walk';
 
 jest.mock('./openLink', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
+
+// The walk parses with the HTML parser, which the app loads on first use.
+beforeAll(() => loadHtmlParser());
 
 // Text that only ever appears inside script, style and other dropped elements.
 const HIDDEN = 'HIDDEN-MARK';

@@ -1,8 +1,12 @@
 import { MAX_HTML_LENGTH, MAX_HTML_TAGS } from '@/panel/htmlBudget';
+import { loadHtmlParser } from '@/panel/htmlParser';
 
 import type { Block } from './model';
 import { MAX_TABLE_CELLS, MAX_TABLE_COLUMNS, MAX_TABLE_ROWS } from './tableModel';
 import { htmlBlocks, TABLE_CUT, TEXT_CUT } from './walk';
+
+// The walk parses with the HTML parser, which the app loads on first use.
+beforeAll(() => loadHtmlParser());
 
 /** A block as one short line: what a reader would see, with links and styles marked. */
 function show(block: Block): string {

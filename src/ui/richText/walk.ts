@@ -1,7 +1,6 @@
 import type { ChildNode, Element } from 'domhandler';
-import { ElementType, parseDocument } from 'htmlparser2';
-
 import { htmlWithinBudget } from '@/panel/htmlBudget';
+import { htmlParser } from '@/panel/htmlParser';
 import { isBlank } from '@/panel/jsonTerms';
 
 import type { Block, Piece, PieceStyle } from './model';
@@ -52,6 +51,7 @@ function elementStyle(name: string): PieceStyle | undefined {
 
 /** Text and elements; script and style elements are elements too, only typed apart by the parser. */
 function isElement(node: ChildNode): node is Element {
+  const { ElementType } = htmlParser();
   return node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style;
 }
 
@@ -115,7 +115,7 @@ function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): voi
   if (scope.depth > MAX_DEPTH) return;
   let items = 0;
   for (const node of nodes) {
-    if (node.type === ElementType.Text) {
+    if (node.type === htmlParser().ElementType.Text) {
       const text = node.data;
       // Blank in the client's wide sense (no-break and ideographic spaces too): an editor's
       // "<p>&nbsp;</p>" spacer starts no paragraph.
@@ -232,7 +232,7 @@ function readTable(table: Element, scope: Scope) {
  */
 export function htmlBlocks(html: string): Block[] {
   const kept = htmlWithinBudget(html);
-  const document = parseDocument(kept.html);
+  const document = htmlParser().parseDocument(kept.html);
   const stack = new Stack();
   walkNodes(document.children, { style: {}, link: undefined, depth: 0, ordered: false, inCell: false }, stack);
   stack.endParagraph();

@@ -1,7 +1,11 @@
 import { ok, scriptedRequest } from '@/app/testing/panelScript';
 import { panelMessage } from '@/panel';
+import { loadHtmlParser } from '@/panel/htmlParser';
 
 import { fetchNoticePage, noticeTitle, NOTICE_FALLBACK, normalizeNotice, readNoticePage, readNotices } from './notices';
+
+// Titles are parsed with the HTML parser, which the app loads on first use.
+beforeAll(() => loadHtmlParser());
 
 describe('noticeTitle', () => {
   test.each([

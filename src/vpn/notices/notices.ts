@@ -1,7 +1,7 @@
 import type { ChildNode } from 'domhandler';
-import { ElementType, parseDocument } from 'htmlparser2';
 
 import type { PanelRequest } from '@/host/panel/types';
+import { htmlParser } from '@/panel/htmlParser';
 import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, member, parsePanel, PanelError, trimText } from '@/panel';
 import { timeReading, wholeNumber } from '@/store/records';
 
@@ -58,6 +58,7 @@ export function noticeTitle(html: string): string {
   // Cut to the parsing budget first: ten thousand unclosed tags cost the parser their square.
   const kept = htmlWithinBudget(html);
   // Walked with a stack of its own: a title nested thousands deep must not exhaust ours.
+  const { ElementType, parseDocument } = htmlParser();
   const pending: (ChildNode | '\n')[] = [...parseDocument(kept.html, { decodeEntities: false }).children].reverse();
   while (pending.length > 0) {
     const node = pending.pop()!;

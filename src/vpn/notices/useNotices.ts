@@ -4,6 +4,7 @@ import type { Session } from '@/app/session';
 import { lazyModule } from '@/host/lazyModule';
 import type { PanelRequest } from '@/host/panel/types';
 import { panelMessage } from '@/panel';
+import { loadHtmlParser } from '@/panel/htmlParser';
 import { preloadRichText } from '@/ui/richText';
 
 import { addPage, EMPTY_LIST, hasUnread, newestNotice, seenRecord, type NoticeList } from './noticeList';
@@ -13,7 +14,7 @@ import { NOTICE_FALLBACK, noticePath } from './noticeRequest';
 // The notice reader (with the HTML parser its titles need) is a script of its own in the
 // browser, loaded beside the first page of notices; a script that did not arrive fails the
 // load like a network error does, with the center's fallback line.
-const noticeReader = lazyModule(() => import('./notices'));
+const noticeReader = lazyModule(() => Promise.all([import('./notices'), loadHtmlParser()]).then(([reader]) => reader));
 
 async function fetchNoticePage(request: PanelRequest, token: string, page = 1): Promise<NoticePage> {
   // The request goes out at once; the reader reads its answer once both are in.
