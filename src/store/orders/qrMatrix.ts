@@ -1,10 +1,9 @@
 /** A payment code text as a QR module grid, at a level a phone camera reads reliably. */
 import qrcode from 'qrcode-generator';
 
-import { encodableText } from './qrText';
+import { encodableText, QUIET_ZONE } from './qrText';
 
-/** Light modules around the code; readers need four. */
-export const QUIET_ZONE = 4;
+export { QUIET_ZONE } from './qrText';
 
 export interface QrMatrix {
   /** Modules per side, quiet zone excluded. */

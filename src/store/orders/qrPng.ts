@@ -4,7 +4,8 @@
  * (uncompressed) deflate blocks keep the writer small; a code of 57 modules at 8 pixels
  * a module is about 20 kB.
  */
-import { QUIET_ZONE, type QrMatrix } from './qrMatrix';
+import type { QrMatrix } from './qrMatrix';
+import { QUIET_ZONE } from './qrText';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
