@@ -3,6 +3,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,15 +40,25 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+// Compressed on the way out, as any web host serves them, so load times match a real one.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf']);
+
 function send(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
-  res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': cache });
+  const gzip = COMPRESSED.has(path.extname(file).toLowerCase()) && /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
+  res.writeHead(200, {
+    'Content-Type': contentType(file),
+    'Cache-Control': cache,
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : null),
+  });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   const stream = createReadStream(file);
   stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  if (gzip) stream.pipe(createGzip().on('error', () => res.destroy())).pipe(res);
+  else stream.pipe(res);
 }
 
 /**
