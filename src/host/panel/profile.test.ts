@@ -1,14 +1,55 @@
 import { isUsableProfile } from './profile';
+import { hasLeadingProxy } from './profileScan';
 
-describe('isUsableProfile logging', () => {
-  afterEach(() => jest.restoreAllMocks());
+const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com, port: 443, cipher: aes-128-gcm, password: p }`;
+
+describe('isUsableProfile', () => {
+  test.each([
+    ['a panel profile: a block list of flow maps, notices first', `mode: rule\nproxies:\n  - ${ss('剩余流量：1 GB')}\n  - ${ss('香港 01')}\nproxy-groups: []\n`, true],
+    ['block maps, with blank and comment lines before them', 'proxies:\n\n  # nodes\n  - name: 香港 01\n    type: vmess\n    server: s\n    port: 443\n', true],
+    ['items at the key\'s own indent', 'proxies:\n- name: a\n  type: trojan\n', true],
+    ['a flow list', `proxies: [${ss('a')}]`, true],
+    ['JSON', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}]}', true],
+    ['only outbounds at the top, nodes in an inline provider', `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`, true],
+    ['no top-level proxies, a remote provider', 'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/p" }\n', true],
+    ['only outbounds', 'proxies:\n  - { name: 直连, type: direct }\n  - { name: 拦截, type: reject }\n', false],
+    ['an inline provider of outbounds only', 'proxy-providers:\n  p: { type: inline, payload: [{ name: d, type: direct }] }\n', false],
+    ['a local provider file', 'proxy-providers:\n  f: { type: file, path: ./p.yaml }\n', false],
+    ['an empty proxy list', 'mode: rule\nproxies: []\n', false],
+    ['a key that is no list', 'proxies:\n  a: 1\n', false],
+    ['entries without names', 'proxies:\n  - { type: ss }\n  - { name: "  ", type: ss }\n', false],
+    ['an empty body', '', false],
+    ['a base64 line list', 'dm1lc3M6Ly9leUpoWkdRaU9pSXhMakV1TVM0eEluMD0K', false],
+    ['broken YAML', 'proxies: [ {name: a', false],
+    ['an HTML page', '<!doctype html><p>hi</p>', false],
+  ])('%s: %s', (_, text, usable) => {
+    expect(isUsableProfile(text)).toBe(usable);
+  });
+
+  test.each([
+    ['a panel block list', `proxies:\n  - ${ss('a')}\n`, true],
+    ['an inline provider\'s block payload', `proxies:\n  - { name: d, type: direct }\nproxy-providers:\n  p:\n    type: inline\n    payload:\n      - ${ss('a')}\n`, true],
+    ['a remote provider', 'proxy-providers:\n  r:\n    type: http\n    url: "https://sub.example.com/p"\n', true],
+    ['a flow list (left to the full reader)', `proxies: [${ss('a')}]`, false],
+    ['JSON (left to the full reader)', '{"proxies":[{"name":"a","type":"ss"}]}', false],
+  ])('the quick look answers %s: %s', (_, text, found) => {
+    expect(hasLeadingProxy(text)).toBe(found);
+  });
+
+  test('a panel profile is answered from its first entry; what follows is left to the core', () => {
+    const text = `\uFEFFproxies:\n  - ${ss('香港 01')}\n  - { name: broken, [\nproxy-groups: ]]]\n`;
+    expect(hasLeadingProxy(text.slice(1))).toBe(true);
+    expect(isUsableProfile(text)).toBe(true);
+  });
 
   test('a profile line with a warning never reaches a log, since profile lines carry passwords', () => {
     const emitted = jest.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const text = 'proxies: [{ name: a, type: ss, server: s, port: 1, password: !secret hunter2 }]';
-    expect(isUsableProfile(text)).toBe(true);
+    for (const text of ['proxies: [{ name: a, type: ss, server: s, port: 1, password: !secret hunter2 }]', 'proxies:\n  - { name: a, type: ss, server: s, port: 1, password: !secret hunter2 }']) {
+      expect(isUsableProfile(text)).toBe(true);
+    }
     expect([...emitted.mock.calls, ...warned.mock.calls, ...logged.mock.calls]).toEqual([]);
+    jest.restoreAllMocks();
   });
 });

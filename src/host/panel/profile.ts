@@ -2,6 +2,8 @@ import { parse } from 'yaml';
 
 import { PanelError } from '@/panel/PanelError';
 
+import { hasLeadingProxy, isRealProxyEntry } from './profileScan';
+
 /**
  * Maps a subscription download's HTTP status to its failure, or undefined for success.
  * A 5xx is the server's own trouble, so it is told as such rather than blamed on the plan.
@@ -14,25 +16,36 @@ export function subscriptionStatusFailure(status: number): PanelError | undefine
   return new PanelError('SUB_DENIED', undefined, status);
 }
 
+const isMap = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A provider the core can fill: inline with a real entry, or one it downloads. */
+function usableProvider(provider: unknown): boolean {
+  if (!isMap(provider)) return false;
+  const type = typeof provider.type === 'string' ? provider.type.toLowerCase() : '';
+  if (type === 'http') return typeof provider.url === 'string' && provider.url.trim() !== '';
+  return type === 'inline' && Array.isArray(provider.payload) && provider.payload.some(isRealProxyEntry);
+}
+
 /**
- * True when the text is a YAML profile with at least one named proxy. Base64 line lists
- * and refusals that arrive as 200 with an empty body are not.
+ * True when the text is a YAML profile with something to connect through: a real proxy
+ * entry at the top level, or a proxy provider (inline with such an entry, or remote).
+ * Base64 line lists and refusals that arrive as 200 with an empty body are not. The
+ * common layout is answered by a quick look at its first entries; the core reads the whole
+ * profile anyway, so only other layouts are read in full here.
  */
 export function isUsableProfile(body: string): boolean {
   if (body.trim() === '') return false;
+  const text = body.replace(/^\uFEFF/, '');
+  if (hasLeadingProxy(text)) return true;
   let doc: unknown;
   try {
     // Warnings would be logged with the offending line, and profile lines carry node passwords.
-    doc = parse(body.replace(/^\uFEFF/, ''), { logLevel: 'error' });
+    doc = parse(text, { logLevel: 'error' });
   } catch {
     return false;
   }
-  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return false;
-  const proxies = (doc as Record<string, unknown>).proxies;
-  if (!Array.isArray(proxies)) return false;
-  return proxies.some((entry: unknown) => {
-    if (!entry || typeof entry !== 'object') return false;
-    const name = (entry as Record<string, unknown>).name;
-    return typeof name === 'string' && name.trim() !== '';
-  });
+  if (!isMap(doc)) return false;
+  if (Array.isArray(doc.proxies) && doc.proxies.some(isRealProxyEntry)) return true;
+  const providers = doc['proxy-providers'];
+  return isMap(providers) && Object.values(providers).some(usableProvider);
 }

@@ -1,0 +1,100 @@
+// A quick look at a downloaded profile for its first real proxy entry, reading only as far
+// as that entry: the top-level `proxies:` key and the items of its block list, one at a
+// time, then the payload lists of `proxy-providers:`. Panels and converters write their
+// profiles this way, so the check of a large download costs about the same as that of a
+// small one. Any other shape is left to the full reader.
+import { parse } from 'yaml';
+
+/** Proxy types that carry no traffic anywhere: a profile of only these offers nothing to connect through. */
+const OUTBOUND_TYPES = new Set(['direct', 'reject', 'dns']);
+
+/** A named proxy entry that is not a bare outbound. */
+export function isRealProxyEntry(entry: unknown): boolean {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const { name, type } = entry as Record<string, unknown>;
+  if (typeof name !== 'string' || name.trim() === '') return false;
+  return typeof type !== 'string' || !OUTBOUND_TYPES.has(type.toLowerCase());
+}
+
+const TOP_LEVEL_PROXIES = /^proxies:[ \t]*(?:#.*)?$/m;
+
+interface Line {
+  readonly text: string;
+  /** Index just past the line break. */
+  readonly next: number;
+}
+
+function lineAt(text: string, start: number): Line | undefined {
+  if (start >= text.length) return undefined;
+  const end = text.indexOf('\n', start);
+  const stop = end === -1 ? text.length : end;
+  return { text: text.slice(start, stop).replace(/\r$/, ''), next: stop + 1 };
+}
+
+const indentOf = (line: string): number => line.length - line.trimStart().length;
+const isFiller = (line: string): boolean => line.trim() === '' || line.trimStart().startsWith('#');
+const startsItem = (content: string): boolean => content === '-' || content.startsWith('- ');
+
+/** The first item of a one-item list snippet, or undefined when it is not YAML. */
+function readItem(lines: readonly string[], indent: number): unknown {
+  try {
+    // Warnings would be logged with the offending line, and profile lines carry node passwords.
+    const doc: unknown = parse(lines.map((l) => l.slice(Math.min(indent, indentOf(l)))).join('\n'), { logLevel: 'error' });
+    return Array.isArray(doc) ? doc[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the block list starting at `start` holds a real proxy entry; reading stops at it. */
+function listHasRealEntry(text: string, start: number): boolean {
+  let line = lineAt(text, start);
+  let itemIndent = -1;
+  while (line) {
+    if (isFiller(line.text)) {
+      line = lineAt(text, line.next);
+      continue;
+    }
+    const indent = indentOf(line.text);
+    if (itemIndent === -1) itemIndent = indent;
+    if (indent !== itemIndent || !startsItem(line.text.trimStart())) return false;
+    // The item runs until the next line, not filler, at its own indent or less.
+    const item = [line.text];
+    line = lineAt(text, line.next);
+    while (line && (isFiller(line.text) || indentOf(line.text) > itemIndent)) {
+      item.push(line.text);
+      line = lineAt(text, line.next);
+    }
+    if (isRealProxyEntry(readItem(item, itemIndent))) return true;
+  }
+  return false;
+}
+
+const PROVIDERS_KEY = /^proxy-providers:[ \t]*(?:#.*)?$/m;
+const PAYLOAD_KEY = /^[ \t]+payload:[ \t]*(?:#.*)?$/;
+const REMOTE_TYPE = /^[ \t]+type:[ \t]*["']?http["']?[ \t]*(?:#.*)?$/i;
+
+/** True when a provider under the top-level `proxy-providers:` key is remote or has a real entry in its payload. */
+function providersHaveEntry(text: string): boolean {
+  const key = PROVIDERS_KEY.exec(text);
+  if (!key) return false;
+  let line = lineAt(text, key.index + key[0].length + 1);
+  while (line) {
+    if (!isFiller(line.text) && indentOf(line.text) === 0) return false;
+    if (REMOTE_TYPE.test(line.text)) return true;
+    if (PAYLOAD_KEY.test(line.text) && listHasRealEntry(text, line.next)) return true;
+    line = lineAt(text, line.next);
+  }
+  return false;
+}
+
+/**
+ * True when the profile's top-level proxy list, or one of its proxy providers, written as
+ * block lists, holds a real proxy entry (or a provider is remote); reading stops there.
+ * False means only that this quick look could not tell.
+ */
+export function hasLeadingProxy(text: string): boolean {
+  const key = TOP_LEVEL_PROXIES.exec(text);
+  if (key && listHasRealEntry(text, key.index + key[0].length + 1)) return true;
+  return providersHaveEntry(text);
+}
