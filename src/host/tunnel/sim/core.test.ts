@@ -3,18 +3,20 @@ import { PanelError } from '@/panel/PanelError';
 import type { TunnelHost, TunnelStatus } from '../types';
 import { readControl, type ControlSource, type SimControl } from './control';
 import { AUTH_WAIT_MS, createSimCore, READY_TTL_MS, STOP_DELAY_MS } from './core';
-import { PANEL_PROFILE } from './fixtures';
-import { FORMAT_ERROR } from './profile';
+import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from './fixtures';
+import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
+import { createProfileParser } from './profileParser';
 
 const CONNECT_MS = 500;
 
-function setup(control: Record<string, unknown> = {}) {
+function setup(control: Record<string, unknown> = {}, remote: Record<string, string> = {}) {
   let current: SimControl = readControl({ connectDelayMs: CONNECT_MS, ...control });
   const source: ControlSource = { get: async () => current, latest: () => current };
   const tunnel = createSimCore({
     now: () => Date.now(),
     timers: { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
     control: source,
+    parser: createProfileParser({ readRemote: async (url) => remote[url] }),
   });
   const status = async (): Promise<TunnelStatus> => JSON.parse(await tunnel.status()) as TunnelStatus;
   const change = (next: Record<string, unknown>) => {
@@ -208,6 +210,40 @@ describe('actions', () => {
     expect(preview.latencyKeys).toBeUndefined();
     expect((await status()).state).toBe('disconnected');
     expect(await code(tunnel.previewGroups('not: [a profile'))).toBe('SUB_INVALID');
+  });
+});
+
+describe('profiles of every layout', () => {
+  const remoteProfile = 'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/r" }\nproxy-groups: [{ name: 节点, type: select, use: [r] }]';
+  const remoteFile = 'proxies: [{ name: "东京 01", type: trojan, server: jp.example.com, port: 443, password: p }]';
+
+  test.each([
+    ['rule-set', RULE_SET_PROFILE, {}, '🚀 节点选择', '♻️ 自动选择'],
+    ['inline providers', PROVIDER_PROFILE, {}, '🔰 节点选择', '♻️ 自动选择'],
+    ['a remote provider that downloads', remoteProfile, { 'https://sub.example.com/r': remoteFile }, '节点', '东京 01'],
+  ])('%s: comes up, and GLOBAL starts on DIRECT', async (_, profile, remote, main, chosen) => {
+    const { tunnel, status } = setup({}, remote);
+    await tunnel.start('a@b.c', profile, 'rule', false, '', '');
+    await jest.advanceTimersByTimeAsync(CONNECT_MS);
+    expect(await status()).toMatchObject({ state: 'connected' });
+    const { proxies } = JSON.parse(await tunnel.action('proxies', '', ''));
+    expect([proxies[main].now, proxies.GLOBAL.now]).toEqual([chosen, 'DIRECT']);
+  });
+
+  test('a remote provider that cannot be read fails the start with the provider text, and the preview with SUB_INVALID', async () => {
+    const { tunnel, status } = setup();
+    await tunnel.start('a@b.c', remoteProfile, 'rule', false, '', '');
+    await jest.advanceTimersByTimeAsync(CONNECT_MS);
+    expect(await status()).toMatchObject({ state: 'disconnected', error: PROVIDER_ERROR });
+    expect(await code(tunnel.previewGroups(remoteProfile))).toBe('SUB_INVALID');
+  });
+
+  test('in global mode a saved provider node is reached through the group holding it', async () => {
+    const { tunnel } = setup();
+    await tunnel.start('a@b.c', PROVIDER_PROFILE, 'global', false, '[provider1]东京 02', '');
+    await jest.advanceTimersByTimeAsync(CONNECT_MS);
+    const { proxies } = JSON.parse(await tunnel.action('proxies', '', ''));
+    expect([proxies.GLOBAL.now, proxies['🌐 全部节点'].now]).toEqual(['🌐 全部节点', '[provider1]东京 02']);
   });
 });
 

@@ -6,7 +6,9 @@ import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
 import { DEFAULT_CONTROL, nodeProbe, type ControlSource } from './control';
 import { initialSelection, preselect, proxiesAnswer, selectMember, type Selection } from './groups';
 import { keptText, readKept, type TunnelMemory } from './kept';
-import { parseProfile, type CoreProfile, type ProfileResult } from './profile';
+import { PROVIDER_ERROR, type CoreProfile, type ProfileResult } from './profile';
+import { createProfileParser, type ProfileParser } from './profileParser';
+import { createRemoteReader } from './remoteFetch';
 import { simulatedSpeed } from './speed';
 
 export interface SimCoreDeps {
@@ -15,6 +17,8 @@ export interface SimCoreDeps {
   control: ControlSource;
   /** Where a connected tunnel is kept so that it outlives the page, as a VPN outlives its app. */
   memory?: TunnelMemory;
+  /** Reads profiles; by default on this thread, fetching remote providers with `fetch`. */
+  parser?: ProfileParser;
 }
 
 /** A probe-only core that nobody keeps alive shuts itself down after this long. */
@@ -29,7 +33,8 @@ const CONTROL_REUSE_MS = 1000;
  * The browser's stand-in for the device VPN and its proxy core. Pure state and timers:
  * the clock, the timers and the control source come from outside.
  */
-export function createSimCore({ now, timers, control, memory }: SimCoreDeps): TunnelHost {
+export function createSimCore({ now, timers, control, parser, memory }: SimCoreDeps): TunnelHost {
+  const reader = parser ?? createProfileParser({ readRemote: createRemoteReader((url, init) => fetch(url, init), timers) });
   let state: TunnelState = 'disconnected';
   let mode: Mode = 'rule';
   let tun = false;
@@ -49,12 +54,18 @@ export function createSimCore({ now, timers, control, memory }: SimCoreDeps): Tu
   let consentRound = 0;
   const probes = new Set<{ timer: unknown; reject(error: PanelError): void }>();
   let nodeNames: ReadonlySet<string> = new Set();
-  // Preview and start usually see the same large profile one after the other.
-  let parsedLast: { text: string; result: ProfileResult } | undefined;
+  // Preview and start usually see the same large profile one after the other: read it once.
+  let parsedLast: { text: string; result: Promise<ProfileResult> } | undefined;
 
-  function parse(text: string): ProfileResult {
-    if (parsedLast?.text !== text) parsedLast = { text, result: parseProfile(text) };
-    return parsedLast.result;
+  function parse(text: string): Promise<ProfileResult> {
+    if (parsedLast?.text === text) return parsedLast.result;
+    const entry = { text, result: reader.parse(text) };
+    parsedLast = entry;
+    // A provider that could not be read may answer next time: that outcome is not kept.
+    void entry.result.then((result) => {
+      if (!result.ok && result.error === PROVIDER_ERROR && parsedLast === entry) parsedLast = undefined;
+    });
+    return entry.result;
   }
 
   function clearTimers(): void {
@@ -133,9 +144,8 @@ export function createSimCore({ now, timers, control, memory }: SimCoreDeps): Tu
     startingVpn = !probeOnly;
     mode = startMode;
     error = undefined;
-    const settings = await control.get(0);
+    const [settings, parsed] = await Promise.all([control.get(0), parse(profileText)]);
     if (current !== run) return;
-    const parsed = parse(profileText);
     phaseTimer = timers.setTimeout(() => {
       if (current !== run) return;
       phaseTimer = undefined;
@@ -277,7 +287,7 @@ export function createSimCore({ now, timers, control, memory }: SimCoreDeps): Tu
   }
 
   async function previewGroups(profileText: string): Promise<string> {
-    const parsed = parse(profileText);
+    const parsed = await parse(profileText);
     if (!parsed.ok) throw new PanelError('SUB_INVALID');
     // The bare map, as the `proxies` member of the running core's answer would be.
     return JSON.stringify(proxiesAnswer(parsed.profile, initialSelection(parsed.profile), DEFAULT_CONTROL).proxies);
