@@ -5,7 +5,11 @@
 import { performance } from 'node:perf_hooks';
 
 import { registrationOptions } from '@/app/auth/registrationOptions';
+import { isUsableProfile } from '@/host/panel/profile';
 import type { PanelAnswer } from '@/host/panel/types';
+import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
+import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
+import { parseDocument, readDocument } from '@/host/tunnel/sim/profile';
 import { discount } from '@/store/records';
 import { htmlBlocks } from '@/ui/richText/walk';
 import { readManifest, type UpdateSettings } from '@/update/manifest';
@@ -28,6 +32,19 @@ interface Growth {
 
 const answer = (data: unknown): PanelAnswer => ({ status: 200, body: JSON.stringify({ data }) });
 const domains = (n: number) => Array.from({ length: n }, (_, i) => `mail${i}.example.com`);
+
+/** A downloaded profile as panels write it: `n` nodes, one flow map a line. */
+const panelProfile = (n: number): string =>
+  `mixed-port: 7890\nproxies:\n${Array.from({ length: n }, (_, i) => `  - { name: "节点 ${i}", type: vmess, server: n${i}.example.com, port: 443, uuid: u, alterId: 0 }\n`).join('')}`;
+
+/** A profile document of `n` url-test groups, each holding the next, the last a node. */
+function groupChain(n: number): unknown {
+  const lines = ['proxies: [{ name: a, type: ss, server: s, port: 1 }]', 'proxy-groups:'];
+  for (let i = 0; i < n; i += 1) lines.push(`  - { name: g${i}, type: url-test, proxies: [${i + 1 < n ? `g${i + 1}, ` : ''}a] }`);
+  const parsed = parseDocument(lines.join('\n'));
+  if (!parsed.ok) throw new Error(parsed.error);
+  return parsed.doc;
+}
 
 const SETTINGS: UpdateSettings = {
   panelUrl: 'https://panel.example.com',
@@ -102,6 +119,26 @@ const GROWTHS: readonly Growth[] = [
       } catch {
         // Refused, as it should be: the time is what is measured.
       }
+    },
+  },
+  {
+    name: 'profile check of a download',
+    size: 'nodes',
+    n: 2000,
+    input: panelProfile,
+    work: (input) => {
+      if (!isUsableProfile(input as string)) throw new Error('refused');
+    },
+  },
+  {
+    name: 'simulated core: chained url-test groups, read and answered',
+    size: 'groups',
+    n: 200,
+    input: groupChain,
+    work: (input) => {
+      const read = readDocument(input);
+      if (!read.ok) throw new Error(read.error);
+      proxiesAnswer(read.profile, initialSelection(read.profile), DEFAULT_CONTROL);
     },
   },
   {

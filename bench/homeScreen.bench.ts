@@ -84,8 +84,15 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   onScheduleFiberRoot() {},
   onCommitFiberUnmount() {},
   onPostCommitFiberRoot() {},
-  onCommitFiberRoot() { for (const listener of window.__benchCommits) listener(); },
+  onCommitFiberRoot() {
+    window.__benchFirstCommit ??= performance.now();
+    for (const listener of window.__benchCommits) listener();
+  },
 };
+window.__benchLongTasks = [];
+new PerformanceObserver((entries) => {
+  for (const entry of entries.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+}).observe({ type: 'longtask', buffered: true });
 `;
 
 async function signedIn(browser: Browser, base: string, email: string): Promise<Page> {
@@ -113,8 +120,13 @@ async function control(base: string, path: string, body: unknown): Promise<void>
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
 }
 
-/** Milliseconds from pressing the route card to the first tiles painted. */
+/**
+ * Milliseconds from pressing the route card to the first tiles painted. The press waits
+ * until the home screen has read the profile (its route card proposes a route), since that
+ * read runs off the main thread and is not the list's own cost.
+ */
 async function openList(page: Page): Promise<number> {
+  await page.locator('[data-testid="route-card"]:not([aria-label^="选择节点"])').waitFor();
   const timing = page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -132,6 +144,23 @@ async function openList(page: Page): Promise<number> {
   );
   await page.locator('[data-testid="route-card"]').click();
   return timing;
+}
+
+/**
+ * The longest main-thread task from the app's first screen (after the bundle has run) through
+ * the home screen downloading, checking and previewing the profile, pressing the route card,
+ * until the list has shown and the probe core has had time to come up. The part of a task
+ * before the first screen is the bundle's start and not counted.
+ */
+async function longestTaskOpening(page: Page): Promise<number> {
+  await page.locator('[data-testid="route-card"]').click();
+  await page.locator('[data-testid="node-list"] [aria-selected]').first().waitFor();
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const bench = window as unknown as { __benchLongTasks: { start: number; end: number }[]; __benchFirstCommit: number };
+    const since = bench.__benchFirstCommit;
+    return Math.max(0, ...bench.__benchLongTasks.filter((t) => t.end > since).map((t) => t.end - Math.max(t.start, since)));
+  });
 }
 
 interface ProbeRun {
@@ -232,6 +261,17 @@ export async function run(): Promise<BenchRow[]> {
       unit: 'ms',
       goal: 'ratio ≤ 1.5',
     });
+
+    // The first opening of the big list in a fresh page: reading its profile must not hold up the screen.
+    const first = await signedIn(browser, base, 'big@example.com');
+    rows.push({
+      name: 'longest main-thread task while the 2000-node list opens for the first time',
+      value: Math.round(await longestTaskOpening(first)),
+      reference: 50,
+      unit: 'ms',
+      goal: 'ratio < 1',
+    });
+    await first.context().close();
 
     // Probe-all: every probe answers in 200 ms.
     await control(base, 'reset', {});
