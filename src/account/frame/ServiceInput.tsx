@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormInput } from '@/app/signin';
@@ -26,6 +26,7 @@ export type ServiceInputProps = {
 export function ServiceInput({ value, onChangeText, placeholder, minHeight, busy, label, maxLength, enter, inputRef }: ServiceInputProps) {
   const multiline = minHeight > 50;
   const full = value.length >= maxLength;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <FormInput
@@ -45,7 +46,9 @@ export function ServiceInput({ value, onChangeText, placeholder, minHeight, busy
         blurOnSubmit={enter === undefined ? undefined : enter.key === 'send'}
         submitBehavior={enter === undefined ? undefined : enter.key === 'send' ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={enter?.run}
-        style={[styles.input, { minHeight }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.focused, { minHeight }]}
       />
       <Text style={[styles.count, full && styles.full]} accessibilityLabel={`已输入 ${value.length} 字，最多 ${maxLength} 字`}>
         {value.length}/{maxLength}
@@ -65,7 +68,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 15,
     color: theme.ink,
+    // The border marks the focus; the browser's own ring would draw a second, heavier frame.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focused: { borderColor: theme.blue },
   count: { alignSelf: 'flex-end', fontSize: 12, color: theme.muted, fontVariant: ['tabular-nums'] },
   full: { color: theme.error },
 });
