@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Panel, Tunnel } from '@/host';
 import { startSystemTimer } from '@/host/timers';
 import { watchPreview } from '@/panel';
 import { loadAppFonts } from '@/ui/fonts';
+import { PageBoundary } from '@/ui/PageBoundary';
+import { theme } from '@/ui/theme';
 import { checkUpdate, UpdateDialog } from '@/update';
 
 import Shell from './Shell';
@@ -29,8 +32,15 @@ export default function Root() {
 
   return (
     <SafeAreaProvider>
-      <Shell controller={controller} />
-      <UpdateDialog />
+      {/* The last line: whatever a tab or page let through still leaves a way on. */}
+      <PageBoundary failure="应用出错了，请重试" back={() => controller.navigate(0)} backLabel="返回首页" style={styles.failure}>
+        <Shell controller={controller} />
+        <UpdateDialog />
+      </PageBoundary>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.background },
+});

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Back } from '@/host/back';
 import Account from '@/store/Account';
+import { PageBoundary } from '@/ui/PageBoundary';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { theme } from '@/ui/theme';
 import Home from '@/vpn/Home';
@@ -122,7 +123,11 @@ export default function Shell({ controller }: { controller: ShellController<Reac
     };
     content = (
       <>
-        {tab === 0 && <Home {...homeProps} />}
+        {tab === 0 && (
+          <PageBoundary failure="首页暂时无法显示" style={styles.failure}>
+            <Home {...homeProps} />
+          </PageBoundary>
+        )}
         {startup === 'verifying' ? (
           <PlanPlaceholder />
         ) : (
@@ -160,6 +165,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
 }
 
 const styles = StyleSheet.create({
+  failure: { paddingHorizontal: 20, paddingTop: 12 },
   blank: { flex: 1, backgroundColor: theme.background },
   main: { flex: 1, backgroundColor: theme.background },
   scroll: { flex: 1 },

@@ -6,6 +6,7 @@ import { askConfirm, ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/app/hostedScreens';
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
+import { PageBoundary } from '@/ui/PageBoundary';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 
@@ -32,6 +33,7 @@ import { usePlanChoice } from './plans/usePlanChoice';
 import { canReset, type PeriodKey } from './records';
 import { guardDismissLabel, guardText, pendingOrderText, renewCategory } from './screen/accountView';
 import { GuardNotice } from './screen/GuardNotice';
+import { accountPage, PAGE_FAILURES, tabFailure, type AccountPage } from './screen/pageFailure';
 import { ProfileHeader } from './screen/ProfileHeader';
 import { ResetPage } from './screen/ResetPage';
 import { SummaryCard } from './screen/SummaryCard';
@@ -42,6 +44,15 @@ import { SummaryCard } from './screen/SummaryCard';
  * the traffic reset, and the sub-pages (orders with the payment sheet, invitations, tickets).
  */
 export default function Account(props: AccountProps) {
+  // One boundary per tab, over the screen's own state too: a tab that failed to draw is drawn again once another is chosen.
+  return (
+    <PageBoundary failure={tabFailure(props.tab)} resetKey={props.tab} style={props.tab === 0 ? styles.home : styles.screen}>
+      <AccountScreen {...props} />
+    </PageBoundary>
+  );
+}
+
+function AccountScreen(props: AccountProps) {
   const { session, tab, navigate, footer, scroll, moreOrders } = props;
   const [subPage, setSubPage] = useState<SubPage>('');
   const [pageData, setPageData] = useState<unknown>(undefined);
@@ -204,6 +215,18 @@ export default function Account(props: AccountProps) {
   // On the plans tab, an order in the way of a new purchase is said before the user picks one.
   const pending = tab === 1 && subPage === '' && !purchase.confirmation ? openOrder(state.orders) : undefined;
 
+  const closeOrders = () => {
+    flow.closeSheet();
+    closePage();
+  };
+  const page = accountPage(tab, subPage, purchase.confirmation !== undefined);
+  const pageBack: Partial<Record<AccountPage, () => void>> = {
+    orders: closeOrders,
+    invites: closePage,
+    tickets: closePage,
+    confirm: () => flow.closeConfirm(),
+  };
+
   let body;
   if (subPage === '订单') {
     body = (
@@ -227,10 +250,7 @@ export default function Account(props: AccountProps) {
         run={run}
         onRefresh={() => run(() => data.refreshOrders())}
         onClearRecord={() => run(() => data.clearUnreadableRecord())}
-        onBack={() => {
-          flow.closeSheet();
-          closePage();
-        }}
+        onBack={closeOrders}
         confirm={askConfirm}
       />
     );
@@ -361,7 +381,9 @@ export default function Account(props: AccountProps) {
           busy={subPage === '订单' && busy}
         />
       )}
-      {body}
+      <PageBoundary resetKey={page} {...PAGE_FAILURES[page]} back={pageBack[page]}>
+        {body}
+      </PageBoundary>
     </View>
   );
 }

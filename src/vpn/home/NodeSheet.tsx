@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Route } from '@/app/route';
 import type { Session } from '@/app/session';
 import { hasLastListing, NodeHeader, Nodes } from '@/nodes/screen';
+import { PageBoundary } from '@/ui/PageBoundary';
 import { theme } from '@/ui/theme';
 
 import type { ConnectionState } from '../connectionTypes';
@@ -24,7 +25,16 @@ export type NodeSheetProps = {
  * Opened again in the same session, the list shows its last listing at once while the core
  * starts, and takes the core's own when it answers.
  */
-export function NodeSheet({ session, connection, route, setRoute, close, reload }: NodeSheetProps) {
+export function NodeSheet(props: NodeSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <PageBoundary failure="节点列表暂时无法显示" title="节点列表" back={props.close} style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      <SheetBody {...props} />
+    </PageBoundary>
+  );
+}
+
+function SheetBody({ session, connection, route, setRoute, close, reload }: NodeSheetProps) {
   const insets = useSafeAreaInsets();
   const { status, busy, message } = connection;
   const state = status?.state;

@@ -15,6 +15,7 @@ import { formatDay } from '@/store/records';
 import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';
+import { PageBoundary } from '@/ui/PageBoundary';
 import { theme } from '@/ui/theme';
 
 import type { Notice } from './notices';
@@ -75,61 +76,64 @@ export function NoticeModal({ visible, notices, error, more, onClose }: NoticeMo
           <Icon name="close" size={18} color={theme.muted} />
         </Pressable>
       </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        onContentSizeChange={(_width, content) => nearEnd(0, height * 0.9, content)}
-        testID="notice-list"
-      >
-        {notices.length === 0 ? (
-          <Text style={styles.empty}>{error || '暂无公告'}</Text>
-        ) : (
-          notices.map((notice, index) => {
-            const day = formatDay(notice.date);
-            return (
-              <Fragment key={index}>
-                {index > 0 && <View style={styles.separator} />}
-                <View style={styles.notice}>
-                  <View style={styles.titleBlock}>
-                    <Text style={styles.title} selectable accessibilityRole="header">
-                      {notice.title}
-                    </Text>
-                    {day !== undefined && <Text style={styles.date}>{day}</Text>}
+      <PageBoundary failure="公告暂时无法显示" back={onClose} backLabel="关闭" style={styles.failure}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onContentSizeChange={(_width, content) => nearEnd(0, height * 0.9, content)}
+          testID="notice-list"
+        >
+          {notices.length === 0 ? (
+            <Text style={styles.empty}>{error || '暂无公告'}</Text>
+          ) : (
+            notices.map((notice, index) => {
+              const day = formatDay(notice.date);
+              return (
+                <Fragment key={index}>
+                  {index > 0 && <View style={styles.separator} />}
+                  <View style={styles.notice}>
+                    <View style={styles.titleBlock}>
+                      <Text style={styles.title} selectable accessibilityRole="header">
+                        {notice.title}
+                      </Text>
+                      {day !== undefined && <Text style={styles.date}>{day}</Text>}
+                    </View>
+                    {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
+                    {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
+                    <RichText html={notice.body} />
                   </View>
-                  {/* No alt text: the title right above already names it, and a broken cover should not repeat it. */}
-                  {notice.image !== undefined && <NoticeImage url={notice.image} alt="" />}
-                  <RichText html={notice.body} />
-                </View>
-              </Fragment>
-            );
-          })
-        )}
-        {more.loading && (
-          <View style={styles.more}>
-            <ActivityIndicator size="small" color={theme.blue} />
-            <Text style={styles.moreText}>正在加载更多公告…</Text>
-          </View>
-        )}
-        {!more.loading && more.error !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${more.error}，点击重试`}
-            onPress={more.load}
-            style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-          >
-            <Icon name="alert" size={16} color={theme.error} />
-            <Text style={[styles.moreText, styles.moreError]}>{`${more.error}，点击重试`}</Text>
-          </Pressable>
-        )}
-      </ScrollView>
+                </Fragment>
+              );
+            })
+          )}
+          {more.loading && (
+            <View style={styles.more}>
+              <ActivityIndicator size="small" color={theme.blue} />
+              <Text style={styles.moreText}>正在加载更多公告…</Text>
+            </View>
+          )}
+          {!more.loading && more.error !== '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${more.error}，点击重试`}
+              onPress={more.load}
+              style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+            >
+              <Icon name="alert" size={16} color={theme.error} />
+              <Text style={[styles.moreText, styles.moreError]}>{`${more.error}，点击重试`}</Text>
+            </Pressable>
+          )}
+        </ScrollView>
+      </PageBoundary>
     </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { maxWidth: 720 },
+  failure: { paddingHorizontal: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
