@@ -1,5 +1,5 @@
 /** Plan records from any panel dialect, what a plan grants, and which plans may be sold. */
-import { firstPresent, flagOf, isBlank, isRecord, member, numberOf, textOf, trimText } from '@/panel';
+import { firstPresent, flagOf, isBlank, isRecord, member, numberOf, textOf, trimText, wellFormed } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
 import { cents, present, wholeNumber } from './numbers';
@@ -23,7 +23,7 @@ function readPlan(record: Record<string, unknown>, seen: Set<number>): PlanRow {
   seen.add(id);
   // A blank `name` is the panel's word; it does not fall through to `title`.
   const named = firstPresent(record, ['name', 'title', 'plan_name']);
-  const name = typeof named === 'string' && !isBlank(named) ? trimText(named) : `套餐 ${id}`;
+  const name = typeof named === 'string' && !isBlank(named) ? trimText(wellFormed(named)) : `套餐 ${id}`;
   const row: Record<string, unknown> = { ...record, id, name };
   let priced = false;
   for (const key of PERIOD_KEYS) {

@@ -302,3 +302,55 @@ export function hostileHtml(scale: FuzzScale): fc.Arbitrary<{ readonly html: str
     { arbitrary: htmlMass(scale).map((html) => ({ html, wellFormed: false })), weight: 1 },
   );
 }
+
+/** A panel's profile, as data: YAML reads JSON, so profiles are built and mutated as JSON texts. */
+const PROFILE = {
+  'mixed-port': 7890,
+  mode: 'rule',
+  proxies: [
+    { name: '剩余流量：97.53 GB', type: 'vmess', server: 'hk.example.com', port: 443, uuid: 'u1', alterId: 0, cipher: 'auto' },
+    { name: '香港 01', type: 'vmess', server: 'hk.example.com', port: 443, uuid: 'u1', alterId: 0, cipher: 'auto' },
+    { name: '日本 02', type: 'trojan', server: 'jp.example.com', port: '8443', password: 'p' },
+    { name: '美国 03', type: 'ss', server: 'us.example.com', port: 8388, cipher: 'aes-256-gcm', password: 'p' },
+  ],
+  'proxy-groups': [
+    { name: '云梯', type: 'select', proxies: ['自动选择', '故障转移', '香港 01', '日本 02', '美国 03'] },
+    { name: '自动选择', type: 'url-test', proxies: ['香港 01', '日本 02', '美国 03'], url: 'http://www.gstatic.com/generate_204', interval: 86400 },
+    { name: '故障转移', type: 'fallback', proxies: ['香港 01', '日本 02'], url: 'http://www.gstatic.com/generate_204', interval: 7200 },
+  ],
+  rules: ['GEOIP,CN,DIRECT', 'MATCH,云梯'],
+};
+
+const node = (i: number) => ({ name: `节点 ${i}`, type: 'ss', server: `n${i}.example.com`, port: 443, cipher: 'aes-128-gcm', password: 'p' });
+
+/** Profiles of hostile shape: long chains and cycles of groups, tens of thousands of nodes. */
+function profileMass({ maxSize }: FuzzScale): fc.Arbitrary<string> {
+  const n = fc.integer({ min: 1, max: Math.max(1, Math.floor(maxSize / 90)) });
+  const kind = fc.constantFrom('select', 'url-test', 'fallback', 'load-balance');
+  return fc.tuple(fc.constantFrom('chain', 'cycle', 'nodes', 'wide'), n, kind).map(([shape, count, type]) => {
+    if (shape === 'nodes') {
+      const proxies = Array.from({ length: count }, (_, i) => node(i));
+      return jsonText({ proxies, 'proxy-groups': [{ name: '全部', type, proxies: proxies.map((p) => p.name) }] });
+    }
+    if (shape === 'wide') {
+      const proxies = [node(0)];
+      const groups = Array.from({ length: count }, (_, i) => ({ name: `组 ${i}`, type, proxies: [node(0).name] }));
+      return jsonText({ proxies, 'proxy-groups': [{ name: '入口', type: 'select', proxies: groups.map((g) => g.name) }, ...groups] });
+    }
+    const groups = Array.from({ length: count }, (_, i) => ({
+      name: `组 ${i}`,
+      type,
+      proxies: i + 1 < count ? [`组 ${i + 1}`, node(0).name] : shape === 'cycle' ? ['组 0'] : [node(0).name],
+    }));
+    return jsonText({ proxies: [node(0)], 'proxy-groups': groups });
+  });
+}
+
+/** Hostile profiles: the common one mutated, broken as text, or of hostile shape and size. */
+export function hostileProfile(scale: FuzzScale): fc.Arbitrary<string> {
+  return fc.oneof(
+    { arbitrary: mutatedJson([PROFILE], scale), weight: 5 },
+    { arbitrary: brokenText(mutatedJson([PROFILE], scale)), weight: 1 },
+    { arbitrary: profileMass(scale), weight: 2 },
+  );
+}

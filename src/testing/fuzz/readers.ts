@@ -30,6 +30,10 @@ import { hasControl } from '@/store/records/numbers';
 import { trafficDisplay } from '@/store/screen/accountView';
 import type { Block } from '@/ui/richText/model';
 import { isImageAddress, safeLink } from '@/ui/richText/safeLink';
+import { isUsableProfile } from '@/host/panel/profile';
+import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
+import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
+import { parseDocument, readDocument, type DocumentResult } from '@/host/tunnel/sim/profile';
 import { MAX_TABLE_CELLS, MAX_TABLE_COLUMNS, MAX_TABLE_ROWS } from '@/ui/richText/tableModel';
 import { htmlBlocks } from '@/ui/richText/walk';
 import { readManifest, type UpdateSettings } from '@/update/manifest';
@@ -37,7 +41,7 @@ import { readNotices } from '@/vpn/notices/notices';
 import { readProxiesAnswer } from '@/vpn/proxiesAnswer';
 import { parseTunnelStatus } from '@/vpn/tunnelStatus';
 
-import { brokenText, HIDDEN, hostileHtml, mutatedJson, type FuzzScale } from './hostile';
+import { brokenText, HIDDEN, hostileHtml, hostileProfile, mutatedJson, type FuzzScale } from './hostile';
 
 export interface FuzzInput {
   readonly value: unknown;
@@ -94,12 +98,16 @@ function json(fixtures: readonly unknown[]): (scale: FuzzScale) => fc.Arbitrary<
   return (scale) => mutatedJson(fixtures, scale).map((text) => ({ value: JSON.parse(text) as unknown, size: text.length }));
 }
 
+const STATUSES_SEEN = [200, 200, 200, 201, 401, 404, 422, 429, 500, 502];
+// The account check pauses before retrying a gateway failure; the sign-in run has no clock to fake.
+const STATUSES_WITHOUT_RETRY = STATUSES_SEEN.filter((status) => status !== 502);
+
 /** A whole `Panel.request` answer built from fixture bodies: mutated, sometimes broken, any status. */
-function answers(fixtures: readonly unknown[]): (scale: FuzzScale) => fc.Arbitrary<FuzzInput> {
+function answers(fixtures: readonly unknown[], statuses = STATUSES_SEEN): (scale: FuzzScale) => fc.Arbitrary<FuzzInput> {
   return (scale) => {
     const body = fc.oneof({ arbitrary: mutatedJson(fixtures, scale), weight: 4 }, { arbitrary: brokenText(mutatedJson(fixtures, scale)), weight: 1 });
     return fc
-      .tuple(body, fc.constantFrom(200, 200, 200, 201, 401, 404, 422, 429, 500, 502), fc.boolean())
+      .tuple(body, fc.constantFrom(...statuses), fc.boolean())
       .map(([text, status, bare]): FuzzInput => ({ value: bare && status === 200 ? text : { status, body: text }, size: text.length }));
   };
 }
@@ -287,7 +295,7 @@ export const READERS: readonly Reader[] = [
   },
   {
     name: 'authenticate (passport answers)',
-    input: (scale) => fc.array(answers([...LOGIN_BODIES, SUBSCRIPTION_BODY, INFO_BODY])(scale), { minLength: 1, maxLength: 3 }).map((list) => ({ value: list.map((item) => item.value), size: list.reduce((sum, item) => sum + item.size, 0) })),
+    input: (scale) => fc.array(answers([...LOGIN_BODIES, SUBSCRIPTION_BODY, INFO_BODY], STATUSES_WITHOUT_RETRY)(scale), { minLength: 1, maxLength: 3 }).map((list) => ({ value: list.map((item) => item.value), size: list.reduce((sum, item) => sum + item.size, 0) })),
     read: async (replies) => {
       const request = scripted(replies as PanelAnswer[]);
       const signIn = await authenticate(request, '登录', { email: EMAIL, password: 'secret' }).catch((failure: unknown) => failure);
@@ -459,6 +467,34 @@ export const READERS: readonly Reader[] = [
       const names = [...proxies.keys()];
       return { status, listing, notices: names.map(isNodeNotice), flags: names.map((name) => flagCode({ name })) };
     },
+  },
+  {
+    name: 'profile: the download check',
+    input: (scale) => hostileProfile(scale).map((text) => ({ value: text, size: text.length })),
+    read: (text) => isUsableProfile(text as string),
+  },
+  {
+    // The YAML library's own parse is done while the input is made: what is timed is the
+    // core's reading of the document and its group walk.
+    name: 'profile: the simulated core',
+    input: (scale) => hostileProfile(scale).map((text) => ({ value: parseDocument(text), size: text.length })),
+    read: (parsed) => {
+      const document = parsed as DocumentResult;
+      const profile = document.ok ? readDocument(document.doc) : undefined;
+      return profile?.ok ? proxiesAnswer(profile.profile, initialSelection(profile.profile), DEFAULT_CONTROL) : undefined;
+    },
+  },
+  {
+    // The core answers on its own thread; the client reads that answer into the node list.
+    name: "profile: the node list from the core's answer",
+    input: (scale) =>
+      hostileProfile(scale).map((text) => {
+        const document = parseDocument(text);
+        const profile = document.ok ? readDocument(document.doc) : undefined;
+        const answer = profile?.ok ? proxiesAnswer(profile.profile, initialSelection(profile.profile), DEFAULT_CONTROL) : {};
+        return { value: answer, size: text.length };
+      }),
+    read: (answer) => nodeList(readProxiesAnswer(answer).proxies, 'rule'),
   },
   {
     name: 'readProxyMap (profile preview groups)',
