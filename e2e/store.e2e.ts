@@ -142,12 +142,14 @@ scenario('a traffic reset the balance pays in full ends as paid, with no payment
   // with no payment code or page, and while it is activated it reads as paid.
   assert.equal(order.totalAmount, 0);
   await page.getByTestId('status-success').getByText('支付成功，正在核对订阅').waitFor();
+  await world.shot(page, 'store-reset-paid-360x740');
   assert.equal(await page.getByText('付款处理中，请勿重复支付').count(), 0);
   assert.equal(await button(page, '我已付款，查询状态').count(), 0);
   await seeState(page, order.tradeNo, '已支付');
   const toast = page.getByRole('alert').filter({ hasText: '流量已重置，账户已刷新' });
   await toast.waitFor({ timeout: 30_000 });
   assert.equal(await toast.getByTestId('status-success').count(), 1, 'the success toast looks like success');
+  await world.shot(page, 'store-reset-toast-360x740');
   await tab(page, '个人中心');
   await page.getByText('已用 0%').waitFor();
   assert.equal((await panelOrders(world)).length, 1);

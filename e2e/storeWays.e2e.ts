@@ -70,6 +70,7 @@ scenario('a payment code is saved as a PNG and opened on this phone, and the pag
   const { readFile } = await import('node:fs/promises');
   assert.equal(await decodePng(page, await readFile(path)), address, 'the saved picture scans as the code on screen');
   await sheet.getByTestId('status-success').getByText('二维码图片已下载').waitFor();
+  await world.shot(page, 'ways-sheet-saved-360x740');
 
   // The code holds the demo's page on the panel's own plain http origin: opened right here.
   const [provider] = await Promise.all([page.context().waitForEvent('page'), button(sheet, '在本机打开').click()]);

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CardButton } from '@/ui/CardButton';
 import { Icon } from '@/ui/Icon';
 import type { NoticeKind } from '@/ui/notice';
 import { StatusLine } from '@/ui/StatusLine';
@@ -56,7 +55,10 @@ export function codeSide(windowWidth: number, windowHeight: number, dense: boole
 export function PaymentSheet(props: PaymentSheetProps) {
   const { width, height } = useWindowDimensions();
   const { checkout, qr, busy, message } = props;
-  const dense = message !== '' || props.methodsOpen;
+  // Lines of reductions take room too: the sheet keeps its paid button in sight on a small phone.
+  const reduced = props.amounts !== undefined && (props.amounts.coupon > 0 || props.amounts.balance > 0);
+  const dense = message !== '' || props.methodsOpen || reduced;
+  const usable = qr !== undefined && !props.codeRefreshing && !props.failed;
   const side = codeSide(width, height, dense);
 
   let inBox;
@@ -92,27 +94,31 @@ export function PaymentSheet(props: PaymentSheetProps) {
           {inBox}
         </View>
       )}
-      {qr && !props.codeRefreshing && !props.failed && (
-        // A code cannot be scanned by the phone showing it: keep it, or open what it holds here.
-        <View style={styles.codeActions}>
-          <CardButton label="保存二维码" onPress={props.onSaveCode} disabled={busy} style={styles.codeAction} />
-          {props.onOpenCode && <CardButton label="在本机打开" onPress={props.onOpenCode} disabled={busy} style={styles.codeAction} />}
-        </View>
-      )}
       {checkout.kind === 'qr' && (
-        <View style={styles.renewRow}>
-          <Text style={styles.note}>付款完成后将自动确认</Text>
+        <View style={styles.codeTools}>
+          {/* A code cannot be scanned by the phone showing it: keep it, or open what it holds here. */}
+          {usable && (
+            <Tap label="保存二维码" onPress={props.onSaveCode} disabled={busy} style={[styles.tool, busy && styles.dim]}>
+              <Text style={styles.toolText}>保存二维码</Text>
+            </Tap>
+          )}
+          {usable && props.onOpenCode && (
+            <Tap label="在本机打开" onPress={props.onOpenCode} disabled={busy} style={[styles.tool, busy && styles.dim]}>
+              <Text style={styles.toolText}>在本机打开</Text>
+            </Tap>
+          )}
           <Tap
             label="刷新二维码"
             onPress={props.onRefreshCode}
             disabled={busy}
-            style={[styles.renew, (busy || props.codeRefreshing) && styles.dim]}
+            style={[styles.tool, (busy || props.codeRefreshing) && styles.dim]}
           >
             <Icon name="refresh" size={14} color={theme.blue} />
-            <Text style={styles.renewText}>刷新二维码</Text>
+            <Text style={styles.toolText}>刷新二维码</Text>
           </Tap>
         </View>
       )}
+      {checkout.kind === 'qr' && <Text style={styles.note}>付款完成后将自动确认</Text>}
       {checkout.kind === 'redirect' && !props.fixture && (
         <PrimaryButton label="打开支付页面" onPress={props.onOpenPage} busy={busy} />
       )}
@@ -137,11 +143,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxText: { fontSize: 13, color: theme.muted, textAlign: 'center', paddingHorizontal: 16 },
-  codeActions: { flexDirection: 'row', gap: 8 },
-  codeAction: { flex: 1, minHeight: 40 },
-  renewRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  note: { flexShrink: 1, fontSize: 12, color: theme.muted },
-  renew: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36, paddingHorizontal: 8 },
-  renewText: { fontSize: 13, color: theme.blue, fontWeight: '600' },
+  codeTools: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
+  tool: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36, paddingHorizontal: 8 },
+  toolText: { fontSize: 13, color: theme.blue, fontWeight: '600' },
+  note: { fontSize: 12, color: theme.muted, textAlign: 'center' },
   dim: { opacity: 0.5 },
 });
