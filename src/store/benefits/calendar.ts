@@ -1,5 +1,5 @@
 /** Expiry arithmetic: never-expiring values, calendar offsets, and months added to an expiry. */
-import { trimText } from '@/panel';
+import { textOf, trimText } from '@/panel';
 
 import { periodMonths } from '../records/tables';
 import { isoInstant, isoText, MAX_DATE_MS } from '../records/time';
@@ -11,8 +11,8 @@ const NEVER = new Set(['永久有效', '永久', '长期有效', '无限期', '�
 /** Null, or a text panels use for "no end". */
 export function neverExpires(value: unknown): boolean {
   if (value === null) return true;
-  if (value === undefined) return false;
-  return NEVER.has(trimText(String(value)).toLowerCase());
+  const text = textOf(value);
+  return text !== undefined && NEVER.has(trimText(text).toLowerCase());
 }
 
 /** The instant of an expiry text in ms, NaN for none (never-expiring texts name none). */

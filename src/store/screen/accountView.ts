@@ -1,5 +1,5 @@
 /** The account screen's texts: plan status lines, the traffic bar's figures, and the guard notice. */
-import { planExpired, type Subscription } from '@/panel';
+import { numberOf, planExpired, type Subscription } from '@/panel';
 
 import type { PurchaseGuard } from '../payment';
 import { expiryDay, formatExpiry, quotaDisplay, shouldPoll, type OrderRow, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
@@ -33,9 +33,8 @@ export function showsTraffic(subscription: Subscription | undefined, now: number
 }
 
 function amount(value: unknown): number | undefined {
-  if (value === undefined || value === null || String(value).trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) && number >= 0 ? number : undefined;
+  const number = numberOf(value);
+  return number !== undefined && number >= 0 ? number : undefined;
 }
 
 /** Used and total traffic of the subscription; null when either cannot be read. */
@@ -43,7 +42,7 @@ export function trafficDisplay(subscription: Subscription): QuotaDisplay | null 
   const up = amount(subscription.u);
   const down = amount(subscription.d);
   const used = up !== undefined && down !== undefined ? up + down : NaN;
-  return quotaDisplay(used, Number(subscription.transfer_enable));
+  return quotaDisplay(used, numberOf(subscription.transfer_enable) ?? NaN);
 }
 
 /** The category a renewal opens: traffic packages for a plan sold only as one. */
