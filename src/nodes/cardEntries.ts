@@ -3,20 +3,18 @@ import type { NodeCard, NodeListing } from './nodeList';
 import { searchEntry, type SearchEntry } from './nodeSearch';
 import { NO_REGION, regionWords } from './regionNames';
 
-/** A card with what the list works out about it once per listing. */
+/** A card and its place in the listing: the default order, and the tie-break of every other. */
 export interface CardEntry {
   readonly card: NodeCard;
-  /** Place in the listing: the default order, and the tie-break of every other. */
   readonly index: number;
+}
+
+/** What the list works out about a card from its names: flag, region and search words. */
+export interface CardFacts {
   /** The flag view of the node the card leads to (empty name for none). */
   readonly flag: NodeFlagView;
   /** The region of a node card; empty for a group card. */
   readonly region: string;
-  readonly search: SearchEntry;
-}
-
-interface NodeFacts {
-  readonly flag: NodeFlagView;
   readonly search: SearchEntry;
 }
 
@@ -30,38 +28,54 @@ const TYPE_ALIASES: ReadonlyMap<string, string> = new Map([
   ['hysteria2', 'hy2'],
 ]);
 
-// Flag and search facts depend on the node name alone; a listing read again every few
-// seconds (or a list reopened) finds them here instead of running the region patterns again.
+// Facts depend on a card's names alone; a listing read again every few seconds, or a list
+// opened again, finds them here instead of running the region patterns once more.
 const FACTS_LIMIT = 20_000;
-const factsByName = new Map<string, NodeFacts>();
+const factsByKey = new Map<string, CardFacts>();
 
-function nodeFacts(name: string, type: string): NodeFacts {
-  const key = `${type}\u0000${name}`;
-  let facts = factsByName.get(key);
+function nodeFactsOf(name: string, type: string): CardFacts {
+  const flag = nodeFlagPresentation(name);
+  const region = regionWords(flag.code);
+  return {
+    flag,
+    region: flag.code,
+    search: searchEntry(
+      [flag.name, type, TYPE_ALIASES.get(type.toLowerCase()) ?? '', region.zh, region.en, ...region.aliases],
+      [region.code === NO_REGION ? '' : region.code, region.alpha3, flag.emoji],
+    ),
+  };
+}
+
+/** A group is found by its own words only: its label, its kind and the core's name for it. */
+function groupFactsOf(card: NodeCard & { policy: string }): CardFacts {
+  return { flag: nodeFlagPresentation(card.node), region: '', search: searchEntry([card.policy, card.type, card.id], []) };
+}
+
+export function cardFacts(card: NodeCard): CardFacts {
+  const key =
+    card.policy === undefined ? `n\u0000${card.type}\u0000${card.node}` : `g\u0000${card.policy}\u0000${card.type}\u0000${card.id}\u0000${card.node}`;
+  let facts = factsByKey.get(key);
   if (facts === undefined) {
-    const flag = nodeFlagPresentation(name);
-    const region = regionWords(flag.code);
-    facts = {
-      flag,
-      search: searchEntry(
-        [flag.name, type, TYPE_ALIASES.get(type.toLowerCase()) ?? '', region.zh, region.en, ...region.aliases],
-        [region.code === NO_REGION ? '' : region.code, region.alpha3, flag.emoji],
-      ),
-    };
-    if (factsByName.size >= FACTS_LIMIT) factsByName.clear();
-    factsByName.set(key, facts);
+    facts = card.policy === undefined ? nodeFactsOf(card.node, card.type) : groupFactsOf({ ...card, policy: card.policy });
+    if (factsByKey.size >= FACTS_LIMIT) factsByKey.clear();
+    factsByKey.set(key, facts);
   }
   return facts;
 }
 
-function entryOf(card: NodeCard, index: number): CardEntry {
-  if (card.policy === undefined) {
-    const { flag, search } = nodeFacts(card.node, card.type);
-    return { card, index, flag, region: flag.code, search };
+/**
+ * Works out the facts of `entries` from `from` on until `stop()` says so; gives the index to
+ * go on from (the length once all are known). Lets a long list be prepared in slices, so
+ * that no slice holds the thread long.
+ */
+export function warmCardFacts(entries: readonly CardEntry[], from: number, stop: () => boolean): number {
+  let at = from;
+  while (at < entries.length) {
+    cardFacts(entries[at]!.card);
+    at += 1;
+    if (at % 32 === 0 && stop()) break;
   }
-  // A group is found by its own words only: its label, its kind and the core's name for it.
-  const flag = card.node === '' ? nodeFlagPresentation('') : nodeFacts(card.node, '').flag;
-  return { card, index, flag, region: '', search: searchEntry([card.policy, card.type, card.id], []) };
+  return at;
 }
 
 const entriesByListing = new WeakMap<NodeListing, readonly CardEntry[]>();
@@ -70,7 +84,7 @@ const entriesByListing = new WeakMap<NodeListing, readonly CardEntry[]>();
 export function cardEntries(listing: NodeListing): readonly CardEntry[] {
   let entries = entriesByListing.get(listing);
   if (entries === undefined) {
-    entries = listing.cards.map(entryOf);
+    entries = listing.cards.map((card, index) => ({ card, index }));
     entriesByListing.set(listing, entries);
   }
   return entries;

@@ -1,4 +1,4 @@
-import { cardEntries } from './cardEntries';
+import { cardEntries, cardFacts } from './cardEntries';
 import type { NodeCard, NodeListing } from './nodeList';
 import { matchesQuery, normalizeQuery } from './nodeSearch';
 
@@ -33,7 +33,7 @@ const entries = cardEntries(listing(cards));
 
 function found(query: string): string[] {
   const normalized = normalizeQuery(query);
-  return entries.filter((entry) => matchesQuery(entry.search, normalized)).map((entry) => entry.card.id);
+  return entries.filter((entry) => matchesQuery(cardFacts(entry.card).search, normalized)).map((entry) => entry.card.id);
 }
 
 describe('normalizing a query', () => {

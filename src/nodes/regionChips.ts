@@ -1,4 +1,4 @@
-import type { CardEntry } from './cardEntries';
+import { cardFacts, type CardEntry } from './cardEntries';
 import type { Latency } from './latency';
 import type { LatencyOf } from './nodeOrder';
 import { NO_REGION } from './regionNames';
@@ -14,8 +14,9 @@ export interface RegionSummary {
 /** The regions of the node cards, in the order they first appear; nodes of no known region last. */
 export function regionSummary(entries: readonly CardEntry[], latencyOf: LatencyOf): RegionSummary[] {
   const byCode = new Map<string, { count: number; best: Extract<Latency, object> | undefined }>();
-  for (const { card, region } of entries) {
+  for (const { card } of entries) {
     if (card.policy !== undefined) continue;
+    const { region } = cardFacts(card);
     let summary = byCode.get(region);
     if (summary === undefined) {
       summary = { count: 0, best: undefined };

@@ -1,4 +1,4 @@
-import type { CardEntry } from './cardEntries';
+import { cardFacts, type CardEntry } from './cardEntries';
 import { FAILED, TIMED_OUT } from './latency';
 import type { LatencyOf } from './nodeOrder';
 import { matchesQuery } from './nodeSearch';
@@ -32,11 +32,11 @@ export function shownEntries(
   if (!isFiltered(filter)) return ordered;
   return ordered.filter((entry) => {
     const { card } = entry;
-    if (filter.region !== '' && (card.policy !== undefined || entry.region !== filter.region)) return false;
+    if (filter.region !== '' && (card.policy !== undefined || cardFacts(card).region !== filter.region)) return false;
     if (filter.hideDead && card.policy === undefined && card.id !== current) {
       const latency = latencyOf(card.node);
       if (latency === TIMED_OUT || latency === FAILED) return false;
     }
-    return matchesQuery(entry.search, filter.query);
+    return filter.query === '' || matchesQuery(cardFacts(card).search, filter.query);
   });
 }

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
-import { cardEntries, type CardEntry } from '../cardEntries';
+import { cardEntries, cardFacts, type CardEntry } from '../cardEntries';
 import { latencyKey } from '../latency';
 import type { LatencyOf, SortKind } from '../nodeOrder';
 import { normalizeQuery } from '../nodeSearch';
@@ -27,6 +27,7 @@ import { RegionChips } from './RegionChips';
 import { SearchField } from './SearchField';
 import { columnCount, LIST_PAD as PAD, tileHeight, TILE_GAP as GAP } from './tileText';
 import { useNodesSession } from './useNodesSession';
+import { useWarmFacts } from './useWarmFacts';
 
 export type NodesProps = NodesInputs;
 
@@ -68,7 +69,9 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
   }, [entries, order]);
   const filter = useMemo<ListFilter>(() => ({ query: normalizeQuery(typed), region, hideDead: view.hideDead }), [typed, region, view.hideDead]);
   const shown = useMemo(() => shownEntries(ordered, filter, current, latencyOf), [ordered, filter, current, latencyOf]);
-  const regions = useMemo(() => regionSummary(entries, latencyOf), [entries, latencyOf]);
+  // Regions need every card's region: known once the facts are prepared, just after the first tiles.
+  const ready = useWarmFacts(entries);
+  const regions = useMemo(() => (ready ? regionSummary(entries, latencyOf) : []), [ready, entries, latencyOf]);
   const nodeCount = useMemo(() => entries.filter((entry) => entry.card.policy === undefined).length, [entries]);
   const probeable = useMemo(() => entries.some((entry) => entry.card.node !== ''), [entries]);
   const shownNodes = useMemo(() => shown.some((entry) => entry.card.policy === undefined), [shown]);
@@ -110,14 +113,14 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
   const tileWidth = columns === 2 ? (inner - GAP) / 2 : inner;
 
   const renderItem = useCallback<ListRenderItem<CardEntry>>(
-    ({ item: { card, flag } }) => {
+    ({ item: { card } }) => {
       const waiting = card.node !== '' && pending.has(card.node);
       const tilePending: TilePending = waiting ? (batch ? 'batch' : 'single') : 'none';
       const latency = card.node === '' ? undefined : latencyOf(card.node);
       return (
         <NodeTile
           card={card}
-          flag={flag}
+          flag={cardFacts(card).flag}
           current={card.id === current}
           pending={tilePending}
           latency={latency}
@@ -176,7 +179,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
         />
       </View>
       {hasCards && (
-        <View style={styles.tools}>
+        <View style={styles.tools} testID="node-tools">
           <View style={styles.toolRow}>
             <SearchField value={query} onChange={setQuery} />
             <FastestButton busy={seeking} disabled={!shownNodes} onPress={chooseFastest} />
@@ -187,7 +190,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
           </View>
         </View>
       )}
-      {hasCards && regions.length > 1 && (
+      {nodeCount > 0 && (
         <View style={styles.chips}>
           <RegionChips regions={regions} total={nodeCount} selected={region} onSelect={setRegion} />
         </View>
@@ -224,7 +227,8 @@ const styles = StyleSheet.create({
   tools: { paddingHorizontal: PAD, gap: 8, paddingBottom: 8 },
   toolRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wrap: { flexWrap: 'wrap', justifyContent: 'space-between' },
-  chips: { paddingBottom: 8 },
+  // Its height is there from the first frame; the region chips arrive into it.
+  chips: { paddingBottom: 8, minHeight: 40 },
   body: { flex: 1 },
   content: { paddingHorizontal: PAD },
   head: { paddingTop: 2 },
