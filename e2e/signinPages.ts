@@ -128,13 +128,15 @@ export async function openRegister(page: Page): Promise<void> {
  * Text that is cut off: clipped by its own box (an ellipsis, a line clamp) or reaching
  * past the window's left or right edge. Vertical overflow of the page itself is not a
  * fault, it scrolls; text nobody can see (transparent, hidden) is not checked. Gives one
- * line per fault. Runs in the page, so it refers to nothing outside itself
+ * line per fault. `scope` (a selector) limits the check to what lies inside the elements
+ * it matches. Runs in the page, so it refers to nothing outside itself
  * (and names no inner functions, which the test build would wrap in a helper the page lacks).
  */
-function findClippedTexts(): string[] {
+export function findClippedTexts(scope = 'body'): string[] {
   const faults: string[] = [];
   const width = document.documentElement.clientWidth;
-  for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+  const inScope = Array.from(document.querySelectorAll(scope)).flatMap((root) => Array.from(root.querySelectorAll<HTMLElement>('*')));
+  for (const element of inScope) {
     const own = Array.from(element.childNodes)
       .filter((node) => node.nodeType === Node.TEXT_NODE)
       .map((node) => node.textContent ?? '')
