@@ -180,5 +180,5 @@ export async function assertNoClippedText(page: Page, where: string): Promise<vo
   const settled = await page
     .waitForFunction(`(${findClippedTexts.toString()})().length === 0`, undefined, { timeout: 5_000 })
     .then(() => true, () => false);
-  if (!settled) assert.deepEqual(await page.evaluate(findClippedTexts), [], `text cut off on ${where}`);
+  if (!settled) assert.deepEqual(await page.evaluate(findClippedTexts, 'body'), [], `text cut off on ${where}`);
 }
