@@ -243,6 +243,7 @@ function AccountScreen(props: AccountProps) {
         messageKind={messageKind}
         refreshing={state.ordersRefreshing}
         notice={state.ordersNotice}
+        noticeKind={state.ordersNoticeKind}
         loading={state.loadErrors.length === 0}
         quiet={guard !== undefined || loadError !== ''}
         recordClearable={state.recordClearable}

@@ -225,15 +225,15 @@ describe('actions', () => {
   });
 
   test.each([
-    ['succeeds', true, '订单已刷新'],
-    ['fails', false, '订单刷新失败，请稍后重试'],
-  ])('the orders page refresh %s, and its notice clears after 2600 ms', async (_name, works, notice) => {
+    ['succeeds', true, '订单已刷新', 'success'],
+    ['fails', false, '订单刷新失败，请稍后重试', 'error'],
+  ])('the orders page refresh %s, and its notice clears after 2600 ms', async (_name, works, notice, kind) => {
     const h = storeHarness();
     h.data.start();
     await settle();
     if (!works) h.routes.set('order/fetch', () => new Error('socket'));
     await h.data.run(() => h.data.refreshOrders());
-    expect(h.data.state()).toMatchObject({ ordersNotice: notice, ordersRefreshing: false });
+    expect(h.data.state()).toMatchObject({ ordersNotice: notice, ordersNoticeKind: kind, ordersRefreshing: false });
     await jest.advanceTimersByTimeAsync(2599);
     expect(h.data.state().ordersNotice).toBe(notice);
     await jest.advanceTimersByTimeAsync(1);

@@ -113,6 +113,7 @@ function initialState(): StoreState {
     recordClearable: false,
     ordersRefreshing: false,
     ordersNotice: '',
+    ordersNoticeKind: 'success',
     accountRefreshing: false,
     accountRefreshed: false,
     syncFeedback: undefined,
@@ -413,18 +414,22 @@ export function createStoreData(deps: StoreDeps): StoreData {
 
   async function refreshOrders(): Promise<void> {
     update({ ordersRefreshing: true, ordersNotice: '' });
-    let notice: string;
+    let notice = '订单已刷新';
+    let kind: NoticeKind = 'success';
     try {
       if (shownLoadError() !== '' || snapshot.methods.length === 0) {
-        notice = (await loadAll(false)) ? '订单已刷新' : '部分数据刷新失败，请稍后重试';
+        if (!(await loadAll(false))) {
+          notice = '部分数据刷新失败，请稍后重试';
+          kind = 'error';
+        }
       } else {
         await fetchOrders();
-        notice = '订单已刷新';
       }
     } catch (failure) {
       notice = panelMessage(failure, '订单刷新失败，请稍后重试');
+      kind = 'error';
     }
-    update({ ordersRefreshing: false });
+    update({ ordersRefreshing: false, ordersNoticeKind: kind });
     showFor('ordersNotice', notice, '', NOTICE_MS);
   }
 

@@ -74,6 +74,7 @@ export interface StoreState {
   readonly recordClearable: boolean;
   readonly ordersRefreshing: boolean;
   readonly ordersNotice: string;
+  readonly ordersNoticeKind: NoticeKind;
   readonly accountRefreshing: boolean;
   readonly accountRefreshed: boolean;
   readonly syncFeedback: SyncFeedback;

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConfirmOptions } from '@/account';
 import { Header } from '@/ui/Header';
+import { StatusLine } from '@/ui/StatusLine';
 import type { NoticeKind } from '@/ui/notice';
 import { theme } from '@/ui/theme';
 
@@ -30,6 +31,7 @@ export type OrdersPageProps = {
   messageKind: NoticeKind;
   refreshing: boolean;
   notice: string;
+  noticeKind: NoticeKind;
   /** No full load has finished yet. */
   loading: boolean;
   /** The guard notice or a load error is on show, which says more than an empty list would. */
@@ -68,11 +70,7 @@ export function OrdersPage(props: OrdersPageProps) {
   return (
     <View style={styles.page}>
       <Header title="订单记录" back={props.onBack} refresh={props.onRefresh} busy={busy} refreshing={props.refreshing} />
-      {props.notice !== '' && (
-        <Text style={[styles.notice, props.notice !== '订单已刷新' && styles.noticeError]} accessibilityLiveRegion="polite">
-          {props.notice}
-        </Text>
-      )}
+      {props.notice !== '' && <StatusLine text={props.notice} kind={props.noticeKind} size={13} centered />}
       {props.recordClearable && (
         <GuardNotice
           text="本机订单记录无法读取。请核对下方订单，确认没有重复下单后再继续购买。"
@@ -146,8 +144,6 @@ export function OrdersPage(props: OrdersPageProps) {
 
 const styles = StyleSheet.create({
   page: { gap: 12 },
-  notice: { fontSize: 13, color: theme.muted, textAlign: 'center' },
-  noticeError: { color: '#ba4752' },
   attention: {
     flexDirection: 'row',
     gap: 12,

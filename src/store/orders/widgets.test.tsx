@@ -240,6 +240,7 @@ describe('OrdersPage', () => {
         messageKind="info"
         refreshing={false}
         notice=""
+        noticeKind="success"
         loading={false}
         quiet={false}
         recordClearable={false}
