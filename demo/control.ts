@@ -17,6 +17,8 @@ export interface RequestEntry {
   readonly time: number;
 }
 
+import type { PoisonKind } from './poison';
+
 const REQUEST_LOG_LIMIT = 2000;
 
 /** "user/info", "/user/info" and "/api/v1/user/info" name the same path. */
@@ -29,9 +31,12 @@ export class ControlState {
   down = false;
   simPatch: Record<string, unknown>[] = [];
   requests: RequestEntry[] = [];
+  /** Answers that carry poisoned records (see poison.ts). */
+  poison = new Set<PoisonKind>();
 
   reset(): void {
     this.faults.clear();
+    this.poison.clear();
     this.down = false;
     this.simPatch = [];
     this.requests = [];

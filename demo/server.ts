@@ -14,6 +14,7 @@ import { RawAnswer, type Context, type Route, type RouteTable } from './routes/t
 import { userRoutes } from './routes/user';
 import { noticeRoutes, serveNoticeImage } from './routes/notices';
 import { createUpdateFeed } from './updates';
+import { poisoned } from './poison';
 import { defaultSim, mergeSim } from './sim';
 import { serveStatic } from './static';
 import { DemoStore, DEFAULT_SEED } from './store';
@@ -154,7 +155,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     try {
       const result: unknown = await handler(ctx);
       if (result instanceof RawAnswer) sendText(res, result.status, result.body, result.headers['Content-Type'] ?? 'text/html; charset=UTF-8', result.headers);
-      else sendJson(res, 200, successBody(result, store.dialect));
+      else sendJson(res, 200, successBody(poisoned(rel, result, control.poison), store.dialect));
     } catch (error) {
       if (error instanceof PanelFailure) {
         sendJson(res, failureStatus(error.kind, store.dialect), failureBody(error, store.dialect));

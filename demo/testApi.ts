@@ -1,6 +1,7 @@
 // /__test/*: the control the automated tests drive. Mounted only in test mode.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { faultKey, type ControlState, type Fault } from './control';
+import { POISON_KINDS, type PoisonKind } from './poison';
 import { readBody, sendJson } from './http';
 import type { Dialect, DemoStore, GuestConfig } from './store';
 import { configureShop } from './shop';
@@ -159,6 +160,16 @@ const POST: Record<string, Action> = {
   },
   support: ({ store }, body) => configureSupport(store, body, (message) => new BadRequest(message)),
   shop: ({ store }, body) => configureShop(store, body, (message) => new BadRequest(message)),
+  // {"invite": true, "plan": false}: which answers carry poisoned records.
+  poison: ({ control }, body) => {
+    for (const [key, value] of Object.entries(body)) {
+      if (!(POISON_KINDS as readonly string[]).includes(key)) throw new BadRequest(`poison is one of ${POISON_KINDS.join(', ')}`);
+      if (value === true) control.poison.add(key as PoisonKind);
+      else if (value === false) control.poison.delete(key as PoisonKind);
+      else throw new BadRequest(`${key} must be a boolean`);
+    }
+    return { poison: [...control.poison] };
+  },
   'requests/clear': ({ control }) => {
     control.requests = [];
     return { ok: true };
