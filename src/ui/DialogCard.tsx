@@ -44,7 +44,9 @@ export const dialogStyles = StyleSheet.create({
     borderRadius: 22,
     padding: 25,
     alignItems: 'center',
-    // Focused only to hold the focus inside the dialog; the card needs no ring of its own.
+    // Focused only to hold the focus inside the dialog; the card needs no ring of its own
+    // (a solid style of no width replaces the browser's own focus ring).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   /** The round mark above the heading; its ground colour is the dialog's. */
