@@ -70,6 +70,7 @@ scenario('tickets: chips from the conversations, a refused second ticket, reply,
   await page.getByLabel('回复客服').fill('还在吗');
   await button(page, '发送回复').click();
   await page.getByText('请等待客服回复后再继续留言').waitFor();
+  await shot(page, 'tickets-refused-reply');
   assert.equal(await page.getByLabel('回复客服').inputValue(), '还在吗', 'a refused reply stays in its input');
 
   await panel.post('support', { staffReplyMs: 0 });
