@@ -70,6 +70,11 @@ const TRICKY_NUMBERS = ['0', '-0', '1', '-1', '2', '1.5', '-1.5', '1e308', '-1e3
 
 const SCALARS = ['true', 'false', 'null', '[]', '{}', '[null]', '{"":null}'];
 
+/** Sizes from 1 to `max`, spread evenly over their orders of magnitude: most small, a few huge. */
+export function sizeUpTo(max: number): fc.Arbitrary<number> {
+  return fc.integer({ min: 0, max: 1000 }).map((k) => Math.max(1, Math.floor(Math.max(1, max) ** (k / 1000))));
+}
+
 function jsonText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
@@ -86,8 +91,8 @@ function nested(open: string, close: string, depth: number, core: string): strin
 
 /** One hostile JSON value, as text. */
 export function hostileJson({ maxSize }: FuzzScale): fc.Arbitrary<string> {
-  const size = fc.integer({ min: 1, max: maxSize });
-  const depth = fc.integer({ min: 1, max: Math.max(1, Math.floor(maxSize / 8)) });
+  const size = sizeUpTo(maxSize);
+  const depth = sizeUpTo(Math.floor(maxSize / 8));
   return fc.oneof(
     { arbitrary: fc.constantFrom(...POSERS), weight: 6 },
     { arbitrary: fc.constantFrom(...TRICKY_TEXTS), weight: 6 },
@@ -109,7 +114,7 @@ export function hostileJson({ maxSize }: FuzzScale): fc.Arbitrary<string> {
     },
     {
       arbitrary: fc
-        .tuple(fc.constantFrom('0', '{}', '"x"', 'null', '[]', '{"id":1}'), fc.integer({ min: 1, max: Math.max(1, Math.floor(maxSize / 10)) }))
+        .tuple(fc.constantFrom('0', '{}', '"x"', 'null', '[]', '{"id":1}'), sizeUpTo(Math.floor(maxSize / 10)))
         .map(([item, n]) => `[${Array.from({ length: n }, () => item).join(',')}]`),
       weight: 1,
     },
@@ -255,7 +260,12 @@ function htmlTree(): fc.Arbitrary<string> {
         .map(([tag, attrs, children]) => `<${tag}${attrs.join('')}>${children.join('')}</${tag}>`),
       fc
         .tuple(fc.constantFrom(...DROPPED), fc.array(attribute, { maxLength: 2 }), fc.array(tie('node'), { maxLength: 2 }))
-        .map(([tag, attrs, children]) => `<${tag}${attrs.join('')}>${HIDDEN}${children.join('').replace(/<\/?(?:script|style|textarea|title|xmp|iframe|noembed|noframes|plaintext)\b/gi, '')}<a href="https://x.io">${HIDDEN}</a></${tag}>`),
+        // Raw-text elements inside would swallow the closing tag, and HTML has no nested forms
+        // (the inner end tag closes the outer one): neither is a well-formed tree.
+        .map(([tag, attrs, children]) => {
+          const inner = children.join('').replace(new RegExp(`</?(?:script|style|textarea|title|xmp|iframe|noembed|noframes|plaintext|${tag})\\b`, 'gi'), '');
+          return `<${tag}${attrs.join('')}>${HIDDEN}${inner}<a href="https://x.io">${HIDDEN}</a></${tag}>`;
+        }),
     ),
   }));
   return fc.array(node, { maxLength: 6 }).map((nodes) => nodes.join(''));
@@ -263,7 +273,7 @@ function htmlTree(): fc.Arbitrary<string> {
 
 /** Documents large enough to find where the renderer's work grows faster than its input. */
 function htmlMass({ maxSize }: FuzzScale): fc.Arbitrary<string> {
-  const n = fc.integer({ min: 1, max: Math.max(1, Math.floor(maxSize / 24)) });
+  const n = sizeUpTo(Math.floor(maxSize / 24));
   return fc
     .tuple(
       fc.constantFrom(
@@ -325,7 +335,7 @@ const node = (i: number) => ({ name: `节点 ${i}`, type: 'ss', server: `n${i}.e
 
 /** Profiles of hostile shape: long chains and cycles of groups, tens of thousands of nodes. */
 function profileMass({ maxSize }: FuzzScale): fc.Arbitrary<string> {
-  const n = fc.integer({ min: 1, max: Math.max(1, Math.floor(maxSize / 90)) });
+  const n = sizeUpTo(Math.floor(maxSize / 90));
   const kind = fc.constantFrom('select', 'url-test', 'fallback', 'load-balance');
   return fc.tuple(fc.constantFrom('chain', 'cycle', 'nodes', 'wide'), n, kind).map(([shape, count, type]) => {
     if (shape === 'nodes') {

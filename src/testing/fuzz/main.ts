@@ -2,6 +2,8 @@
 // inputs (default 10 000) from `seed` (default: the clock, printed so a run can be
 // repeated), pieces up to 1 MB. Prints one row per reader and exits non-zero when any
 // reader threw wrongly, gave an unsafe result, or took over 100 ms on input below 1 MB.
+import { loadHtmlParser } from '@/panel/htmlParser';
+
 import { READERS } from './readers';
 import { fuzzReader, type ReaderStats } from './runner';
 
@@ -24,6 +26,8 @@ async function main(): Promise<void> {
     console.error('usage: npm run fuzz -- [count] [seed] [reader name filter…]');
     process.exit(2);
   }
+  // The notice readers parse with the HTML parser, which the app loads on first use.
+  await loadHtmlParser();
   const readers = READERS.filter((reader) => filters.length === 0 || filters.some((filter) => reader.name.includes(filter)));
   console.log(`Fuzzing ${readers.length} readers with ${count} inputs each, seed ${seed}.`);
   const rows: ReaderStats[] = [];
