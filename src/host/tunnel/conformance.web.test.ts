@@ -47,10 +47,14 @@ describe('the browser Tunnel', () => {
         : { status: 404, text: async () => '' },
     );
     // A fresh module per test, and per reload of the page: the browser keeps one core per page.
+    // The app's Tunnel loads its core later, outside any isolation, so each page here gets the
+    // same lazy wrapper around a core of its own.
     const load = () => {
       let tunnel: TunnelHost | undefined;
       jest.isolateModules(() => {
-        tunnel = (require('./index.web') as { Tunnel: TunnelHost }).Tunnel;
+        const { simulatedTunnel } = require('./browserTunnel') as { simulatedTunnel: TunnelHost };
+        const { createLazyTunnel } = require('./index.web') as typeof import('./index.web');
+        tunnel = createLazyTunnel(async () => simulatedTunnel);
       });
       return tunnel!;
     };

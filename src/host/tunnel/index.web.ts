@@ -1,56 +1,44 @@
-import { Panel } from '../panel';
-import { systemTimers } from '../timers';
-import { createControlSource } from './sim/control';
-import { createSimCore } from './sim/core';
-import { sessionMemory } from './sim/kept';
-import { createProfileParser, type WorkerLike } from './sim/profileParser';
-import { createRemoteReader } from './sim/remoteFetch';
+import { PanelError } from '@/panel/PanelError';
+
+import { lazyModule } from '../lazyModule';
 import type { TunnelHost } from './types';
 
-/** The panel's origin, where a test or demo server may publish how the simulated core should behave. */
-function controlAddress(panelUrl: string): string | undefined {
-  const origin = /^https?:\/\/[^/?#]+/i.exec(panelUrl)?.[0];
-  return origin === undefined ? undefined : `${origin}/__sim/tunnel`;
-}
+export { CONTROL_WAIT_MS } from './controlWait';
 
-/** A control server that stops answering must not hold up consent, starts or stops: defaults apply after this. */
-export const CONTROL_WAIT_MS = 3000;
-
-async function loadControl(): Promise<unknown> {
-  const address = controlAddress(Panel.panelUrl);
-  if (address === undefined) return undefined;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), CONTROL_WAIT_MS);
-  try {
-    const response = await fetch(address, {
-      headers: { Accept: 'application/json' },
-      cache: 'no-store',
-      signal: abort.signal,
-    });
-    if (response.status !== 200) return undefined;
-    return JSON.parse(await response.text()) as unknown;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+type Action = (name: string, first: string, second: string) => Promise<string | boolean>;
 
 /**
- * The profile reader's own thread, so reading a large profile never freezes the screen.
- * The bundler turns this exact `new Worker(new URL(...))` form into a separate worker bundle.
+ * A Tunnel that loads the real one on its first call; calls made meanwhile run in order once
+ * it is in. A core that cannot be loaded fails the call as a missing native module does
+ * (UNAVAILABLE), and the next call tries again.
  */
-function startProfileWorker(): WorkerLike | undefined {
-  if (typeof Worker === 'undefined' || typeof window === 'undefined') return undefined;
-  return new Worker(new URL('./sim/profileWorker', window.location.href)) as unknown as WorkerLike;
+export function createLazyTunnel(load: () => Promise<TunnelHost>): TunnelHost {
+  const lazy = lazyModule(load);
+  const core = {
+    current: () => lazy.current(),
+    load: () =>
+      lazy.load().catch(() => {
+        throw new PanelError('UNAVAILABLE');
+      }),
+  };
+  return {
+    authorize: () => core.load().then((tunnel) => tunnel.authorize()),
+    cancelAuthorization: () => {
+      const tunnel = core.current();
+      // Before the core is in, the cancel follows any authorize already waiting for it.
+      if (tunnel) tunnel.cancelAuthorization();
+      else void core.load().then((loaded) => loaded.cancelAuthorization(), () => undefined);
+    },
+    checkProxy: () => core.load().then((tunnel) => tunnel.checkProxy()),
+    start: (email, profile, mode, probeOnly, routeName, routePolicy) =>
+      core.load().then((tunnel) => tunnel.start(email, profile, mode, probeOnly, routeName, routePolicy)),
+    stop: () => core.load().then((tunnel) => tunnel.stop()),
+    status: () => core.load().then((tunnel) => tunnel.status()),
+    keepProbeAlive: () => core.load().then((tunnel) => tunnel.keepProbeAlive()),
+    action: ((name, first, second) => core.load().then((tunnel) => (tunnel.action as Action)(name, first, second))) as Action as TunnelHost['action'],
+    previewGroups: (profile) => core.load().then((tunnel) => tunnel.previewGroups(profile)),
+  };
 }
 
-export const Tunnel: TunnelHost = createSimCore({
-  now: () => Date.now(),
-  timers: systemTimers,
-  control: createControlSource(loadControl, () => Date.now()),
-  // A reload while connected finds the tunnel still up, as an app restart on a phone does.
-  memory: sessionMemory('vpnclient.tunnel'),
-  parser: createProfileParser({
-    startWorker: startProfileWorker,
-    readRemote: createRemoteReader((url, init) => fetch(url, init), systemTimers),
-  }),
-});
+// The simulated core (with its YAML reader) is a script of its own: the first screen never waits for it.
+export const Tunnel: TunnelHost = createLazyTunnel(() => import('./browserTunnel').then((module) => module.simulatedTunnel));
