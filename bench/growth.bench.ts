@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { registrationOptions } from '@/app/auth/registrationOptions';
 import { isUsableProfile } from '@/host/panel/profile';
 import type { PanelAnswer } from '@/host/panel/types';
+import { loadHtmlParser } from '@/panel/htmlParser';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
 import { parseDocument, readDocument } from '@/host/tunnel/sim/profile';
@@ -59,7 +60,7 @@ const GROWTHS: readonly Growth[] = [
   {
     name: 'register page: domain list',
     size: 'domains',
-    n: 4000,
+    n: 10000,
     input: (n) => answer({ email_whitelist_suffix: domains(n) }),
     work: (input) => registrationOptions(input as PanelAnswer),
   },
@@ -164,6 +165,8 @@ function fastest(work: (input: unknown) => void, inputs: readonly unknown[]): nu
 }
 
 export async function run(): Promise<BenchRow[]> {
+  // Notices parse with the HTML parser, which the app loads on first use.
+  await loadHtmlParser();
   return GROWTHS.map((growth) => {
     const inputs = [growth.input(growth.n), growth.input(growth.n * 10)];
     const [small, large] = fastest(growth.work, inputs);
