@@ -29,3 +29,14 @@ export function useLazyModule<T>(lazy: LazyModule<T>): LazyState<T> {
   }, [lazy, loaded]);
   return state;
 }
+
+/**
+ * The module for a page, loaded on its first showing; undefined while it comes. A load that
+ * failed throws while drawing, so the page's PageBoundary shows its failure text, and its
+ * 重试 (which draws the page afresh) loads again.
+ */
+export function useLazyPage<T>(lazy: LazyModule<T>): T | undefined {
+  const state = useLazyModule(lazy);
+  if (state.failed) throw new Error('The page could not be loaded.');
+  return state.module;
+}

@@ -3,9 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Route } from '@/app/route';
 import type { Session } from '@/app/session';
-import { hasLastListing, NodeHeader, Nodes } from '@/nodes/screen';
+import { hasLastListing, NodeHeader, nodesScreen } from '@/nodes/screen';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { theme } from '@/ui/theme';
+import { useLazyPage } from '@/ui/useLazyModule';
 
 import type { ConnectionState } from '../connectionTypes';
 import { NODE_LIST_FALLBACK, startupMessage } from '../startupMessage';
@@ -36,12 +37,14 @@ export function NodeSheet(props: NodeSheetProps) {
 
 function SheetBody({ session, connection, route, setRoute, close, reload }: NodeSheetProps) {
   const insets = useSafeAreaInsets();
+  const Nodes = useLazyPage(nodesScreen);
   const { status, busy, message } = connection;
   const state = status?.state;
   const live = state === 'connected' || state === 'ready';
   const error = status?.error ?? '';
-  const loading = busy || (message === '' && error === '');
-  if (status !== undefined && (live || (loading && hasLastListing(session)))) {
+  // Until the list's own script is in, the sheet shows its start-up spinner.
+  const loading = busy || (message === '' && error === '') || (live && Nodes === undefined);
+  if (Nodes !== undefined && status !== undefined && (live || (loading && hasLastListing(session)))) {
     return (
       <Nodes
         key={session.email}
