@@ -3,7 +3,7 @@ import { loadHtmlParser } from '@/panel/htmlParser';
 
 import type { Block } from './model';
 import { MAX_TABLE_CELLS, MAX_TABLE_COLUMNS, MAX_TABLE_ROWS } from './tableModel';
-import { htmlBlocks, TABLE_CUT, TEXT_CUT } from './walk';
+import { htmlBlocks, TEXT_CUT } from './walk';
 
 // The walk parses with the HTML parser, which the app loads on first use.
 beforeAll(() => loadHtmlParser());
@@ -121,7 +121,7 @@ describe('what is too big to lay out is cut, and says so', () => {
     ['a span reaching past the last column', `<table><tr>${cells(60)}<td colspan="10">w</td></tr></table>`, [1, MAX_TABLE_COLUMNS, 61]],
   ])('%s', (_name, html, [rows, columns, count]) => {
     const blocks = htmlBlocks(html);
-    expect(blocks.map(show)).toEqual([`TABLE ${rows}x${columns}`, TABLE_CUT]);
+    expect(blocks.map(show)).toEqual([`TABLE ${rows}x${columns}`, `表格过大，仅显示前 ${rows} 行、${columns} 列`]);
     const [first] = blocks;
     expect(first?.kind === 'table' && first.table.cells).toHaveLength(count);
   });
@@ -132,7 +132,7 @@ describe('what is too big to lay out is cut, and says so', () => {
     const table = first?.kind === 'table' ? first.table : undefined;
     expect(table?.rows).toBe(MAX_TABLE_ROWS);
     expect(Math.max(...(table?.cells ?? []).map((cell) => cell.row + cell.rowSpan))).toBeLessThanOrEqual(MAX_TABLE_ROWS);
-    expect(blocks.map(show)).toContain(TABLE_CUT);
+    expect(blocks.map(show)).toContain(`表格过大，仅显示前 ${MAX_TABLE_ROWS} 行、${MAX_TABLE_COLUMNS} 列`);
   });
 
   test('a table within the caps is not marked as cut', () => {

@@ -3,7 +3,7 @@ import { htmlWithinBudget } from '@/panel/htmlBudget';
 import { htmlParser } from '@/panel/htmlParser';
 import { isBlank } from '@/panel/jsonTerms';
 
-import type { Block, Piece, PieceStyle } from './model';
+import type { Block, Piece, PieceStyle, TableModel } from './model';
 import { isImageAddress, safeLink } from './safeLink';
 import { MAX_TABLE_CELLS, MAX_TABLE_ROWS, placeTable, type SourceCell } from './tableModel';
 
@@ -20,7 +20,9 @@ const HEADING = /^h([1-6])$/;
 const MUTED: PieceStyle = { color: '#8490a3' };
 /** Shown where a document was cut before parsing, and under a table cut to its layout caps. */
 export const TEXT_CUT = '内容过长，其余部分未显示';
-export const TABLE_CUT = '表格过大，其余行列未显示';
+export function tableCut(table: TableModel): string {
+  return `表格过大，仅显示前 ${table.rows} 行、${table.columns} 列`;
+}
 
 function elementStyle(name: string): PieceStyle | undefined {
   switch (name) {
@@ -130,7 +132,7 @@ function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): voi
       stack.endParagraph();
       const table = readTable(node, scope);
       if (table) stack.push({ kind: 'table', table });
-      if (table?.cut) stack.push(note(TABLE_CUT));
+      if (table?.cut) stack.push(note(tableCut(table)));
       continue;
     }
     const block = BLOCKS.has(name);
