@@ -240,6 +240,29 @@ const HREFS = [
 ];
 const SRCS = ['https://img.example/a.png', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/svg+xml;base64,PHN2Zz4=', 'javascript:alert(1)', 'x.png', 'https://[::1]:99999/a.png'];
 
+/**
+ * Children whose start tag would end their parent (HTML closes an open `p` at a `div`, a
+ * `td` at the next `td`): the parent's own end tag would then close an outer element of the
+ * same name, so the markup is no tree of what it looks like. Left out of well-formed trees.
+ */
+const ENDED_BY: Readonly<Record<string, readonly string[]>> = {
+  p: ['p', 'h1', 'h3', 'div', 'ol', 'ul', 'pre', 'table', 'blockquote', 'form', 'hr'],
+  h1: ['h1', 'h3'],
+  h3: ['h1', 'h3'],
+  a: ['a'],
+  li: ['li'],
+  tr: ['tr'],
+  th: ['tr', 'th', 'td'],
+  td: ['tr', 'td'],
+  thead: ['td', 'tbody'],
+  tbody: ['tbody'],
+};
+
+function staysInside(parent: string, child: string): boolean {
+  const tag = /^<([a-z0-9]+)/.exec(child)?.[1];
+  return tag === undefined || !(ENDED_BY[parent] ?? []).includes(tag);
+}
+
 /** Markup built as a well-formed tree: every element closed in order. */
 function htmlTree(): fc.Arbitrary<string> {
   const text = fc
@@ -257,13 +280,15 @@ function htmlTree(): fc.Arbitrary<string> {
       fc.constantFrom('<br>', '<hr>', '<img>', '<img src="https://img.example/b.jpg" alt="b">'),
       fc
         .tuple(fc.constantFrom(...INLINE, ...BLOCK), fc.array(attribute, { maxLength: 3 }), fc.array(tie('node'), { maxLength: 4 }))
-        .map(([tag, attrs, children]) => `<${tag}${attrs.join('')}>${children.join('')}</${tag}>`),
+        .map(([tag, attrs, children]) => `<${tag}${attrs.join('')}>${children.filter((child) => staysInside(tag, child)).join('')}</${tag}>`),
       fc
         .tuple(fc.constantFrom(...DROPPED), fc.array(attribute, { maxLength: 2 }), fc.array(tie('node'), { maxLength: 2 }))
-        // Raw-text elements inside would swallow the closing tag, and HTML has no nested forms
-        // (the inner end tag closes the outer one): neither is a well-formed tree.
+        // Children holding raw-text elements (they would swallow the closing tag) or the same
+        // element again (HTML has no nested forms: the inner end tag closes the outer one) are
+        // left out: neither is a well-formed tree.
         .map(([tag, attrs, children]) => {
-          const inner = children.join('').replace(new RegExp(`</?(?:script|style|textarea|title|xmp|iframe|noembed|noframes|plaintext|${tag})\\b`, 'gi'), '');
+          const unsafe = new RegExp(`<(?:script|style|textarea|title|xmp|iframe|noembed|noframes|plaintext|${tag})\\b`, 'i');
+          const inner = children.filter((child) => !unsafe.test(child)).join('');
           return `<${tag}${attrs.join('')}>${HIDDEN}${inner}<a href="https://x.io">${HIDDEN}</a></${tag}>`;
         }),
     ),

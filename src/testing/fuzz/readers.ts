@@ -112,10 +112,15 @@ function answers(fixtures: readonly unknown[], statuses = STATUSES_SEEN): (scale
   };
 }
 
-/** A request function answering every path with one of the generated answers, in turn. */
+const EXHAUSTED: PanelAnswer = { status: 404, body: '{"message":"Not Found"}' };
+
+/**
+ * A request function giving the generated answers in turn, each once, then a plain 404:
+ * so the input's size is the most text the reader is ever handed.
+ */
 function scripted(replies: readonly PanelAnswer[]): PanelRequest {
   let next = 0;
-  return async () => replies[next++ % replies.length]!;
+  return async () => replies[next++] ?? EXHAUSTED;
 }
 
 const SUBSCRIPTION_BODY = {
@@ -295,13 +300,15 @@ export const READERS: readonly Reader[] = [
   },
   {
     name: 'authenticate (passport answers)',
-    input: (scale) => fc.array(answers([...LOGIN_BODIES, SUBSCRIPTION_BODY, INFO_BODY], STATUSES_WITHOUT_RETRY)(scale), { minLength: 1, maxLength: 3 }).map((list) => ({ value: list.map((item) => item.value), size: list.reduce((sum, item) => sum + item.size, 0) })),
-    read: async (replies) => {
-      const request = scripted(replies as PanelAnswer[]);
-      const signIn = await authenticate(request, '登录', { email: EMAIL, password: 'secret' }).catch((failure: unknown) => failure);
-      const register = await authenticate(request, '注册', { email: EMAIL, password: 'secret', invite: 'AB\ud800' }).catch((failure: unknown) => failure);
-      for (const outcome of [signIn, register]) if (outcome instanceof Error && !isPanelError(outcome)) throw outcome;
-      return [signIn, register];
+    input: (scale) =>
+      fc
+        .tuple(fc.boolean(), fc.array(answers([...LOGIN_BODIES, SUBSCRIPTION_BODY, INFO_BODY], STATUSES_WITHOUT_RETRY)(scale), { minLength: 1, maxLength: 4 }))
+        .map(([register, list]) => ({ value: { register, replies: list.map((item) => item.value) }, size: list.reduce((sum, item) => sum + item.size, 0) })),
+    read: (value) => {
+      const { register, replies } = value as { register: boolean; replies: PanelAnswer[] };
+      // A typed invitation with a lone surrogate goes into the form body too.
+      const form = register ? { email: EMAIL, password: 'secret', invite: 'AB\ud800' } : { email: EMAIL, password: 'secret' };
+      return authenticate(scripted(replies), register ? '注册' : '登录', form);
     },
   },
   {
