@@ -10,10 +10,14 @@ import { isPanelError } from '@/panel/PanelError';
 import type { FuzzScale } from './hostile';
 import type { FuzzInput, Reader } from './readers';
 
-export type Verdict =
+export type Verdict = (
   | { readonly kind: 'ok' }
   | { readonly kind: 'wrong throw'; readonly detail: string }
-  | { readonly kind: 'unsafe'; readonly detail: string };
+  | { readonly kind: 'unsafe'; readonly detail: string }
+) & {
+  /** How long the read took, the checks of its result left out. */
+  readonly ms: number;
+};
 
 function describe(failure: unknown): string {
   if (failure instanceof Error) return `${failure.name}: ${failure.message.slice(0, 160)}`;
@@ -23,19 +27,22 @@ function describe(failure: unknown): string {
 /** Reads the input once and says whether the reader behaved. */
 export async function judge(reader: Reader, input: FuzzInput): Promise<Verdict> {
   let result: unknown;
+  const start = performance.now();
   try {
     result = await reader.read(input.value);
   } catch (failure) {
-    if (isPanelError(failure) || reader.documented?.(failure)) return { kind: 'ok' };
-    return { kind: 'wrong throw', detail: describe(failure) };
+    const ms = performance.now() - start;
+    if (isPanelError(failure) || reader.documented?.(failure)) return { kind: 'ok', ms };
+    return { kind: 'wrong throw', detail: describe(failure), ms };
   }
+  const ms = performance.now() - start;
   let issue: string | undefined;
   try {
     issue = reader.unsafe?.(result);
   } catch (failure) {
     issue = `its result cannot be checked: ${describe(failure)}`;
   }
-  return issue === undefined ? { kind: 'ok' } : { kind: 'unsafe', detail: issue };
+  return issue === undefined ? { kind: 'ok', ms } : { kind: 'unsafe', detail: issue, ms };
 }
 
 export interface ReaderStats {
@@ -69,9 +76,8 @@ export async function fuzzReader(reader: Reader, options: RunOptions): Promise<R
     const size = Math.min(CHUNK, options.count - stats.inputs);
     const inputs = fc.sample(arbitrary, { numRuns: size, seed: (options.seed + chunk * 7919) | 0 });
     for (const input of inputs) {
-      const start = performance.now();
       const verdict = await judge(reader, input);
-      const ms = performance.now() - start;
+      const { ms } = verdict;
       stats.inputs += 1;
       if (ms > stats.slowestMs) {
         stats.slowestMs = ms;
