@@ -54,12 +54,20 @@ const ENTITIES: readonly (readonly [string, string])[] = [
  * found by the HTML parser, so a "<" that opens no tag ("1 < 2") stays text.
  */
 export function noticeTitle(html: string): string {
-  const parts: string[] = [];
   // Cut to the parsing budget first: ten thousand unclosed tags cost the parser their square.
   const kept = htmlWithinBudget(html);
+  // Most titles hold no tag at all: the parser would give them back as one text unchanged.
+  const text = kept.html.includes('<') ? titleText(kept.html) : kept.html;
+  const title = trimText(ENTITIES.reduce((within, [entity, character]) => within.split(entity).join(character), text));
+  return kept.cut && title !== '' ? `${title}…` : title;
+}
+
+/** The text of a title's markup: the walk described above, before entities and trimming. */
+function titleText(html: string): string {
+  const parts: string[] = [];
   // Walked with a stack of its own: a title nested thousands deep must not exhaust ours.
   const { ElementType, parseDocument } = htmlParser();
-  const pending: (ChildNode | '\n')[] = [...parseDocument(kept.html, { decodeEntities: false }).children].reverse();
+  const pending: (ChildNode | '\n')[] = [...parseDocument(html, { decodeEntities: false }).children].reverse();
   while (pending.length > 0) {
     const node = pending.pop()!;
     if (node === '\n') parts.push('\n');
@@ -73,10 +81,7 @@ export function noticeTitle(html: string): string {
     }
     // Script and style elements (their own node types), comments and declarations give nothing.
   }
-  let text = parts.join('');
-  for (const [entity, character] of ENTITIES) text = text.split(entity).join(character);
-  const title = trimText(text);
-  return kept.cut && title !== '' ? `${title}…` : title;
+  return parts.join('');
 }
 
 function asText(value: unknown): string {
