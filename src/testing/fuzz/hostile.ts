@@ -147,6 +147,18 @@ function keysOf(value: unknown, into: string[]): string[] {
   return into;
 }
 
+/** Nodes of the value, itself included. */
+function nodeCount(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + nodeCount(item), 1);
+  if (typeof value === 'object' && value !== null) return Object.values(value).reduce((sum: number, item) => sum + nodeCount(item), 1);
+  return 1;
+}
+
+/** An own member even under a name such as `__proto__`, which plain assignment would not make. */
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /**
  * The fixture as JSON text with each hole's node replaced by (or given a member holding)
  * the hole's hostile text. Fixtures are small and ours, so plain recursion is fine here.
@@ -154,16 +166,7 @@ function keysOf(value: unknown, into: string[]): string[] {
 export function withHoles(fixture: unknown, holes: readonly Hole[]): string {
   const keys = [...keysOf(fixture, []), ...HOSTILE_KEYS];
   let index = 0;
-  const count = (() => {
-    let n = 0;
-    const visit = (value: unknown) => {
-      n += 1;
-      if (Array.isArray(value)) value.forEach(visit);
-      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(visit);
-    };
-    visit(fixture);
-    return n;
-  })();
+  const count = nodeCount(fixture);
   const byNode = new Map<number, { hole: Hole; k: number }[]>();
   holes.forEach((hole, k) => {
     const at = hole.at % count;
@@ -177,12 +180,8 @@ export function withHoles(fixture: unknown, holes: readonly Hole[]): string {
     if (Array.isArray(value)) out = value.map(rebuild);
     else if (typeof value === 'object' && value !== null) {
       const record: Record<string, unknown> = {};
-      for (const [key, item] of Object.entries(value)) Object.defineProperty(record, key, { value: rebuild(item), enumerable: true, writable: true, configurable: true });
-      for (const { hole, k } of mine) {
-        if (!hole.add) continue;
-        const key = keys[hole.key % keys.length]!;
-        Object.defineProperty(record, key, { value: HOLE(k), enumerable: true, writable: true, configurable: true });
-      }
+      for (const [key, item] of Object.entries(value)) setOwn(record, key, rebuild(item));
+      for (const { hole, k } of mine) if (hole.add) setOwn(record, keys[hole.key % keys.length]!, HOLE(k));
       out = record;
     } else out = value;
     return replace ? HOLE(replace.k) : out;
