@@ -1,11 +1,15 @@
 /** @jest-environment node */
 import { parsePanel } from '@/panel';
+import { loadHtmlParser } from '@/panel/htmlParser';
 import { readNotices } from '@/vpn/notices/notices';
 import { htmlBlocks } from '@/ui/richText/walk';
 
 import { sharedTestPanel } from './testing';
 
 const t = sharedTestPanel();
+
+// The client loads the parser before it reads its first notice; so do these tests.
+beforeAll(() => loadHtmlParser());
 
 async function notices(page?: number) {
   const token = await t.login('demo@example.com');
