@@ -55,6 +55,21 @@ describe('demo update feed', () => {
     else await expect(read).resolves.toBeUndefined();
   });
 
+  test.each([
+    ['error', 503],
+    ['garbage', 200],
+  ])('a feed fault %s answers %i with no manifest in it', async (feedFault, status) => {
+    await t.control('update', { feedFault });
+    const answer = await t.request('/latest.json');
+    expect(answer.status).toBe(status);
+    expect(() => readManifest(answer.text, SETTINGS)).toThrow('UPDATE_MANIFEST');
+  });
+
+  test('a dropped feed ends the connection without an answer', async () => {
+    await t.control('update', { feedFault: 'drop' });
+    await expect(t.request('/latest.json')).rejects.toThrow();
+  });
+
   test('a wrong digest names another package than the one served', async () => {
     await t.control('update', { wrongDigest: true });
     const offer = await manifest();

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { readBody, sendJson } from './http';
+import { readBody, sendJson, sendText } from './http';
 import { seededRandom } from './rng';
 import type { DemoStore } from './store';
 
@@ -26,7 +26,12 @@ export interface FeedSwitches {
   slowMs: number;
   /** Pause before the manifest is answered. */
   feedDelayMs: number;
+  /** How the manifest fails: a 5xx, a dropped connection, or a body that is not a manifest; '' for none. */
+  feedFault: FeedFault;
 }
+
+export const FEED_FAULTS = ['', 'error', 'drop', 'garbage'] as const;
+export type FeedFault = (typeof FEED_FAULTS)[number];
 
 interface BuildInfo {
   readonly appId: string;
@@ -76,7 +81,7 @@ export interface UpdateFeed {
 }
 
 export function createUpdateFeed(store: DemoStore, testMode: boolean): UpdateFeed {
-  const defaults = (): FeedSwitches => ({ offer: !testMode, wrongDigest: false, wrongId: false, slowMs: 0, feedDelayMs: 0 });
+  const defaults = (): FeedSwitches => ({ offer: !testMode, wrongDigest: false, wrongId: false, slowMs: 0, feedDelayMs: 0, feedFault: '' });
   const build = readBuild();
   const offered = build.versionCode + 1;
   const packagePath = `/${build.appId}-${offered}.apk`;
@@ -159,6 +164,7 @@ export function createUpdateFeed(store: DemoStore, testMode: boolean): UpdateFee
     for (const [key, value] of Object.entries(body)) {
       if (key === 'offer' || key === 'wrongDigest' || key === 'wrongId') next[key] = value === true;
       else if ((key === 'slowMs' || key === 'feedDelayMs') && typeof value === 'number' && value >= 0 && value <= 10_000) next[key] = value;
+      else if (key === 'feedFault' && (FEED_FAULTS as readonly unknown[]).includes(value)) next.feedFault = value as FeedFault;
       else {
         sendJson(res, 400, { error: `unknown or invalid switch ${key}` });
         return;
@@ -174,7 +180,12 @@ export function createUpdateFeed(store: DemoStore, testMode: boolean): UpdateFee
       if (pathname === FEED_PATH && readOnly) {
         const delayMs = current().feedDelayMs;
         if (delayMs > 0) await pause(res, delayMs);
-        if (!res.destroyed) sendJson(res, 200, manifest(), { 'Cache-Control': 'no-store' });
+        if (res.destroyed) return true;
+        const fault = current().feedFault;
+        if (fault === 'drop') req.socket.destroy();
+        else if (fault === 'error') sendText(res, 503, '<html><body>503 Service Unavailable</body></html>', 'text/html; charset=utf-8');
+        else if (fault === 'garbage') sendText(res, 200, '{"id": {"toString": 0}, "code": "', 'application/json; charset=utf-8');
+        else sendJson(res, 200, manifest(), { 'Cache-Control': 'no-store' });
         return true;
       }
       if (pathname === packagePath && readOnly) {
