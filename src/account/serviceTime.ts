@@ -1,4 +1,4 @@
-import { formatExpiry, timeReading } from '@/store/records';
+import { formatExpiry, timeReading } from '@/panel/values';
 
 /** A panel time as the device's local date and time; empty for a missing or zero time. */
 export function serviceTime(value: unknown): string {

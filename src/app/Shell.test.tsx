@@ -7,7 +7,8 @@ import { startSystemTimer } from '@/host/timers';
 import { PanelError } from '@/panel/PanelError';
 import { deferred } from '@/testing/deferred';
 
-import { createSession, sessionRecord } from './session';
+import { sessionRecord } from './session';
+import { createSession } from '@/core/session';
 import Shell from './Shell';
 import { createShellController, SAVE_FAILED_MESSAGE, STARTUP_FALLBACK, type ShellDeps } from './shellController';
 import { ok } from './testing/panelScript';

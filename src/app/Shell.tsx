@@ -17,7 +17,7 @@ import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { theme } from '@/ui/theme';
 import Home from '@/vpn/Home';
 
-import type { AccountProps, HomeProps, SignInPageProps } from './hostedScreens';
+import type { AccountProps, HomeProps, SignInPageProps } from '@/core/hostedScreens';
 import type { ShellController } from './shellController';
 import { SignInScreen as SignInPage } from './signin';
 import StartupErrorScreen from './StartupErrorScreen';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 import { theme } from '@/ui/theme';
 
-import type { Tab } from './shellController';
+import type { Tab } from '@/core/shell';
 
 const TABS: readonly { tab: Tab; label: string; icon: IconName }[] = [
   { tab: 0, label: '首页', icon: 'home' },

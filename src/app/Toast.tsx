@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Notice } from '@/ui/notice';
+import type { Notice } from '@/core/notice';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 

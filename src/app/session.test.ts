@@ -1,13 +1,15 @@
+import { createSession, type Session } from '@/core/session';
+import type { InitialSubscriptionEntry } from '@/panel';
 import { PanelError } from '@/panel/PanelError';
 
-import { takeInitialSubscriptionEntry } from './initialSubscription';
-import { createSession, restoreSession, sessionRecord } from './session';
+import { restoreSession, sessionRecord } from './session';
 import { httpFailure, ok, scriptedRequest, type Reply } from './testing/panelScript';
 
 const EMAIL = 'ada@example.com';
 const TOKEN = 'secret-token-123';
 const SUB = 'user/getSubscribe';
-const deps = { now: () => 0, sleep: () => Promise.resolve() };
+const kept = new Map<Session, InitialSubscriptionEntry>();
+const deps = { now: () => 0, sleep: () => Promise.resolve(), keepInitial: (session: Session, entry: InitialSubscriptionEntry) => kept.set(session, entry) };
 
 describe('sessionRecord', () => {
   test('remembered: the JSON object with email then token', () => {
@@ -26,7 +28,7 @@ describe('restoreSession', () => {
     const session = await restoreSession(saved, panel.request, deps);
     expect(session).toEqual({ email: EMAIL, token: TOKEN });
     expect(panel.calls[0]?.token).toBe(TOKEN);
-    expect(takeInitialSubscriptionEntry(session!)).toBeDefined();
+    expect(kept.get(session!)).toBeDefined();
   });
 
   test.each([

@@ -4,23 +4,9 @@ import { failureCode } from '@/panel/PanelError';
 
 import { verifyAccount, type VerifyDeps } from './verifyAccount';
 
-/**
- * The signed-in user. A session is compared by identity, not contents: caches
- * keyed by it (WeakMap) start empty on every sign-in, even for the same account.
- */
-export type Session = {
-  /** The account e-mail as entered at sign-in, trimmed. */
-  readonly email: string;
-  /** The panel token sent on `user/` paths. Never logged, never put into a failure. */
-  readonly token: string;
-};
+import { createSession, type Session } from '@/core/session';
 
 export const DEFAULT_REMEMBER_LOGIN = true;
-
-/** A fresh session value (a new identity every call). */
-export function createSession(email: string, token: string): Session {
-  return Object.freeze({ email, token });
-}
 
 /** The text to keep with `Panel.saveSession`: the JSON record, or empty to erase it. */
 export function sessionRecord(session: Session, remember: boolean): string {

@@ -1,7 +1,8 @@
 import { PanelError } from '@/panel/PanelError';
 
-import { EMPTY_ROUTE } from './route';
-import { createSession, sessionRecord } from './session';
+import { EMPTY_ROUTE } from '@/core/route';
+import { sessionRecord } from './session';
+import { createSession } from '@/core/session';
 import {
   createShellController,
   EXPIRED_MESSAGE,

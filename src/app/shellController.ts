@@ -1,13 +1,15 @@
 import type { PanelHost, PanelRequest } from '@/host/panel/types';
 import type { StartTimer } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
+import type { AccountIntent, AccountIntentKind, Cell, SignInPage, Tab } from '@/core/shell';
 import { panelMessage } from '@/panel';
-import type { Notice, NoticeKind } from '@/ui/notice';
+import type { Notice, NoticeKind } from '@/core/notice';
 
 import { clearSession } from './clearSession';
-import { EMPTY_ROUTE, type Route } from './route';
+import { EMPTY_ROUTE, type Route } from '@/core/route';
 import { nearContentEnd, revealOffset } from './scrollMath';
-import { DEFAULT_REMEMBER_LOGIN, restoreSession, sessionRecord, type Session } from './session';
+import { DEFAULT_REMEMBER_LOGIN, restoreSession, sessionRecord } from './session';
+import { type Session } from '@/core/session';
 
 export const EXPIRED_MESSAGE = '登录状态已失效，请重新登录';
 export const STARTUP_FALLBACK = '无法确认登录状态，请检查网络和本机存储。';
@@ -16,28 +18,14 @@ export const SAVE_FAILED_MESSAGE = '保存登录状态失败，请检查本机�
 export const TOAST_MS = 2600;
 
 export type StartupState = 'local' | 'verifying' | 'ready';
-export type SignInPage = '登录' | '注册' | '忘记密码';
 /** Empty means the tabs. */
 export type SignInRoute = '' | SignInPage;
-export type Tab = 0 | 1 | 2;
-/** A way forward that another tab asks the account screen to take: renew the plan, or reset its traffic. */
-export type AccountIntentKind = 'renew' | 'reset';
-export interface AccountIntent {
-  readonly kind: AccountIntentKind;
-  /** Grows with every request, so asking twice acts twice. */
-  readonly serial: number;
-}
 
 export interface StartupError {
   readonly message: string;
   /** The failed start-up was clearing the record; its retry clears again. */
   readonly clear: boolean;
   readonly expired: boolean;
-}
-
-/** A mutable slot shared with a hosted screen; changing it re-renders nothing. */
-export interface Cell<T> {
-  current: T;
 }
 
 export interface ShellState<Footer> {

@@ -1,9 +1,9 @@
+import { createSession, type Session } from '@/core/session';
+import type { InitialSubscriptionEntry } from '@/panel';
 import { PanelError } from '@/panel/PanelError';
 
-import { takeInitialSubscriptionEntry } from './initialSubscription';
-import { createSession } from './session';
 import { httpFailure, ok, scriptedRequest, type Reply } from './testing/panelScript';
-import { applyEmailRule, INFO_RETRY_MS, verifyAccount } from './verifyAccount';
+import { INFO_RETRY_MS, verifyAccount } from './verifyAccount';
 
 const EMAIL = 'ada@example.com';
 const SUB = 'user/getSubscribe';
@@ -11,6 +11,12 @@ const INFO = 'user/info';
 const NOW = 1_000_000;
 
 const noWait = () => Promise.resolve();
+
+/** Verify deps on a fixed clock that collect what the check hands to the subscription cache. */
+function handOver(now = NOW) {
+  const handed: InitialSubscriptionEntry[] = [];
+  return { handed, deps: { now: () => now, sleep: noWait, keepInitial: (_: Session, entry: InitialSubscriptionEntry) => handed.push(entry) } };
+}
 
 type Case = {
   name: string;
@@ -104,16 +110,15 @@ describe('verifyAccount', () => {
   test.each(cases)('$name', async ({ script, outcome, paths, stored }) => {
     const panel = scriptedRequest(script);
     const session = createSession(EMAIL, 'secret-token');
-    const run = verifyAccount(panel.request, session, { now: () => NOW, sleep: noWait });
+    const { handed, deps } = handOver();
+    const run = verifyAccount(panel.request, session, deps);
 
     if (typeof outcome === 'boolean') await expect(run).resolves.toBe(outcome);
     else await expect(run).rejects.toMatchObject({ code: outcome });
 
     expect(panel.paths()).toEqual(paths);
     expect(panel.calls.every((call) => call.body === '' && call.token === 'secret-token')).toBe(true);
-    const entry = takeInitialSubscriptionEntry(session);
-    if (stored === undefined) expect(entry).toBeUndefined();
-    else expect(entry).toEqual({ answer: stored, deadline: NOW + 15000 });
+    expect(handed).toEqual(stored === undefined ? [] : [{ answer: stored, deadline: NOW + 15000 }]);
   });
 
   test('waits 800 ms before reading user/info again', async () => {
@@ -131,28 +136,18 @@ describe('verifyAccount', () => {
     }
   });
 
-  test('a newer check replaces the kept subscription', async () => {
+  test('every check hands over the answer it read, with its own deadline', async () => {
     const session = createSession(EMAIL, 't');
     const first = ok({ email: EMAIL, plan_id: 1 });
     const second = ok({ email: EMAIL, plan_id: 2 });
     const panel = scriptedRequest({ [SUB]: [first, second] });
-    await verifyAccount(panel.request, session, { now: () => NOW, sleep: noWait });
-    await verifyAccount(panel.request, session, { now: () => NOW + 5, sleep: noWait });
-    expect(takeInitialSubscriptionEntry(session)).toEqual({ answer: second, deadline: NOW + 5 + 15000 });
-    expect(takeInitialSubscriptionEntry(session)).toBeUndefined();
-  });
-});
-
-describe('applyEmailRule', () => {
-  test.each([
-    ['no e-mail anywhere', {}, true],
-    ['false and zero count as not given', { email: false, user: { email: 0 } }, true],
-    ['subscribe container e-mail must match', { email: EMAIL, subscribe: { email: 'eve@example.com' } }, false],
-    ['a text subscribe member is no container', { email: EMAIL, subscribe: 'eve@example.com' }, true],
-    ['a blank text is a mismatch', { user: { email: ' ' } }, false],
-  ])('%s', (_name, record, passes) => {
-    const check = () => applyEmailRule(record, ' Ada@example.com');
-    if (passes) expect(check).not.toThrow();
-    else expect(check).toThrow(expect.objectContaining({ code: 'MISMATCH' }));
+    const early = handOver(NOW);
+    const late = handOver(NOW + 5);
+    await verifyAccount(panel.request, session, early.deps);
+    await verifyAccount(panel.request, session, late.deps);
+    expect([...early.handed, ...late.handed]).toEqual([
+      { answer: first, deadline: NOW + 15000 },
+      { answer: second, deadline: NOW + 5 + 15000 },
+    ]);
   });
 });

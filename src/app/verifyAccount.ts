@@ -1,9 +1,16 @@
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
-import { isBlank, isGiven, isRecord, member, panelRecord, trimText } from '@/panel';
+import {
+  applyEmailRule,
+  isBlank,
+  keepInitialSubscription,
+  member,
+  normalEmail,
+  panelRecord,
+  type InitialSubscriptionEntry,
+} from '@/panel';
 import { PanelError, failureCode } from '@/panel/PanelError';
 
-import { putInitialSubscription } from './initialSubscription';
-import type { Session } from './session';
+import type { Session } from '@/core/session';
 
 const SUBSCRIBE = 'user/getSubscribe';
 const INFO = 'user/info';
@@ -20,16 +27,15 @@ const SUBSCRIBE_PASSES = new Set(['MISSING', 'SERVER', 'INVALID_RESPONSE']);
 export interface VerifyDeps {
   now(): number;
   sleep(ms: number): Promise<void>;
+  /** Takes the subscription answer the check read, for the subscription cache to use once. */
+  keepInitial(session: Session, entry: InitialSubscriptionEntry): void;
 }
 
 const defaultDeps: VerifyDeps = {
   now: () => Date.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  keepInitial: keepInitialSubscription,
 };
-
-function normalEmail(text: string): string {
-  return trimText(text).toLowerCase();
-}
 
 /** The distinct e-mails a record names (top level, `user`, `subscribe`), trimmed and lower-cased. */
 export function recordEmails(record: Record<string, unknown>): string[] {
@@ -38,22 +44,6 @@ export function recordEmails(record: Record<string, unknown>): string[] {
     if (typeof value === 'string' && !isBlank(value)) found.add(normalEmail(value));
   }
   return [...found];
-}
-
-/**
- * The e-mail rule for a `user/getSubscribe` record: every e-mail it gives (top level,
- * `user`, and the `subscribe` container) must be a text naming `email`. Stricter than
- * `recordEmails`: a blank text or a number here is a mismatch, not an absence.
- * Raises `MISMATCH`.
- */
-export function applyEmailRule(record: Record<string, unknown>, email: string): void {
-  const subscribe = member(record, 'subscribe');
-  const main = isRecord(subscribe) ? subscribe : record;
-  const wanted = normalEmail(email);
-  for (const value of [member(record, 'email'), member(member(record, 'user'), 'email'), member(main, 'email')]) {
-    if (!isGiven(value)) continue;
-    if (typeof value !== 'string' || normalEmail(value) !== wanted) throw new PanelError('MISMATCH');
-  }
 }
 
 function passesToInfo(failure: unknown): boolean {
@@ -65,14 +55,14 @@ function passesToInfo(failure: unknown): boolean {
  * The account check: proves that the session's token belongs to its e-mail.
  * True when the panel names that e-mail, false when it names another; raises
  * `PanelError` otherwise (`MISMATCH`, `NO_EMAIL`, or the read's failure). On success
- * the subscription answer it read is kept for the subscription cache.
+ * the subscription answer it read is handed to `keepInitial` for the subscription cache.
  */
 export async function verifyAccount(
   request: PanelRequest,
   session: Session,
   deps?: Partial<VerifyDeps>,
 ): Promise<boolean> {
-  const { now, sleep } = { ...defaultDeps, ...deps };
+  const { now, sleep, keepInitial } = { ...defaultDeps, ...deps };
 
   const readOnce = async (endpoint: string) => {
     const answer = await request(endpoint, '', session.token);
@@ -100,7 +90,7 @@ export async function verifyAccount(
       if (named !== normalEmail(session.email)) return false;
       if (candidate) {
         applyEmailRule(candidate.record, session.email);
-        putInitialSubscription(session, candidate.answer, candidate.deadline);
+        keepInitial(session, { answer: candidate.answer, deadline: candidate.deadline });
       }
       return true;
     } catch (failure) {

@@ -2,11 +2,11 @@ import type { ReactNode, RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { Mode } from '@/host/tunnel/types';
-import type { NoticeKind } from '@/ui/notice';
 
+import type { NoticeKind } from './notice';
 import type { Route } from './route';
 import type { Session } from './session';
-import type { AccountIntent, Cell, SignInPage, Tab } from './shellController';
+import type { AccountIntent, Cell, SignInPage, Tab } from './shell';
 
 /** What the shell hands to a sign-in page. */
 export interface SignInPageProps {

@@ -1,7 +1,7 @@
 import type { Mode } from '@/host/tunnel/types';
-import type { Latency } from '@/nodes/latency';
 
-export type { Latency };
+/** A measured latency, or the probe's verdict. "超时": it timed out; "失败": it failed or answered nonsense. */
+export type Latency = '超时' | '失败' | { readonly measuredMs: number; readonly displayMs: number };
 
 /** The node (or automatic group) that carries traffic, as the shell holds it for the home screen. */
 export interface Route {

@@ -1,4 +1,4 @@
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 /** The code the bridge gives a native rejection that names none. */
 export const UNSPECIFIED_NATIVE_CODE = 'EUNSPECIFIED';

@@ -12,6 +12,7 @@ export {
 } from './flags';
 export { nodeList, type NodeCard, type NodeListing, type SelectionPath, type SelectionStep } from './nodeList';
 export { isNodeNotice } from './notice';
+export { readPreviewGroups, readProxiesAnswer, type ProxiesAnswer } from './proxiesAnswer';
 export { readProxyMap, type ProxyEntry, type ProxyMap } from './proxyMap';
 export { routeSteps, type RouteTarget } from './routeSteps';
 export {

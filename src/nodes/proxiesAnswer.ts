@@ -1,4 +1,4 @@
-import { readProxyMap, type ProxyMap } from '@/nodes';
+import { readProxyMap, type ProxyMap } from './proxyMap';
 import { isRecord } from '@/panel';
 import { PanelError } from '@/panel/PanelError';
 

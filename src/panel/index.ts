@@ -23,6 +23,10 @@ export type { FailureCode } from './classify';
 export { parsePanel, panelRecord, endpointOf, contentOf, dataMemberOf } from './parse';
 export { panelMessage } from './message';
 export {
+  applyEmailRule,
+  canReset,
+  resetPrice,
+  normalEmail,
   normalizeSubscription,
   subscriptionIssue,
   subscriptionProblem,
@@ -33,6 +37,7 @@ export {
 export type { Subscription, SubscriptionProblem } from './subscription';
 export {
   currentSubscription,
+  keepInitialSubscription,
   takeInitialSubscription,
   expirePendingSubscription,
   readNodes,
@@ -46,4 +51,4 @@ export {
   createSubscriptionCache,
   PREVIEW_MS,
 } from './subscriptionCache';
-export type { PreviewListener, ProfileDownload, SubscriptionCache, SubscriptionClient } from './subscriptionCache';
+export type { InitialSubscriptionEntry, PreviewListener, ProfileDownload, SubscriptionCache, SubscriptionClient } from './subscriptionCache';

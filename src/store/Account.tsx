@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askConfirm, ProfileActions, Services } from '@/account';
-import type { AccountProps } from '@/app/hostedScreens';
+import type { AccountProps } from '@/core/hostedScreens';
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
 import { PageBoundary } from '@/ui/PageBoundary';

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { noticeLook, type NoticeKind } from './notice';
+import { noticeLook } from './notice';
+import { type NoticeKind } from '@/core/notice';
 
 export type StatusLineProps = {
   text: string;

@@ -19,6 +19,7 @@ export { Tappable, type TappableProps } from './Tappable';
 export { Header, type HeaderProps } from './Header';
 export { StatusLine, type StatusLineProps } from './StatusLine';
 export { PageBoundary, type PageBoundaryProps } from './PageBoundary';
-export { notice, noticeLook, type Notice, type NoticeKind, type NoticeLook } from './notice';
+export { notice, noticeLook, type NoticeLook } from './notice';
+export { type Notice, type NoticeKind } from '@/core/notice';
 export { FLAG_FONT, loadAppFonts, flagFontState, watchFlagFont, type FlagFontState } from './fonts';
 export { RichText, NoticeImage, safeLink, isImageAddress, type RichTextProps, type NoticeImageProps } from './richText';

@@ -1,14 +1,7 @@
+import type { Notice, NoticeKind } from '@/core/notice';
+
 import type { IconName } from './Icon';
 import { theme } from './theme';
-
-/** What a short notice or status line says about the outcome: each kind has its own look. */
-export type NoticeKind = 'success' | 'info' | 'error';
-
-/** A text for the user together with its kind. */
-export interface Notice {
-  readonly text: string;
-  readonly kind: NoticeKind;
-}
 
 export interface NoticeLook {
   readonly icon: IconName;

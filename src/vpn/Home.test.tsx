@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { HomeProps } from '@/app/hostedScreens';
-import type { Route } from '@/app/route';
+import type { HomeProps } from '@/core/hostedScreens';
+import type { Route } from '@/core/route';
 
 import Home from './Home';
 import { createHarness, type Harness } from './testing/harness';

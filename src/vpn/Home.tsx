@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { HomeProps } from '@/app/hostedScreens';
+import type { HomeProps } from '@/core/hostedScreens';
 import type { Mode } from '@/host/tunnel/types';
 import { Panel } from '@/host';
 import { ExpiredPlanCard } from '@/ui/ExpiredPlanCard';

@@ -1,8 +1,6 @@
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
-import { routeSteps, type ProxyMap } from '@/nodes';
-
-import { readProxiesAnswer } from './proxiesAnswer';
+import { readProxiesAnswer, routeSteps, type ProxyMap } from '@/nodes';
 
 /**
  * Puts a route into effect on the core's groups: selects the missing steps, innermost

@@ -1,5 +1,5 @@
-import type { Route } from '@/app/route';
-import type { Session } from '@/app/session';
+import type { Route } from '@/core/route';
+import type { Session } from '@/core/session';
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';

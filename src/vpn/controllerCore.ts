@@ -1,4 +1,4 @@
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import type { Mode } from '@/host/tunnel/types';
 
 import type { ConnectionDeps, ConnectionInputs, ConnectionState, SubscriptionLike } from './connectionTypes';

@@ -14,4 +14,3 @@ export { startupMessage, NODE_LIST_FALLBACK, STARTUP_FALLBACK } from './startupM
 export { pendingExpiryStop, stopAndWait, stopExpiredVpn, watchExpiryStop } from './expiryStop';
 export { parseTunnelStatus, speedRates } from './tunnelStatus';
 export { applyRoute } from './applyRoute';
-export { readPreviewGroups, readProxiesAnswer, type ProxiesAnswer } from './proxiesAnswer';

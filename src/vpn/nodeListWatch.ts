@@ -1,4 +1,4 @@
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
 
 import type { SubscriptionLike } from './connectionTypes';
 import type { ControllerCore, ControllerPart } from './controllerCore';

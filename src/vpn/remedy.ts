@@ -1,5 +1,5 @@
 import { subscriptionProblem, type Subscription } from '@/panel';
-import { canReset } from '@/store/records';
+import { canReset } from '@/panel';
 
 import type { Remedy } from './connectionTypes';
 

@@ -1,5 +1,5 @@
-import type { Route } from '@/app/route';
-import { createSession } from '@/app/session';
+import type { Route } from '@/core/route';
+import { createSession } from '@/core/session';
 import type { TunnelStatus } from '@/host/tunnel/types';
 
 import { MODE_RECONNECT, ROUTE_UNAVAILABLE, SWITCH_FAILED } from './routeMode';

@@ -1,12 +1,11 @@
-import type { Route } from '@/app/route';
-import type { Session } from '@/app/session';
+import type { Route } from '@/core/route';
+import type { Session } from '@/core/session';
 import type { Mode } from '@/host/tunnel/types';
-import { nodeList, restoreDelays } from '@/nodes';
+import { nodeList, readPreviewGroups, readProxiesAnswer, restoreDelays } from '@/nodes';
 
 import { applyRoute } from './applyRoute';
 import type { ProfileDownload, SubscriptionLike } from './connectionTypes';
 import type { ControllerCore, ControllerPart } from './controllerCore';
-import { readPreviewGroups, readProxiesAnswer } from './proxiesAnswer';
 import { readSavedRoute, sameRoute, savedRouteText } from './savedRoute';
 import { after } from './timers';
 

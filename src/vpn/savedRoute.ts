@@ -1,4 +1,4 @@
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import { isMode } from '@/host/tunnel/mode';
 import { isNodeNotice, readLatency } from '@/nodes';
 import { isBlank, isRecord } from '@/panel';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
-import type { HomeProps } from '@/app/hostedScreens';
+import type { HomeProps } from '@/core/hostedScreens';
 
 import { createHarness, type Harness } from './testing/harness';
 import { useConnection } from './useConnection';

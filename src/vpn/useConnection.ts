@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { HomeProps } from '@/app/hostedScreens';
+import type { HomeProps } from '@/core/hostedScreens';
 import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
 import {

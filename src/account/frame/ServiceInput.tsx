@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { FormInput } from '@/app/signin';
+import { FormInput } from '@/ui/FormInput';
 import { theme } from '@/ui';
 
 export type ServiceInputProps = {

@@ -1,6 +1,6 @@
 /** The invitation record and the commission entries, read once into fixed names. */
 import { isRecord, listOf, member, textOf, trimText } from '@/panel';
-import { money, timeReading } from '@/store/records';
+import { money, timeReading } from '@/panel/values';
 
 export interface InviteFigures {
   readonly registered: string;

@@ -4,7 +4,7 @@
  * no messages on most panels, so every field here may be missing.
  */
 import { PanelError, flagOf, isBlank, isRecord, listOf, member, textOf, trimText } from '@/panel';
-import { timeReading, wholeNumber } from '@/store/records';
+import { timeReading, wholeNumber } from '@/panel/values';
 
 import { serviceTime } from '../serviceTime';
 

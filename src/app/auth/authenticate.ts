@@ -1,4 +1,4 @@
-import { createSession, type Session } from '@/app/session';
+import { createSession, type Session } from '@/core/session';
 import { verifyAccount } from '@/app/verifyAccount';
 import type { PanelRequest } from '@/host/panel/types';
 import { firstPresent, isBlank, member, PanelError, trimText } from '@/panel';

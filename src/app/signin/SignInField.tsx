@@ -1,12 +1,12 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
+import { FormInput } from '@/ui/FormInput';
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
 import { FitText } from './FitText';
-import { FormInput } from './FormInput';
 
 export type SignInFieldProps = {
   label: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { TextInput } from 'react-native';
 
 import type { SignInPage } from '@/app/auth';
-import type { SignInPageProps } from '@/app/hostedScreens';
+import type { SignInPageProps } from '@/core/hostedScreens';
 import { ok } from '@/app/testing/panelScript';
 import { Panel, type PanelAnswer, type PanelHost } from '@/host';
 import { deferred } from '@/testing/deferred';

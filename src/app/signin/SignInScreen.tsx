@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 
 import { authenticate, codeCountdown, startCodeDeadline, type FormField, type SignInPage } from '@/app/auth';
-import type { SignInPageProps } from '@/app/hostedScreens';
+import type { SignInPageProps } from '@/core/hostedScreens';
 import { Panel } from '@/host';
 import { failureCode, isPanelError, panelMessage } from '@/panel';
 import { Icon } from '@/ui/Icon';

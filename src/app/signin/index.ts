@@ -1,2 +1,1 @@
 export { SignInScreen } from './SignInScreen';
-export { FormInput, type FormInputProps } from './FormInput';

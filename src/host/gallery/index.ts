@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { callNativeDone } from '../native';
 import type { GalleryHost } from './types';

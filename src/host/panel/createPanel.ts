@@ -1,5 +1,5 @@
 import { systemTimers, type Timers } from '@/host/timers';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { resolveAddress, withMetaFlag } from './address';
 import { isUsableProfile, subscriptionStatusFailure } from './profile';

@@ -1,4 +1,4 @@
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { createPanel } from './createPanel';
 import { memoryStores, scriptedFetch, testSettings, type Reply, type SentRequest } from './testing';

@@ -1,6 +1,6 @@
 import { parse } from 'yaml';
 
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { hasLeadingProxy, isRealProxyEntry } from './profileScan';
 

@@ -1,5 +1,5 @@
 import type { Timers } from '@/host/timers';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 /** The slice of `fetch` the panel uses, so tests can script it. */
 export type FetchLike = (

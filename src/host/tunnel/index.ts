@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { callNative, callNativeDone, fireNative } from '../native';
 import type { Mode, TunnelHost, TunnelStatus } from './types';

@@ -1,4 +1,4 @@
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { lazyModule } from '../lazyModule';
 import type { TunnelHost } from './types';

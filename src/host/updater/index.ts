@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { callNative, fireNative } from '../native';
 import type { ApkProgress, AppUpdaterHost } from './types';

@@ -1,7 +1,7 @@
 import { Panel } from '@/host/panel';
-import { PanelError } from '@/panel/PanelError';
-import { expectedPackageName, packageAddress, type UpdateSettings } from '@/update/manifest';
+import { PanelError } from '@/host/PanelError';
 
+import { expectedPackageName, packageAddress, type UpdateSettings } from './packageAddress';
 import { createIndexedDbStore, type PackageStore } from './packageStore.web';
 import type { ApkProgress, AppUpdaterHost } from './types';
 

@@ -1,5 +1,6 @@
-/** A measured latency, or the probe's verdict. "超时": it timed out; "失败": it failed or answered nonsense. */
-export type Latency = '超时' | '失败' | { readonly measuredMs: number; readonly displayMs: number };
+import type { Latency } from '@/core/route';
+
+export type { Latency };
 
 export const TIMED_OUT = '超时';
 export const FAILED = '失败';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 
 import { fakeCore, fakeLatencyStore } from './fakeCore';
 import { Nodes, type NodesProps } from './Nodes';

@@ -1,4 +1,4 @@
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import { systemTimers as timers } from '@/host/timers';
 
 import { cardEntries } from '../cardEntries';

@@ -1,9 +1,9 @@
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
 // Read the same way as by the connection's route follower.
-import { readProxiesAnswer, type ProxiesAnswer } from '@/vpn/proxiesAnswer';
+import { readProxiesAnswer, type ProxiesAnswer } from '../proxiesAnswer';
 
 import type { CardEntry } from '../cardEntries';
 import { fastestCard } from '../fastestNode';

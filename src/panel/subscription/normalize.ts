@@ -1,9 +1,9 @@
 import type { PanelAnswer } from '@/host/panel/types';
-import { applyEmailRule } from '@/app/verifyAccount';
 
 import { flagOf, isGiven, isRecord } from '../jsonTerms';
 import { panelRecord } from '../parse';
 
+import { applyEmailRule } from './emailRule';
 import { readNumber } from './readNumber';
 
 /**

@@ -1,5 +1,4 @@
-import { putInitialSubscription, dropInitialSubscription, takeInitialSubscriptionEntry } from '@/app/initialSubscription';
-import { createSession, type Session } from '@/app/session';
+import { createSession, type Session } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
 import { deferred, type Deferred } from '@/testing/deferred';
 
@@ -58,11 +57,7 @@ let session: Session;
 
 beforeEach(() => {
   clock = 1_000_000;
-  cache = createSubscriptionCache({
-    now: () => clock,
-    takeInitialEntry: takeInitialSubscriptionEntry,
-    dropInitialEntry: dropInitialSubscription,
-  });
+  cache = createSubscriptionCache({ now: () => clock });
   session = createSession(EMAIL, 'session-token');
 });
 
@@ -133,12 +128,18 @@ describe('currentSubscription', () => {
 
 describe('takeInitialSubscription', () => {
   const keep = (data: Record<string, unknown>, deadline = clock + 15000) =>
-    putInitialSubscription(session, answerWith(data), deadline);
+    cache.keepInitialSubscription(session, { answer: answerWith(data), deadline });
 
   it('gives the account check subscription once', () => {
     keep(usableData);
     expect(cache.takeInitialSubscription(session)).toMatchObject({ plan_id: 1 });
     expect(cache.takeInitialSubscription(session)).toBeUndefined();
+  });
+
+  it('gives the newest of two kept answers', () => {
+    keep({ ...usableData, plan_id: 1 });
+    keep({ ...usableData, plan_id: 2 });
+    expect(cache.takeInitialSubscription(session)).toMatchObject({ plan_id: 2 });
   });
 
   it('gives none once 15 seconds have passed', () => {

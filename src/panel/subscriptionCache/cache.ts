@@ -1,5 +1,5 @@
-import type { InitialSubscriptionEntry } from '@/app/initialSubscription';
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
+import type { PanelAnswer } from '@/host/panel/types';
 
 import { PanelError } from '../PanelError';
 import { canUseSubscription, normalizeSubscription, usableInitialSubscription, type Subscription } from '../subscription';
@@ -15,12 +15,16 @@ export type PreviewListener = (download: ProfileDownload | undefined, reason?: s
 /** How long a downloaded profile serves every screen that asks for it. */
 export const PREVIEW_MS = 60000;
 
+/** The `user/getSubscribe` answer read by the account check, handed on once to the cache. */
+export interface InitialSubscriptionEntry {
+  readonly answer: PanelAnswer;
+  /** Time in ms after which the answer is too old to stand in for a fresh one. */
+  readonly deadline: number;
+}
+
 export interface SubscriptionCacheDeps {
   /** The current time in ms. */
   now(): number;
-  /** Takes the account check's subscription answer out of its store. */
-  takeInitialEntry(session: Session): InitialSubscriptionEntry | undefined;
-  dropInitialEntry(session: Session): void;
 }
 
 interface PendingFetch {
@@ -40,6 +44,8 @@ interface Watch {
 
 export interface SubscriptionCache {
   currentSubscription(session: Session, client: SubscriptionClient, force?: boolean): Promise<Subscription>;
+  /** Keeps the account check's answer for the session, replacing any earlier one. */
+  keepInitialSubscription(session: Session, entry: InitialSubscriptionEntry): void;
   takeInitialSubscription(session: Session): Subscription | undefined;
   expirePendingSubscription(session: Session): void;
   readNodes(client: SubscriptionClient, subscription: Subscription): Promise<string>;
@@ -58,6 +64,8 @@ export interface SubscriptionCache {
  * with it.
  */
 export function createSubscriptionCache(deps: SubscriptionCacheDeps): SubscriptionCache {
+  // Keyed by the session instance so an entry dies with its session.
+  const initial = new WeakMap<Session, InitialSubscriptionEntry>();
   const pending = new WeakMap<Session, PendingFetch>();
   const previews = new WeakMap<Session, PreviewEntry>();
   const watchers = new WeakMap<Session, Watch[]>();
@@ -109,7 +117,7 @@ export function createSubscriptionCache(deps: SubscriptionCacheDeps): Subscripti
   };
 
   const currentSubscription = (session: Session, client: SubscriptionClient, force = false) => {
-    deps.dropInitialEntry(session);
+    initial.delete(session);
     const kept = pending.get(session);
     if (!force && kept?.result !== undefined) return kept.result;
 
@@ -136,8 +144,13 @@ export function createSubscriptionCache(deps: SubscriptionCacheDeps): Subscripti
   return {
     currentSubscription,
 
+    keepInitialSubscription(session, entry) {
+      initial.set(session, entry);
+    },
+
     takeInitialSubscription(session) {
-      const entry = deps.takeInitialEntry(session);
+      const entry = initial.get(session);
+      initial.delete(session);
       if (entry === undefined || deps.now() >= entry.deadline) return undefined;
       try {
         const subscription = normalizeSubscription(entry.answer, session.email);

@@ -1,5 +1,3 @@
-import { dropInitialSubscription, takeInitialSubscriptionEntry } from '@/app/initialSubscription';
-
 import { createSubscriptionCache } from './cache';
 
 export {
@@ -8,20 +6,18 @@ export {
   type PreviewListener,
   type ProfileDownload,
   type SubscriptionCache,
+  type InitialSubscriptionEntry,
   type SubscriptionCacheDeps,
 } from './cache';
 export { readNodes, type SubscriptionClient } from './readNodes';
 export { isTrustedProfileAddress } from './profileAddress';
 
-/** The client's one cache, on the real clock and the account check's store. */
-export const subscriptionCache = createSubscriptionCache({
-  now: () => Date.now(),
-  takeInitialEntry: takeInitialSubscriptionEntry,
-  dropInitialEntry: dropInitialSubscription,
-});
+/** The client's one cache, on the real clock. */
+export const subscriptionCache = createSubscriptionCache({ now: () => Date.now() });
 
 export const {
   currentSubscription,
+  keepInitialSubscription,
   takeInitialSubscription,
   expirePendingSubscription,
   previewNodes,

@@ -2,7 +2,7 @@
  * How the store reads panel numbers. Amounts are integer cents; panels also send them as
  * digit texts, so every reading here is exact and refuses anything it cannot read whole.
  */
-import { trimText } from '@/panel';
+import { trimText } from '../jsonTerms';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 const DIGITS = /^[0-9]+$/;

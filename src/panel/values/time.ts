@@ -3,7 +3,7 @@
  * alone is UTC midnight, a date and time without offset is local time. A blank in place
  * of the "T" is read like the "T" (panels write both).
  */
-import { trimText } from '@/panel';
+import { trimText } from '../jsonTerms';
 
 import { wholeNumber } from './numbers';
 

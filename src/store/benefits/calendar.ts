@@ -2,7 +2,7 @@
 import { textOf, trimText } from '@/panel';
 
 import { periodMonths } from '../records/tables';
-import { isoInstant, isoText, MAX_DATE_MS } from '../records/time';
+import { isoInstant, isoText, MAX_DATE_MS } from '@/panel/values';
 
 import type { BenefitExpectation } from './types';
 

@@ -3,7 +3,7 @@ import { textOf } from '@/panel';
 
 import { needsBenefits, type WatchMap } from '../records/watch';
 import { periodMonths } from '../records/tables';
-import { isoText } from '../records/time';
+import { isoText } from '@/panel/values';
 
 import { calendarOffset, expectedExpiry, expiryInstant } from './calendar';
 import { benefitKind, entitlementApplied, type SettlingExpectation } from './entitlement';

@@ -1,7 +1,7 @@
 /** The store data layer wired to the real panel, tunnel, subscription cache and timers. */
 import { AppState } from 'react-native';
 
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
 import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
 import {
@@ -12,7 +12,7 @@ import {
   syncPreviewInfo,
   takeInitialSubscription,
 } from '@/panel';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 import { stopExpiredVpn } from '@/vpn';
 
 import type { SubPage, Tab } from './loadErrors';

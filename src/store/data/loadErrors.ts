@@ -1,5 +1,5 @@
 /** Which load error a page shows, and which errors a later successful load has made stale. */
-import type { Tab } from '@/app/shellController';
+import type { Tab } from '@/core/shell';
 
 export type { Tab };
 export type SubPage = '' | '订单' | '邀请' | '工单';

@@ -13,7 +13,7 @@ import {
   subscriptionIssue,
   type Subscription,
 } from '@/panel';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 
 import { benefitSnapshot } from '../benefits/snapshot';
 import { settleBenefits } from '../benefits/settle';

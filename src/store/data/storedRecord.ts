@@ -5,7 +5,7 @@
 import { isRecord } from '@/panel';
 
 import { readExpectation } from '../benefits/snapshot';
-import { wholeNumber } from '../records/numbers';
+import { wholeNumber } from '@/panel/values';
 import type { OrderWatch, WatchMap } from '../records/watch';
 import type { PurchaseGuard } from '../payment/payment';
 

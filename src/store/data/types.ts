@@ -1,7 +1,7 @@
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Subscription } from '@/panel';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 
 import type { OrderRow } from '../records/orders';
 import type { PlanRow } from '../records/plans';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createSession } from '@/app/session';
+import { createSession } from '@/core/session';
 
 jest.mock('@/host', () => ({
   Panel: {

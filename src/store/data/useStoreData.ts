@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
 
 import { liveDeps, type StoreHost } from './liveDeps';
 import { createStoreData, type StoreData } from './storeData';

@@ -7,7 +7,7 @@
  */
 import type { GalleryHost } from '@/host';
 import { failureCode, member, panelMessage } from '@/panel';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 
 import { benefitExpectation } from '../benefits';
 import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ConfirmOptions } from '@/account';
 import { Header } from '@/ui/Header';
 import { StatusLine } from '@/ui/StatusLine';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 import { theme } from '@/ui/theme';
 
 import type { PurchaseFlow } from '../flow/purchaseFlow';

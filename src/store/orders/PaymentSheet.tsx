@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 

@@ -6,7 +6,7 @@
  */
 import { member } from '@/panel';
 
-import { cents, wholeNumber } from '../records/numbers';
+import { cents, wholeNumber } from '@/panel/values';
 import type { OrderRow } from '../records/orders';
 
 export interface AmountBreakdown {

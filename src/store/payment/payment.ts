@@ -1,9 +1,9 @@
 /** Payment methods, the user's word for each order state, and which order may still be paid. */
 import { isBlank, isRecord, member, trimText } from '@/panel';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 
 import { invalidAnswer } from '../records/invalid';
-import { cents } from '../records/numbers';
+import { cents } from '@/panel/values';
 import { reconcile, type OrderChoice, type OrderRow } from '../records/orders';
 
 export interface PaymentMethod {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FormInput } from '@/app/signin';
-import type { NoticeKind } from '@/ui/notice';
+import { FormInput } from '@/ui/FormInput';
+import type { NoticeKind } from '@/core/notice';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { discount, CouponRefused } from './coupon';
-import { formatExpiry, money, quotaDisplay, trafficSize } from './format';
-import { timeReading } from './time';
-import { wholeNumber } from './numbers';
+import { formatExpiry, money, quotaDisplay, trafficSize } from '@/panel/values';
+import { timeReading } from '@/panel/values';
+import { wholeNumber } from '@/panel/values';
 
 describe('readings of panel numbers and times', () => {
   test.each([

@@ -1,5 +1,4 @@
-export { cents, wholeNumber } from './numbers';
-export { isoInstant, isoText, timeReading } from './time';
+export { cents, wholeNumber, isoInstant, isoText, timeReading } from '@/panel/values';
 export {
   PERIOD_KEYS,
   periods,
@@ -11,11 +10,12 @@ export {
   type PeriodKey,
   type OrderState,
 } from './tables';
-export { money, trafficSize, quotaDisplay, formatDay, formatExpiry, expiryDay, type QuotaDisplay } from './format';
+export { money, trafficSize, quotaDisplay, formatDay, formatExpiry, expiryDay, type QuotaDisplay } from '@/panel/values';
 export { discount, CouponRefused } from './coupon';
 export { orderId, orderRows, mergeOrders, reconcile, type OrderRow, type OrderChoice } from './orders';
 export { planRows, planBytes, planPeriods, planSale, type PlanRow, type PlanCategory, type PlanSale } from './plans';
-export { canReset, resetMatches } from './reset';
+export { canReset } from '@/panel';
+export { resetMatches } from './reset';
 export {
   trackOrders,
   needsBenefits,

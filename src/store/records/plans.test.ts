@@ -1,7 +1,9 @@
 import type { Subscription } from '@/panel';
 
 import { planBytes, planPeriods, planRows, planSale, type PlanRow } from './plans';
-import { canReset, resetMatches } from './reset';
+import { canReset } from '@/panel';
+
+import { resetMatches } from './reset';
 
 const invalid = expect.objectContaining({ code: 'INVALID_RESPONSE' });
 

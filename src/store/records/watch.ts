@@ -4,7 +4,7 @@
  */
 import type { BenefitExpectation } from '../benefits/types';
 
-import type { OrderRow } from './orders';
+import type { OrderRow } from './orderRow';
 
 export interface OrderWatch {
   /** When watching began (or began again), in ms. */

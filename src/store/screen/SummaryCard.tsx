@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
-import type { NoticeKind } from '@/ui/notice';
+import type { NoticeKind } from '@/core/notice';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';

@@ -26,7 +26,7 @@ import { benefitSnapshot } from '@/store/benefits/snapshot';
 import { requestBody, requestResult } from '@/store/data/request';
 import { normalizeCheckout, paymentMethods } from '@/store/payment';
 import { CouponRefused, discount, money, orderRows, planBytes, planPeriods, planRows, planSale } from '@/store/records';
-import { hasControl } from '@/store/records/numbers';
+import { hasControl } from '@/panel/values';
 import { trafficDisplay } from '@/store/screen/accountView';
 import type { Block } from '@/ui/richText/model';
 import { isImageAddress, safeLink } from '@/ui/richText/safeLink';
@@ -38,7 +38,7 @@ import { MAX_TABLE_CELLS, MAX_TABLE_COLUMNS, MAX_TABLE_ROWS } from '@/ui/richTex
 import { htmlBlocks } from '@/ui/richText/walk';
 import { readManifest, type UpdateSettings } from '@/update/manifest';
 import { readNotices } from '@/vpn/notices/notices';
-import { readProxiesAnswer } from '@/vpn/proxiesAnswer';
+import { readProxiesAnswer } from '@/nodes/proxiesAnswer';
 import { parseTunnelStatus } from '@/vpn/tunnelStatus';
 
 import { brokenText, HIDDEN, hostileHtml, hostileProfile, mutatedJson, type FuzzScale } from './hostile';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Route } from '@/app/route';
-import type { Session } from '@/app/session';
+import type { Route } from '@/core/route';
+import type { Session } from '@/core/session';
 import { hasLastListing, NodeHeader, nodesScreen } from '@/nodes/screen';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { theme } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import { Icon } from '@/ui/Icon';
 import { NodeFlag } from '@/ui/NodeFlag';
 import { theme } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import type { Route } from '@/app/route';
+import type { Route } from '@/core/route';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
 import { latencyColor, latencyText, nodeFlagPresentation } from '@/nodes';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ok } from '@/app/testing/panelScript';
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
 import { preloadRichText } from '@/ui/richText';
 

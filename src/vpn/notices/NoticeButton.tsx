@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { Icon } from '@/ui/Icon';

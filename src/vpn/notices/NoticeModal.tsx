@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { formatDay } from '@/store/records';
+import { formatDay } from '@/panel/values';
 import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';

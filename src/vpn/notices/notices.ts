@@ -3,7 +3,7 @@ import type { ChildNode } from 'domhandler';
 import type { PanelRequest } from '@/host/panel/types';
 import { htmlParser } from '@/panel/htmlParser';
 import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, member, parsePanel, PanelError, trimText } from '@/panel';
-import { timeReading, wholeNumber } from '@/store/records';
+import { timeReading, wholeNumber } from '@/panel/values';
 
 import { NOTICE_PATH, noticePath } from './noticeRequest';
 

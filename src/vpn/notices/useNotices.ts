@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Session } from '@/app/session';
+import type { Session } from '@/core/session';
 import { lazyModule } from '@/host/lazyModule';
 import type { PanelRequest } from '@/host/panel/types';
 import { panelMessage } from '@/panel';

@@ -1,7 +1,7 @@
 // A scripted tunnel, panel and subscription cache around one controller, for tests that
 // run under jest's fake timers. Host calls answer on their own unless a test holds them.
-import { EMPTY_ROUTE, type Route } from '@/app/route';
-import { createSession, type Session } from '@/app/session';
+import { EMPTY_ROUTE, type Route } from '@/core/route';
+import { createSession, type Session } from '@/core/session';
 import { systemTimers } from '@/host/timers';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
 

@@ -1,4 +1,4 @@
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import type { TunnelHost, TunnelStatus } from '../types';
 import { readControl, type ControlSource, type SimControl } from './control';

@@ -1,5 +1,5 @@
-import type { CoreGroup } from './profile';
 import { fault } from './profileFault';
+import type { CoreGroup } from './proxyTypes';
 
 /**
  * The groups' indices with every group after the groups it holds, so that one pass in this

@@ -5,30 +5,10 @@ import { readGroupSpec, resolveMembers } from './groupMembers';
 import { fault, optionalList, ProfileFault, record, SYNTAX_ERROR } from './profileFault';
 import { readProviders } from './providers';
 import { isNode, readProxy, type CoreProxy } from './proxyEntry';
-import { BUILT_INS, type GroupKind } from './proxyTypes';
+import { BUILT_INS, type CoreGroup, type CoreNode, type CoreOutbound } from './proxyTypes';
 
 export { FORMAT_ERROR, PROVIDER_ERROR, SYNTAX_ERROR } from './profileFault';
-export { BUILT_INS, type GroupKind } from './proxyTypes';
-
-export interface CoreNode {
-  readonly name: string;
-  /** In the core's spelling (`Vmess`, `Shadowsocks`, ...). */
-  readonly type: string;
-  readonly server: string;
-  readonly port: number;
-}
-
-/** A proxy of type direct, reject or dns: a name and its core type. */
-export interface CoreOutbound {
-  readonly name: string;
-  readonly type: string;
-}
-
-export interface CoreGroup {
-  readonly name: string;
-  readonly kind: GroupKind;
-  readonly members: readonly string[];
-}
+export { BUILT_INS, type CoreGroup, type CoreNode, type CoreOutbound, type GroupKind } from './proxyTypes';
 
 export interface CoreProfile {
   /** Every node, top-level ones first, then each provider's, in profile order. */

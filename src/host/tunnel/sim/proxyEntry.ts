@@ -1,6 +1,5 @@
-import type { CoreNode, CoreOutbound } from './profile';
 import { fault, nameOf, record } from './profileFault';
-import { NODE_TYPES, OUTBOUND_TYPES } from './proxyTypes';
+import { NODE_TYPES, OUTBOUND_TYPES, type CoreNode, type CoreOutbound } from './proxyTypes';
 
 export type CoreProxy = CoreNode | CoreOutbound;
 

@@ -54,3 +54,23 @@ export const BUILT_INS: ReadonlyArray<readonly [string, string]> = [
 
 /** What a group whose filters leave nothing holds, as the core reports it. */
 export const EMPTY_GROUP_MEMBER = 'COMPATIBLE';
+
+export interface CoreNode {
+  readonly name: string;
+  /** In the core's spelling (`Vmess`, `Shadowsocks`, ...). */
+  readonly type: string;
+  readonly server: string;
+  readonly port: number;
+}
+
+/** A proxy of type direct, reject or dns: a name and its core type. */
+export interface CoreOutbound {
+  readonly name: string;
+  readonly type: string;
+}
+
+export interface CoreGroup {
+  readonly name: string;
+  readonly kind: GroupKind;
+  readonly members: readonly string[];
+}

@@ -1,0 +1,17 @@
+/** The three tabs: home, plans/account, profile. */
+export type Tab = 0 | 1 | 2;
+
+export type SignInPage = '登录' | '注册' | '忘记密码';
+
+/** A way forward that another tab asks the account screen to take: renew the plan, or reset its traffic. */
+export type AccountIntentKind = 'renew' | 'reset';
+export interface AccountIntent {
+  readonly kind: AccountIntentKind;
+  /** Grows with every request, so asking twice acts twice. */
+  readonly serial: number;
+}
+
+/** A mutable slot shared with a hosted screen; changing it re-renders nothing. */
+export interface Cell<T> {
+  current: T;
+}
