@@ -27,13 +27,24 @@ async function openRemembered({ open, panel }: World, email: string): Promise<Pa
   return page;
 }
 
+/** Whether every user/info read so far pairs with a store load (the two go out together). */
+async function infoOnlyFromStoreLoads({ panel }: World): Promise<boolean> {
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    const infoReads = await panel.count('user/info');
+    if (infoReads === (await panel.count('user/order/getPaymentMethod'))) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
 for (const dialect of DIALECTS) {
   scenario(`with the ${dialect} subscription dialect a remembered session opens the tabs and each plan is judged rightly`, async (world) => {
     await world.panel.post('dialect', { getSubscribe: dialect });
     for (const { email, outcome } of ACCOUNTS) {
       const page = await openRemembered(world, email);
-      // The subscription record names the account, so the check needs no second read.
-      assert.equal(await world.panel.count('user/info'), 0, `${email}: verified from the subscription record`);
+      // The subscription record names the account, so the check needs no second read; the
+      // store reads user/info once per load of its own, beside its payment methods.
+      assert.ok(await infoOnlyFromStoreLoads(world), `${email}: verified from the subscription record`);
       await connectButton(page, '未连接').click();
       if ('connects' in outcome) {
         await connectButton(page, '已连接').waitFor();
