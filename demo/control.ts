@@ -1,6 +1,8 @@
 // Switches that only the test control sets: injected faults per API path, the "down"
 // switch, the simulated tunnel's overrides, and the log of API requests.
 
+import type { PoisonKind } from './poison';
+
 export interface Fault {
   status?: number;
   body?: string;
@@ -16,8 +18,6 @@ export interface RequestEntry {
   readonly path: string;
   readonly time: number;
 }
-
-import type { PoisonKind } from './poison';
 
 const REQUEST_LOG_LIMIT = 2000;
 

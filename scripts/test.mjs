@@ -1,5 +1,5 @@
-// `npm test`: install what is missing, then the type-check, jest (all projects) and the
-// browser tests, in that order. Every stage runs even when an earlier one failed, so one
+// `npm test`: install what is missing, then the lint, the type-check, jest (all projects)
+// and the browser tests, in that order. Every stage runs even when an earlier one failed, so one
 // run shows every fault; the exit code is non-zero when any stage failed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,9 @@ import { join } from 'node:path';
 
 import { runBrowserTests } from './e2e.mjs';
 import { bin, ensureChromium, ensureDependencies, run } from './ensure.mjs';
+
+/** What the lint reads: the client, the demo panel, the test and bench runners, the scripts. */
+const LINTED = ['src', 'demo', 'e2e', 'bench', 'scripts', 'index.ts', '*.js'];
 
 function heading(text) {
   console.log(`\n=== ${text} ===\n`);
@@ -30,6 +33,16 @@ async function main() {
   const started = Date.now();
   ensureDependencies();
   const chromium = ensureChromium();
+
+  heading('Lint: eslint');
+  const lintStarted = Date.now();
+  const lint = run(bin('eslint'), [
+    '--cache',
+    '--cache-location',
+    'node_modules/.cache/eslint/',
+    ...LINTED,
+  ]);
+  if (lint === 0) console.log(`No lint errors (${((Date.now() - lintStarted) / 1000).toFixed(1)} s).`);
 
   heading('Type-check: tsc --noEmit');
   const typecheck = run(bin('tsc'), ['--noEmit']);
@@ -60,6 +73,7 @@ async function main() {
       lines.push(`${name}: ${code === 0 ? 'ok' : `failed (exit code ${code})`}`);
     }
   };
+  stage('lint', lint);
   stage('type-check', typecheck);
   stage('jest', jest, jestResult);
   stage('browser', browser.code, browser);
@@ -68,7 +82,7 @@ async function main() {
   heading(`Summary (${minutes} min)`);
   for (const line of lines) console.log(line);
   console.log(`tests: ${passed} passed, ${failed} failed`);
-  process.exit(typecheck === 0 && jest === 0 && browser.code === 0 ? 0 : 1);
+  process.exit(lint === 0 && typecheck === 0 && jest === 0 && browser.code === 0 ? 0 : 1);
 }
 
 main();

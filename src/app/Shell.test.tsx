@@ -44,7 +44,7 @@ jest.mock('@/store/Account', () => {
   const { Pressable, Text } = require('react-native');
   return {
     __esModule: true,
-    default: (props: { tab: number; notify(m: string, kind: string): void; footer(v: ReactNode): void }) => {
+    default: function AccountStandIn(props: { tab: number; notify(m: string, kind: string): void; footer(v: ReactNode): void }) {
       useEffect(() => mockAccountMounts(), []);
       return (
         <>

@@ -105,6 +105,8 @@ function AccountScreen(props: AccountProps) {
     choice.setCategory(renewCategory(currentPlan));
     setRenewWanted(true);
     navigate(1);
+    // `choice` is a new object every render; the member used is listed instead.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flow, choice.setCategory, currentPlan, navigate]);
 
   // Once the held plan is known: select it with its period, so its card is marked and brought into view.
@@ -115,6 +117,8 @@ function AccountScreen(props: AccountProps) {
     if (period === undefined) return;
     choice.select(currentPlan.id, period);
     setBarSerial((n) => n + 1);
+    // `choice` is a new object every render; the members read are listed instead.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [renewWanted, currentPlan, choice.category, choice.remembered, choice.select, subscription?.plan_id]);
 
   // A way forward asked for on another tab, taken once per request.
@@ -183,6 +187,8 @@ function AccountScreen(props: AccountProps) {
         onShow={showCard}
       />,
     );
+    // `selection` and `choice` are new objects every render: the bar is rebuilt only when what it shows changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [barShown, selection?.plan, selection?.period, selection?.options.join(), busy, footer, flow, showCard, choice.select, barSerial]);
   useEffect(() => () => footer(undefined), [footer]);
 

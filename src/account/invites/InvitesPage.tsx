@@ -46,6 +46,8 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
     loadCommissions(generation).catch((failure: unknown) => {
       if (frame.isCurrent(generation)) setCommissionMessage(panelMessage(failure, '返佣明细加载失败，请刷新邀请数据'));
     });
+    // Once, when the page opens; later loads are the user's refreshes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function copy(link: string): Promise<void> {

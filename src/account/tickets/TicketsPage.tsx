@@ -81,6 +81,8 @@ export function TicketsPage({ data, request, run, busy, back }: Omit<ServicesPro
   // The chips of the list that the account screen handed in, once when the page opens.
   useEffect(() => {
     void learnConversations(tickets, frame.next());
+    // Once, when the page opens, with the list it was handed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const listRefreshing = view.refreshing === LIST_KEY;

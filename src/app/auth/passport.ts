@@ -3,7 +3,7 @@ import { contentOf, parsePanel, wellFormed } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
 
 export type BodyForm = 'form' | 'json';
-export type PassportFields = ReadonlyArray<readonly [name: string, value: string | number]>;
+export type PassportFields = readonly (readonly [name: string, value: string | number])[];
 
 export function encodeBody(fields: PassportFields, form: BodyForm): string {
   if (form === 'json') return JSON.stringify(Object.fromEntries(fields));

@@ -8,7 +8,7 @@ export type FetchLike = (
 ) => Promise<{ status: number; text(): Promise<string> }>;
 
 // Android's HTTP stack names the cause in its message; the browser only says "Failed to fetch".
-const HINTS: ReadonlyArray<readonly [RegExp, string]> = [
+const HINTS: readonly (readonly [RegExp, string])[] = [
   [/unable to resolve host|no address associated|unknownhost|enotfound|eai_again|getaddrinfo|name not resolved|name_not_resolved|dns/i, 'DNS'],
   [/ssl|tls|certificat|handshake|certpath|trust anchor|cert_/i, 'TLS'],
   [/reset|broken pipe|connection abort|unexpected end of stream|socket closed|connection closed|stream was reset/i, 'CONNECTION'],

@@ -5,9 +5,8 @@
  */
 import { isBlank, textOf } from '@/panel';
 
-import { present } from '@/panel/values';
+import { present , isoInstant } from '@/panel/values';
 import { periodMonths, periodStem } from '../records/tables';
-import { isoInstant } from '@/panel/values';
 
 import { expectedExpiry, expiryInstant, neverExpires, renewalBase } from './calendar';
 import type { BenefitExpectation, BenefitKind, BenefitSnapshot } from './types';

@@ -2,6 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createSession } from '@/core/session';
 
+import { Panel } from '@/host';
+
+import { useStoreData } from './useStoreData';
+
 jest.mock('@/host', () => ({
   Panel: {
     request: jest.fn(async (path: string) => ({ status: 200, body: JSON.stringify({ data: path.includes('getSubscribe') ? { email: 'demo@example.com' } : [] }) })),
@@ -12,10 +16,6 @@ jest.mock('@/host', () => ({
 }));
 
 jest.mock('@/vpn', () => ({ stopExpiredVpn: jest.fn() }));
-
-import { Panel } from '@/host';
-
-import { useStoreData } from './useStoreData';
 
 const host = { notify: jest.fn(), exit: jest.fn(), tab: 1 as const, page: '' as const, vpnConsent: { current: false } };
 

@@ -36,7 +36,7 @@ describe('readControl', () => {
 describe('createControlSource', () => {
   test('shares a recent read, reads anew when asked for fresh, and falls back to defaults on failure', async () => {
     let clock = 0;
-    const answers: Array<unknown> = [{ consent: 'refuse' }, new Error('offline')];
+    const answers: unknown[] = [{ consent: 'refuse' }, new Error('offline')];
     const load = jest.fn(async () => {
       const next = answers.shift();
       if (next instanceof Error) throw next;

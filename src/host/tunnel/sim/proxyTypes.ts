@@ -44,7 +44,7 @@ export function groupType(kind: GroupKind): string {
 }
 
 /** Outbounds every core has without the profile naming them. */
-export const BUILT_INS: ReadonlyArray<readonly [string, string]> = [
+export const BUILT_INS: readonly (readonly [string, string])[] = [
   ['DIRECT', 'Direct'],
   ['REJECT', 'Reject'],
   ['REJECT-DROP', 'RejectDrop'],

@@ -215,7 +215,7 @@ export function runTunnelConformance(make: () => TunnelSubject | Promise<TunnelS
 
   const probe = (s: { tunnel: TunnelHost; world: TunnelWorld }, node: string) => track(s.world, s.tunnel.action('delay', '', node));
 
-  async function settle(s: { world: TunnelWorld }, probes: ReadonlyArray<{ outcome: { afterMs?: number } }>, limitMs: number) {
+  async function settle(s: { world: TunnelWorld }, probes: readonly { outcome: { afterMs?: number } }[], limitMs: number) {
     for (let waited = 0; probes.some((p) => p.outcome.afterMs === undefined) && waited < limitMs; waited += STEP_MS) {
       await s.world.elapse(STEP_MS);
     }

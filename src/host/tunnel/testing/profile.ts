@@ -101,7 +101,7 @@ export function conformanceProfile(endpoint: NodeEndpoint = CONFORMANCE_ENDPOINT
 }
 
 /** Profiles no core can run, each with the core's own wording for why. */
-export const UNREADABLE_PROFILES: ReadonlyArray<readonly [what: string, text: string, coreError: string]> = [
+export const UNREADABLE_PROFILES: readonly (readonly [what: string, text: string, coreError: string])[] = [
   ['broken YAML', 'proxies: [ { name: "a", type: ss', 'Subscription profile has invalid YAML or JSON syntax'],
   ['no nodes', 'mixed-port: 7890\nproxies: []\n', 'Subscription profile format is invalid or unsupported'],
 ];
