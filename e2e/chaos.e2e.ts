@@ -61,6 +61,8 @@ for (const seed of seeds()) {
         if (errors.length > 0) throw new Error(`the page threw: ${errors.join(' | ')}`);
         if (!outcome.ok && outcome.message === '') throw new Error('the step failed without a message');
         log(`${where} → ${outcome.ok ? 'done' : `message: ${outcome.message.replace(/\s+/g, ' ').slice(0, 80)}`}`);
+        // What the user saw when a step did not go through, for a person to look at.
+        if (!outcome.ok) await world.shot(page, `chaos-seed-${seed}-step-${String(index + 1).padStart(2, '0')}-${step}`);
 
         await allOff(world);
         if (!outcome.ok) {
