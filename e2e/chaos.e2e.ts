@@ -22,7 +22,8 @@ function seeds(): number[] {
     .split(/[\s,]+/)
     .filter((text: string) => text !== '')
     .map(Number);
-  if (listed.some((seed: number) => !Number.isSafeInteger(seed))) throw new Error(`CHAOS_SEEDS holds something that is not a whole number: ${process.env.CHAOS_SEEDS}`);
+  if (listed.some((seed: number) => !Number.isSafeInteger(seed)))
+    throw new Error(`CHAOS_SEEDS holds something that is not a whole number: ${process.env.CHAOS_SEEDS}`);
   return listed.length > 0 ? listed : DEFAULT_SEEDS;
 }
 
