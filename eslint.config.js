@@ -6,18 +6,7 @@ const globals = require('globals');
 
 // Bottom to top. A folder may import only from folders listed before it; the features
 // import each other only downwards in this list (store → account → update → vpn → nodes).
-const LAYERS = [
-  ['host'],
-  ['core'],
-  ['panel'],
-  ['ui'],
-  ['nodes'],
-  ['vpn'],
-  ['update'],
-  ['account'],
-  ['store'],
-  ['app'],
-];
+const LAYERS = [['host'], ['core'], ['panel'], ['ui'], ['nodes'], ['vpn'], ['update'], ['account'], ['store'], ['app']];
 
 const COMPILER_RULES = [
   'static-components',

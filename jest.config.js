@@ -2,7 +2,7 @@
 // browser-only modules (*.web.ts), which the Android resolver would never pick.
 const esm = ['htmlparser2', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'entities', 'yaml'];
 const transformIgnorePatterns = [
-  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-safe-area-context|${esm.join("|")}))`,
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-safe-area-context|${esm.join('|')}))`,
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const common = {

@@ -20,7 +20,13 @@ const HOSTILE: [string, string, number, unknown, number][] = [
   ['run of spaces', 'passport/auth/login', 500, { message: `${fill(' ')}邮箱或密码错误` }, 20],
   ['"too many " repeated', 'user/plan/fetch', 400, { message: fill('too many ') }, 20],
   ['endless separators', 'passport/auth/login', 400, { message: `invalid${fill(' -_')}` }, 20],
-  ['24 long texts', 'passport/auth/register', 422, { errors: Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`f${i}`, [fill('邮箱a'), fill('验证码 ')]])) }, 150],
+  [
+    '24 long texts',
+    'passport/auth/register',
+    422,
+    { errors: Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`f${i}`, [fill('邮箱a'), fill('验证码 ')]])) },
+    150,
+  ],
   ['nested objects', 'user/ticket/save', 500, { message: nestedMessage(6) }, 20],
 ];
 

@@ -105,7 +105,10 @@ async function signedIn(browser: Browser, base: string, email: string): Promise<
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
-    storageState: { cookies: [], origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }] },
+    storageState: {
+      cookies: [],
+      origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }],
+    },
   });
   context.setDefaultTimeout(60_000);
   await context.addInitScript(COMMIT_HOOK);
@@ -116,7 +119,11 @@ async function signedIn(browser: Browser, base: string, email: string): Promise<
 }
 
 async function control(base: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${base}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
 }
 

@@ -194,10 +194,7 @@ export async function run(): Promise<BenchRow[]> {
     nodeList(small, 'rule', true);
     nodeList(large, 'rule', true);
   }
-  const [smallMs, largeMs] = timesOf([() => nodeList(small, 'rule', true), () => nodeList(large, 'rule', true)]) as [
-    number,
-    number,
-  ];
+  const [smallMs, largeMs] = timesOf([() => nodeList(small, 'rule', true), () => nodeList(large, 'rule', true)]) as [number, number];
 
   const defaultMap = defaultLayout(2000);
   const ruleSetMap = ruleSetLayout(2000);
@@ -205,24 +202,33 @@ export async function run(): Promise<BenchRow[]> {
     nodeList(defaultMap, 'rule', true);
     nodeList(ruleSetMap, 'rule', true);
   }
-  const [defaultMs, ruleSetMs] = timesOf([() => nodeList(defaultMap, 'rule', true), () => nodeList(ruleSetMap, 'rule', true)]) as [
-    number,
-    number,
-  ];
+  const [defaultMs, ruleSetMs] = timesOf([() => nodeList(defaultMap, 'rule', true), () => nodeList(ruleSetMap, 'rule', true)]) as [number, number];
 
   const growth = [
-    growthRow('growth: nodeList, select groups nested 100 vs 1000 deep', (n) => {
-      const map = selectChain(n);
-      return () => nodeList(map, 'rule');
-    }, 100),
-    growthRow('growth: nodeList skipping notices, 100 vs 1000 chained url-test groups', (n) => {
-      const map = urlTestChain(n);
-      return () => nodeList(map, 'rule', true);
-    }, 100),
-    growthRow('growth: isNodeNotice, worst of three once-quadratic names, 1000 vs 10 000 chars', (n) => {
-      const names = QUADRATIC_NAMES(n);
-      return () => names.forEach(isNodeNotice);
-    }, 1000),
+    growthRow(
+      'growth: nodeList, select groups nested 100 vs 1000 deep',
+      (n) => {
+        const map = selectChain(n);
+        return () => nodeList(map, 'rule');
+      },
+      100,
+    ),
+    growthRow(
+      'growth: nodeList skipping notices, 100 vs 1000 chained url-test groups',
+      (n) => {
+        const map = urlTestChain(n);
+        return () => nodeList(map, 'rule', true);
+      },
+      100,
+    ),
+    growthRow(
+      'growth: isNodeNotice, worst of three once-quadratic names, 1000 vs 10 000 chars',
+      (n) => {
+        const names = QUADRATIC_NAMES(n);
+        return () => names.forEach(isNodeNotice);
+      },
+      1000,
+    ),
   ];
 
   const ordinary = '香港 01 IPLC '.repeat(1000).slice(0, 10000);

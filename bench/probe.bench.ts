@@ -53,7 +53,9 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function profile(count: number): string {
   const names = Array.from({ length: count }, (_, i) => `节点 ${String(i).padStart(4, '0')}`);
-  const proxies = names.map((name, i) => `  - { name: "${name}", type: ss, server: n${i}.example.com, port: 8388, cipher: aes-256-gcm, password: p }`);
+  const proxies = names.map(
+    (name, i) => `  - { name: "${name}", type: ss, server: n${i}.example.com, port: 8388, cipher: aes-256-gcm, password: p }`,
+  );
   return [
     'proxies:',
     ...proxies,

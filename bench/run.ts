@@ -18,11 +18,7 @@ function isRow(row: unknown): row is BenchRow {
   if (typeof row !== 'object' || row === null) return false;
   const { name, value, reference, unit, goal } = row as Record<string, unknown>;
   return (
-    typeof name === 'string' &&
-    typeof value === 'number' &&
-    typeof reference === 'number' &&
-    typeof unit === 'string' &&
-    typeof goal === 'string'
+    typeof name === 'string' && typeof value === 'number' && typeof reference === 'number' && typeof unit === 'string' && typeof goal === 'string'
   );
 }
 

@@ -142,7 +142,11 @@ function median(values: readonly number[]): number {
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
 async function sessionToken(base: string): Promise<string> {
-  const answer = await fetch(`${base}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: EMAIL }) });
+  const answer = await fetch(`${base}/__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL }),
+  });
   return ((await answer.json()) as { token: string }).token;
 }
 
@@ -202,7 +206,13 @@ export async function run(): Promise<BenchRow[]> {
     }
     const longest: number[] = [];
     for (let i = 0; i < 3; i += 1) longest.push(await signInLongestTask(browser, base));
-    rows.push({ name: 'longest main-thread task from sign-in to the tabs', value: Math.round(Math.max(...longest)), reference: 50, unit: 'ms', goal: 'ratio < 1' });
+    rows.push({
+      name: 'longest main-thread task from sign-in to the tabs',
+      value: Math.round(Math.max(...longest)),
+      reference: 50,
+      unit: 'ms',
+      goal: 'ratio < 1',
+    });
   } finally {
     await browser.close();
     await blankSite.close();

@@ -23,7 +23,12 @@ const REQUEST_LOG_LIMIT = 2000;
 
 /** "user/info", "/user/info" and "/api/v1/user/info" name the same path. */
 export function faultKey(path: string): string {
-  return path.replace(/^\/+/, '').replace(/^api\/v1\//, '').split('?')[0] ?? '';
+  return (
+    path
+      .replace(/^\/+/, '')
+      .replace(/^api\/v1\//, '')
+      .split('?')[0] ?? ''
+  );
 }
 
 export class ControlState {

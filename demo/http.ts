@@ -95,9 +95,11 @@ export function escapeHtml(text: string): string {
 }
 
 export function htmlPage(title: string, bodyHtml: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
     '<style>body{font-family:system-ui,sans-serif;margin:2rem;color:#1f2937}table{border-collapse:collapse}td,th{border:1px solid #d1d5db;padding:.4rem .7rem;text-align:left}code{font-size:1.1em}</style>' +
-    `</head><body>${bodyHtml}</body></html>`;
+    `</head><body>${bodyHtml}</body></html>`
+  );
 }
 
 export function wantsJson(req: IncomingMessage): boolean {

@@ -17,8 +17,8 @@ export function mailboxPage(store: DemoStore): string {
   const table = rows
     ? `<table><thead><tr><th>邮箱</th><th>验证码</th><th>用途</th><th>发送时间</th><th>状态</th></tr></thead><tbody>${rows}</tbody></table>`
     : '<p>还没有发送过验证码。</p>';
-  return htmlPage('演示邮箱', `<h1>演示邮箱</h1><p>演示面板不会真正发送邮件，验证码显示在这里（有效期 5 分钟），本页每 5 秒刷新。</p>${table}`).replace(
-    '<meta charset="utf-8">',
-    '<meta charset="utf-8"><meta http-equiv="refresh" content="5">',
-  );
+  return htmlPage(
+    '演示邮箱',
+    `<h1>演示邮箱</h1><p>演示面板不会真正发送邮件，验证码显示在这里（有效期 5 分钟），本页每 5 秒刷新。</p>${table}`,
+  ).replace('<meta charset="utf-8">', '<meta charset="utf-8"><meta http-equiv="refresh" content="5">');
 }

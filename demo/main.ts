@@ -50,7 +50,10 @@ async function main(): Promise<void> {
   const panel = await startDemoPanel({ ...args, log: (line) => process.stderr.write(`${line}\n`) });
   process.stdout.write(`Demo panel on ${panel.url}\n`);
   const stop = (): void => {
-    panel.close().then(() => process.exit(0), () => process.exit(1));
+    panel.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -58,6 +61,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const code = (error as { code?: string }).code;
-  process.stderr.write(code === 'EADDRINUSE' ? `port already in use: ${(error as Error).message}\n` : `demo panel failed to start: ${String(error)}\n`);
+  process.stderr.write(
+    code === 'EADDRINUSE' ? `port already in use: ${(error as Error).message}\n` : `demo panel failed to start: ${String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -17,7 +17,12 @@ describe('registration checks, in the panel order', () => {
   const fresh = { email: 'new@example.com', password: 'newpass123' };
   test.each([
     ['captcha required', { is_recaptcha: 1 }, fresh, '验证码有误'],
-    ['suffix not whitelisted (before closed registration)', { email_whitelist_suffix: ['qq.com'], stop_register: 1 }, fresh, '邮箱后缀不处于白名单中'],
+    [
+      'suffix not whitelisted (before closed registration)',
+      { email_whitelist_suffix: ['qq.com'], stop_register: 1 },
+      fresh,
+      '邮箱后缀不处于白名单中',
+    ],
     ['Gmail alias', { email_gmail_limit: 1 }, { ...fresh, email: 'a.b+x@gmail.com' }, '不支持 Gmail 别名邮箱'],
     ['registration closed (before the invitation)', { stop_register: 1, is_invite_force: 1 }, fresh, '本站已关闭注册'],
     ['invitation forced, none given (before the code)', { is_invite_force: 1, is_email_verify: 1 }, fresh, '必须使用邀请码才可以注册'],

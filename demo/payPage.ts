@@ -31,7 +31,13 @@ export async function payPage(store: DemoStore, req: IncomingMessage, res: Serve
   }
   if (req.method === 'POST') {
     shop.pay(order);
-    sendText(res, 200, page('支付成功', `<h1>支付成功</h1><p>订单 ${escapeHtml(order.tradeNo)} 已付款，请返回应用查看。</p>`), 'text/html; charset=utf-8', headers);
+    sendText(
+      res,
+      200,
+      page('支付成功', `<h1>支付成功</h1><p>订单 ${escapeHtml(order.tradeNo)} 已付款，请返回应用查看。</p>`),
+      'text/html; charset=utf-8',
+      headers,
+    );
     return;
   }
   const form =
@@ -40,7 +46,10 @@ export async function payPage(store: DemoStore, req: IncomingMessage, res: Serve
   sendText(
     res,
     200,
-    page('演示支付', `<h1>演示支付</h1><p>订单号 ${escapeHtml(order.tradeNo)}</p><p>应付金额 <strong>${escapeHtml(yuan(order.totalAmount))}</strong></p>${form}`),
+    page(
+      '演示支付',
+      `<h1>演示支付</h1><p>订单号 ${escapeHtml(order.tradeNo)}</p><p>应付金额 <strong>${escapeHtml(yuan(order.totalAmount))}</strong></p>${form}`,
+    ),
     'text/html; charset=utf-8',
     headers,
   );

@@ -27,7 +27,11 @@ describe('poisoned records', () => {
   test('the plan joins the list with flags, capacity, price and content that are objects', async () => {
     await t.control('poison', { plan: true });
     const plans = (await fetched('user/plan/fetch')) as Record<string, unknown>[];
-    expect(plans.find(({ name }) => name === POISON_PLAN)).toMatchObject({ show: { toString: 0 }, month_price: { toString: 0 }, content: { toString: 0 } });
+    expect(plans.find(({ name }) => name === POISON_PLAN)).toMatchObject({
+      show: { toString: 0 },
+      month_price: { toString: 0 },
+      content: { toString: 0 },
+    });
   });
 
   test('a reset switches the poison off', async () => {

@@ -55,7 +55,9 @@ describe('the normal profile', () => {
 
   test('names nodes in the forms real services use', () => {
     const names = doc.proxies.map((p) => p.name);
-    expect(names).toEqual(expect.arrayContaining(['🇭🇰 香港 01', 'Hong Kong 02', 'HK03', 'JPN 03', 'UK03', '🇺🇸 United States Los Angeles 03', '新加坡 03']));
+    expect(names).toEqual(
+      expect.arrayContaining(['🇭🇰 香港 01', 'Hong Kong 02', 'HK03', 'JPN 03', 'UK03', '🇺🇸 United States Los Angeles 03', '新加坡 03']),
+    );
   });
 
   test('has the site select group, the region group inside it, url-test and fallback', () => {
@@ -78,7 +80,12 @@ describe('the normal profile', () => {
     const lines = answer.text.split('\n');
     const start = lines.indexOf('proxies:');
     const end = lines.indexOf('rules:');
-    expect(lines.slice(start + 1, end).filter((l) => l !== 'proxy-groups:').every((l) => /^ {2}- \{ .* \}$/.test(l))).toBe(true);
+    expect(
+      lines
+        .slice(start + 1, end)
+        .filter((l) => l !== 'proxy-groups:')
+        .every((l) => /^ {2}- \{ .* \}$/.test(l)),
+    ).toBe(true);
   });
 
   test('puts the request host first in the rules and the site group last', () => {
@@ -151,7 +158,16 @@ describe('profile forms and refusals', () => {
 interface ProviderProfile {
   proxies: { name: string; type: string }[];
   'proxy-providers': Record<string, { type: string; override?: { 'additional-prefix'?: string }; payload: { name: string; type: string }[] }>;
-  'proxy-groups': { name: string; type: string; proxies?: string[]; use?: string[]; 'include-all'?: boolean; filter?: string; 'exclude-filter'?: string; 'exclude-type'?: string }[];
+  'proxy-groups': {
+    name: string;
+    type: string;
+    proxies?: string[];
+    use?: string[];
+    'include-all'?: boolean;
+    filter?: string;
+    'exclude-filter'?: string;
+    'exclude-type'?: string;
+  }[];
   rules: string[];
 }
 
@@ -205,7 +221,10 @@ describe('the provider profile', () => {
     expect([provider1?.type, provider2?.type]).toEqual(['inline', 'inline']);
     expect(provider1?.override?.['additional-prefix']).toBe('[provider1]');
     expect(provider1?.payload[0]?.name).toMatch(/^剩余流量：\d/);
-    expect(provider2?.payload.slice(0, 2).map((p) => p.name)).toEqual([expect.stringMatching(/^\[vmess\]剩余流量：/), expect.stringMatching(/^\[ss\]套餐到期：/)]);
+    expect(provider2?.payload.slice(0, 2).map((p) => p.name)).toEqual([
+      expect.stringMatching(/^\[vmess\]剩余流量：/),
+      expect.stringMatching(/^\[ss\]套餐到期：/),
+    ]);
     const types = new Set([...(provider1?.payload ?? []), ...(provider2?.payload ?? [])].map((p) => p.type));
     expect([...types].sort()).toEqual(['http', 'hysteria2', 'socks5', 'ss', 'trojan', 'tuic', 'vless', 'vmess', 'wireguard']);
   });

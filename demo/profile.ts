@@ -91,7 +91,11 @@ const TEMPLATE_RULES = [
 ];
 
 /** The common panel's default: the site's select group, region groups, url-test and fallback. */
-function defaultSections(input: ProfileInput, list: readonly Entry[], regionGroupList: readonly { name: string; region: string }[]): { groups: Flow[]; rules: string[] } {
+function defaultSections(
+  input: ProfileInput,
+  list: readonly Entry[],
+  regionGroupList: readonly { name: string; region: string }[],
+): { groups: Flow[]; rules: string[] } {
   const names = list.map((e) => e.name);
   const site = input.siteName;
   const regionGroups = regionGroupList
@@ -120,10 +124,14 @@ export function yamlProfile(input: ProfileInput, form: 'meta' | 'basic'): string
   const uuid = input.account.uuid;
   if (layout.kind === 'provider') return [...GENERAL_LINES, ...providerSections(providers(input, form), uuid, input.hostname), ''].join('\n');
   const list = entries(input, form);
-  const { groups, rules } = layout.kind === 'rules' ? ruleSetSections(list, layout.nodes, input.hostname) : defaultSections(input, list, layout.regionGroups);
+  const { groups, rules } =
+    layout.kind === 'rules' ? ruleSetSections(list, layout.nodes, input.hostname) : defaultSections(input, list, layout.regionGroups);
   return [
     ...GENERAL_LINES,
-    ...flowList('proxies', list.map((e) => proxyMap(e, uuid))),
+    ...flowList(
+      'proxies',
+      list.map((e) => proxyMap(e, uuid)),
+    ),
     ...flowList('proxy-groups', groups),
     'rules:',
     ...rules.map((r) => `  - ${r}`),

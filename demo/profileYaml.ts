@@ -15,7 +15,9 @@ export function flow(value: Flow): string {
   if (typeof value === 'string') return PLAIN.test(value) && !YAML_WORDS.has(value.toLowerCase()) ? value : JSON.stringify(value);
   if (typeof value !== 'object') return String(value);
   if (Array.isArray(value)) return `[${value.map(flow).join(', ')}]`;
-  const members = Object.entries(value as { [key: string]: Flow }).map(([k, v]) => `${/^[A-Za-z][A-Za-z0-9-]*$/.test(k) ? k : JSON.stringify(k)}: ${flow(v)}`);
+  const members = Object.entries(value as { [key: string]: Flow }).map(
+    ([k, v]) => `${/^[A-Za-z][A-Za-z0-9-]*$/.test(k) ? k : JSON.stringify(k)}: ${flow(v)}`,
+  );
   return `{ ${members.join(', ')} }`;
 }
 
@@ -42,7 +44,10 @@ export function supports(form: ProfileForm, node: DemoNode): boolean {
 
 /** A stand-in WireGuard key: 32 bytes drawn from the account's id, base64 as the core wants it. */
 function wireguardKey(uuid: string, salt: string): string {
-  const hex = `${uuid}${salt}`.replace(/[^0-9a-f]/g, '').padEnd(64, '0').slice(0, 64);
+  const hex = `${uuid}${salt}`
+    .replace(/[^0-9a-f]/g, '')
+    .padEnd(64, '0')
+    .slice(0, 64);
   return Buffer.from(hex, 'hex').toString('base64');
 }
 

@@ -30,7 +30,11 @@ function providerLines(provider: InlineProvider, uuid: string): string[] {
     '    type: inline',
     ...(provider.prefix === '' ? [] : [`    override: ${flow({ 'additional-prefix': provider.prefix })}`]),
     `    health-check: ${flow(HEALTH_CHECK)}`,
-    ...flowList('payload', provider.entries.map((e) => proxyMap(e, uuid)), '    '),
+    ...flowList(
+      'payload',
+      provider.entries.map((e) => proxyMap(e, uuid)),
+      '    ',
+    ),
   ];
 }
 
@@ -64,7 +68,11 @@ export function providerSections(providers: readonly InlineProvider[], uuid: str
 }
 
 /** The two inline providers of the provider account; pseudo-nodes copy each provider's first node. */
-export function inlineProviders(one: readonly NamedNode[], two: readonly NamedNode[], notices: { traffic: string; expiry: string }): InlineProvider[] {
+export function inlineProviders(
+  one: readonly NamedNode[],
+  two: readonly NamedNode[],
+  notices: { traffic: string; expiry: string },
+): InlineProvider[] {
   const lead = (nodes: readonly NamedNode[], names: readonly string[]): Entry[] => {
     const first = nodes[0];
     return first ? names.map((name) => ({ name, node: first })) : [];

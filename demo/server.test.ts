@@ -4,14 +4,19 @@ import { api, send, sharedTestPanel, startTestPanel } from './testing';
 
 const t = sharedTestPanel();
 
-
 describe('envelopes and statuses', () => {
   test.each([
     ['unknown token', 'user/info', { token: 'nope' }, 403, { message: '未登录或登陆已过期' }],
     ['no token', 'user/getSubscribe', {}, 403, { message: '未登录或登陆已过期' }],
     ['unknown e-mail', 'passport/auth/login', { body: { email: 'who@example.com', password: 'demo12345' } }, 500, { message: '邮箱或密码错误' }],
     ['wrong password', 'passport/auth/login', { form: { email: 'demo@example.com', password: 'wrong-pass' } }, 500, { message: '邮箱或密码错误' }],
-    ['banned account', 'passport/auth/login', { body: { email: 'banned@example.com', password: 'demo12345' } }, 500, { message: '该账户已被停止使用' }],
+    [
+      'banned account',
+      'passport/auth/login',
+      { body: { email: 'banned@example.com', password: 'demo12345' } },
+      500,
+      { message: '该账户已被停止使用' },
+    ],
     [
       'empty fields',
       'passport/auth/login',
@@ -199,7 +204,7 @@ describe('test control', () => {
   });
 
   test('sim merges per node and null removes a field', async () => {
-    await t.control('sim', { consent: 'refuse', nodes: { 'HK03': { timeout: true, latency: null }, 'New 01': { fail: true } } });
+    await t.control('sim', { consent: 'refuse', nodes: { HK03: { timeout: true, latency: null }, 'New 01': { fail: true } } });
     const sim = (await t.request('/__sim/tunnel')).json as { consent: string; nodes: Record<string, unknown> };
     expect(sim.consent).toBe('refuse');
     expect(sim.nodes['HK03']).toEqual({ timeout: true });

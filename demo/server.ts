@@ -46,7 +46,16 @@ export interface DemoPanel {
 }
 
 const API_PREFIX = '/api/v1/';
-const ROUTES: RouteTable = { ...passportRoutes, ...guestRoutes, ...userRoutes, ...subscribeRoutes, ...ticketRoutes, ...inviteRoutes, ...shopRoutes, ...noticeRoutes };
+const ROUTES: RouteTable = {
+  ...passportRoutes,
+  ...guestRoutes,
+  ...userRoutes,
+  ...subscribeRoutes,
+  ...ticketRoutes,
+  ...inviteRoutes,
+  ...shopRoutes,
+  ...noticeRoutes,
+};
 
 const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="32" fill="#dbeafe"/>' +
@@ -70,7 +79,14 @@ function methodNotAllowed(req: IncomingMessage, res: ServerResponse, route: Rout
   const allowed = Object.keys(route).join(', ');
   const message = `The ${req.method ?? ''} method is not supported for this route. Supported methods: ${allowed}.`;
   if (wantsJson(req)) sendJson(res, 405, { message }, { Allow: allowed });
-  else sendText(res, 405, htmlPage('405 Method Not Allowed', `<h1>405 Method Not Allowed</h1><p>${escapeHtml(message)}</p>`), 'text/html; charset=utf-8', { Allow: allowed });
+  else
+    sendText(
+      res,
+      405,
+      htmlPage('405 Method Not Allowed', `<h1>405 Method Not Allowed</h1><p>${escapeHtml(message)}</p>`),
+      'text/html; charset=utf-8',
+      { Allow: allowed },
+    );
 }
 
 function landingPage(): string {
@@ -154,7 +170,8 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     };
     try {
       const result: unknown = await handler(ctx);
-      if (result instanceof RawAnswer) sendText(res, result.status, result.body, result.headers['Content-Type'] ?? 'text/html; charset=UTF-8', result.headers);
+      if (result instanceof RawAnswer)
+        sendText(res, result.status, result.body, result.headers['Content-Type'] ?? 'text/html; charset=UTF-8', result.headers);
       else sendJson(res, 200, successBody(poisoned(rel, result, control.poison), store.dialect));
     } catch (error) {
       if (error instanceof PanelFailure) {

@@ -20,7 +20,13 @@ describe('plans', () => {
     const plans = dataOf(await demo.get('user/plan/fetch')) as Json[];
     expect(plans.map((p) => p.id)).toEqual([1, 2, 3, 4]);
     expect(plans.find((p) => p.id === 4)?.capacity_limit).toBeLessThanOrEqual(0);
-    expect(plans.find((p) => p.id === 1)).toMatchObject({ month_price: 1500, quarter_price: 4200, year_price: 14400, reset_price: 1000, capacity_limit: null });
+    expect(plans.find((p) => p.id === 1)).toMatchObject({
+      month_price: 1500,
+      quarter_price: 4200,
+      year_price: 14400,
+      reset_price: 1000,
+      capacity_limit: null,
+    });
   });
 
   test.each([
@@ -147,9 +153,11 @@ describe('paying', () => {
   test.each(['order/save', 'order/checkout'] as const)('a lost answer of %s: the panel has done the work all the same', async (path) => {
     const demo = await as('demo@example.com');
     let tradeNo = '';
-    if (path === 'order/checkout') tradeNo = dataOf(await demo.post('user/order/save', { plan_id: '1', period: 'month_price', coupon_code: '' })) as string;
+    if (path === 'order/checkout')
+      tradeNo = dataOf(await demo.post('user/order/save', { plan_id: '1', period: 'month_price', coupon_code: '' })) as string;
     await t.control('shop', { lose: { [path]: 1 } });
-    const form: Record<string, string> = path === 'order/save' ? { plan_id: '1', period: 'month_price', coupon_code: '' } : { trade_no: tradeNo, method: '1' };
+    const form: Record<string, string> =
+      path === 'order/save' ? { plan_id: '1', period: 'month_price', coupon_code: '' } : { trade_no: tradeNo, method: '1' };
     await expect(demo.post(`user/${path}`, form)).rejects.toThrow();
     const orders = dataOf(await demo.get('user/order/fetch')) as Json[];
     expect(orders).toHaveLength(1);

@@ -23,7 +23,8 @@ export function simNode(name: string): SimNode {
 
 export function defaultSim(seed: number): SimState {
   const nodes: Record<string, SimNode> = {};
-  for (const kind of ['normal', 'big', 'small', 'rules', 'provider'] as const) for (const name of coreNodeNames(kind, seed)) nodes[name] = simNode(name);
+  for (const kind of ['normal', 'big', 'small', 'rules', 'provider'] as const)
+    for (const name of coreNodeNames(kind, seed)) nodes[name] = simNode(name);
   return { nodes, defaultLatency: [60, 300], consent: 'grant', conflict: '', modeSwitch: 'ok' };
 }
 

@@ -188,11 +188,16 @@ export function supportDesk(store: DemoStore): SupportDesk {
  * The test control `/__test/support`: `{ staffReplyMs }`, a delay in ms (0 answers at
  * once) or null for staff that never answer. Gives the setting in force.
  */
-export function configureSupport(store: DemoStore, body: Record<string, unknown>, reject: (message: string) => Error): { staffReplyMs: number | null } {
+export function configureSupport(
+  store: DemoStore,
+  body: Record<string, unknown>,
+  reject: (message: string) => Error,
+): { staffReplyMs: number | null } {
   const desk = supportDesk(store);
   if ('staffReplyMs' in body) {
     const value = body.staffReplyMs;
-    if (value !== null && !(typeof value === 'number' && Number.isFinite(value) && value >= 0)) throw reject('staffReplyMs must be a number ≥ 0 or null');
+    if (value !== null && !(typeof value === 'number' && Number.isFinite(value) && value >= 0))
+      throw reject('staffReplyMs must be a number ≥ 0 or null');
     desk.staffReplyMs = value;
   }
   return { staffReplyMs: desk.staffReplyMs };

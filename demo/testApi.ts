@@ -43,7 +43,8 @@ function optionalText(value: unknown, name: string): string | null {
 function parseFault(body: Record<string, unknown>): Fault {
   const fault: Fault = {};
   if (body.status !== undefined) {
-    if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 100 || body.status > 599) throw new BadRequest('status must be an HTTP status');
+    if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 100 || body.status > 599)
+      throw new BadRequest('status must be an HTTP status');
     fault.status = body.status;
   }
   if (body.body !== undefined) fault.body = typeof body.body === 'string' ? body.body : JSON.stringify(body.body);
@@ -56,7 +57,8 @@ function parseFault(body: Record<string, unknown>): Fault {
     if (typeof body.times !== 'number' || !Number.isInteger(body.times) || body.times < 1) throw new BadRequest('times must be a whole number ≥ 1');
     fault.times = body.times;
   }
-  if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined && !fault.drop) throw new BadRequest('a fault needs status, body, delayMs or drop');
+  if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined && !fault.drop)
+    throw new BadRequest('a fault needs status, body, delayMs or drop');
   return fault;
 }
 

@@ -16,7 +16,10 @@ export interface TestPanel {
   readonly panel: DemoPanel;
   /** Moves the injected clock. */
   advance(ms: number): void;
-  request(path: string, init?: { method?: string; body?: unknown; form?: Record<string, string>; token?: string; headers?: Record<string, string> }): Promise<Answer>;
+  request(
+    path: string,
+    init?: { method?: string; body?: unknown; form?: Record<string, string>; token?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   login(email: string, password?: string): Promise<string>;
   control(action: string, body?: unknown): Promise<Answer>;
 }

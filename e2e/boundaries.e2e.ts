@@ -24,7 +24,10 @@ scenario('poisoned invitation codes and plans are drawn, not thrown over', async
   await openInvites(page);
   await page.getByRole('heading', { name: '邀请返佣', exact: true }).waitFor();
   // The lone surrogate is made well formed, so the code and its link show.
-  await page.getByText(new RegExp(`^${POISON_CODE}`)).first().waitFor();
+  await page
+    .getByText(new RegExp(`^${POISON_CODE}`))
+    .first()
+    .waitFor();
   await page.getByText(new RegExp(`invite_code=${POISON_CODE}`)).waitFor();
   assert.equal(await page.getByText(INVITES_FAILURE).count(), 0);
   await world.shot(page, 'boundary-poisoned-invites');
@@ -80,6 +83,9 @@ scenario('a page that throws while drawing shows its failure text; 重试, the w
   await world.panel.post('poison', { invite: false });
   await button(page, '邀请返佣').click();
   await page.getByRole('heading', { name: '邀请返佣', exact: true }).waitFor();
-  await page.getByText(/invite_code=/).first().waitFor();
+  await page
+    .getByText(/invite_code=/)
+    .first()
+    .waitFor();
   assert.equal(await page.getByText(INVITES_FAILURE).count(), 0);
 });

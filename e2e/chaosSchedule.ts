@@ -49,7 +49,11 @@ const PURCHASE: Fault[] = [
 /** What may go wrong during each step. */
 export const MENU: Readonly<Record<StepName, readonly Fault[]>> = {
   signIn: path('passport/auth/login', ...ALL),
-  restore: [...path('user/info', ...ALL), ...path('user/getSubscribe', 'server', 'drop', 'garbage'), ...path('user/notice/fetch', 'server', 'garbage')],
+  restore: [
+    ...path('user/info', ...ALL),
+    ...path('user/getSubscribe', 'server', 'drop', 'garbage'),
+    ...path('user/notice/fetch', 'server', 'garbage'),
+  ],
   connect: [
     { kind: 'core', fault: 'consentRefused' },
     { kind: 'core', fault: 'startError' },

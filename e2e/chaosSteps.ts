@@ -112,7 +112,9 @@ async function tunnelTo(page: Page, state: '已连接' | '未连接'): Promise<v
       const label = (await connectButton(page).getAttribute('aria-label')) ?? '';
       if (['未连接', '已连接', '重试断开'].includes(label)) await connectButton(page).click();
     }
-    await connectButton(page, state).waitFor({ timeout: 15_000 }).catch(() => undefined);
+    await connectButton(page, state)
+      .waitFor({ timeout: 15_000 })
+      .catch(() => undefined);
   }
   await connectButton(page, state).waitFor({ timeout: 1000 });
 }
@@ -179,7 +181,10 @@ async function purchase(walk: Walk, step: StepName): Promise<Outcome> {
   walk.intents.push({ step, made, asked, sheet: false, paid: false });
   if (made === 1 && !(await signInHeading(page).isVisible())) {
     // The order exists although its answer never came: the client must say so, or the user buys twice.
-    await page.getByText(/重复购买|重复付款|查看订单|查看我的订单/).first().waitFor({ timeout: 5000 });
+    await page
+      .getByText(/重复购买|重复付款|查看订单|查看我的订单/)
+      .first()
+      .waitFor({ timeout: 5000 });
   }
   return outcome;
 }
@@ -233,7 +238,10 @@ export const STEP_ACTIONS: Readonly<Record<StepName, Step>> = {
       await page.getByTestId('route-card').getByText(name, { exact: true }).waitFor();
       if (fault?.kind === 'core' && fault.fault === 'networkLost') {
         // A lost network while connected is told on the home screen.
-        await page.getByText(/网络异常|等待网络恢复/).first().waitFor();
+        await page
+          .getByText(/网络异常|等待网络恢复/)
+          .first()
+          .waitFor();
       }
       return OK;
     },
@@ -286,7 +294,11 @@ export const STEP_ACTIONS: Readonly<Record<StepName, Step>> = {
     async act({ page, fault }) {
       const outcome = await openProfileRow(page, '邀请返佣', '邀请返佣');
       // A sound answer lists the account's codes with their links (a malformed one may list none).
-      if (outcome.ok && fault === undefined) await page.getByText(/invite_code=/).first().waitFor();
+      if (outcome.ok && fault === undefined)
+        await page
+          .getByText(/invite_code=/)
+          .first()
+          .waitFor();
       await leavePage(page);
       return outcome;
     },
@@ -355,4 +367,3 @@ export async function checkAccount(walk: Walk, before: Ledger): Promise<void> {
   assert.equal(after.paidOrders - before.paidOrders, paid, 'no order was paid twice');
   assert.ok(!(await savedRecord(page)), 'the signed-out device keeps no session record');
 }
-

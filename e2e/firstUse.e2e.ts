@@ -72,7 +72,10 @@ scenario('Enter signs in from the password, and the home card labels its date', 
   await page.keyboard.type(DEMO_PASSWORD);
   await page.keyboard.press('Enter');
   await seeSignedInAs(page, DEMO);
-  await page.getByTestId('plan-summary').getByText(/^到期 \d{4}-\d{2}-\d{2}$/).waitFor();
+  await page
+    .getByTestId('plan-summary')
+    .getByText(/^到期 \d{4}-\d{2}-\d{2}$/)
+    .waitFor();
   await world.shot(page, 'first-home-expiry-label');
 });
 
@@ -171,7 +174,10 @@ scenario('picking a node while disconnected shows no busy state', async (world) 
   await connectLabel(page, '未连接').waitFor();
   await page.getByTestId('route-card').click();
   await heading(page, '节点列表').waitFor();
-  const tile = page.getByTestId('node-list').locator('[role="button"][aria-selected="false"]').filter({ hasNotText: /urltest|fallback|loadbalance/ });
+  const tile = page
+    .getByTestId('node-list')
+    .locator('[role="button"][aria-selected="false"]')
+    .filter({ hasNotText: /urltest|fallback|loadbalance/ });
   await tile.first().waitFor({ timeout: 30_000 });
   // Every name the connect button takes from here on.
   await page.evaluate(() => {
@@ -191,22 +197,25 @@ scenario('picking a node while disconnected shows no busy state', async (world) 
   await connectLabel(page, '未连接').waitFor();
 });
 
-scenario('稍后 puts an offered version off: the next start shows no dialog, and the dialog opens without a focus ring on its buttons', async (world) => {
-  await world.panel.post('update', { offer: true });
-  const page = await world.open();
-  await heading(page, '发现新版本').waitFor();
-  // Once it has faded in the dialog takes the focus: the card, not its first button.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '发现新版本');
-  const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineWidth);
-  assert.equal(ring, '0px', 'no focus ring');
-  await world.shot(page, 'first-update-offer-focus');
-  await button(page, '稍后').click();
-  await heading(page, '发现新版本').waitFor({ state: 'detached' });
+scenario(
+  '稍后 puts an offered version off: the next start shows no dialog, and the dialog opens without a focus ring on its buttons',
+  async (world) => {
+    await world.panel.post('update', { offer: true });
+    const page = await world.open();
+    await heading(page, '发现新版本').waitFor();
+    // Once it has faded in the dialog takes the focus: the card, not its first button.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '发现新版本');
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineWidth);
+    assert.equal(ring, '0px', 'no focus ring');
+    await world.shot(page, 'first-update-offer-focus');
+    await button(page, '稍后').click();
+    await heading(page, '发现新版本').waitFor({ state: 'detached' });
 
-  const feed = page.waitForResponse((response) => response.url().includes('latest.json'));
-  await page.reload();
-  await feed;
-  await seePage(page, '登录');
-  await frames(page);
-  assert.equal(await heading(page, '发现新版本').count(), 0, 'put off for a day');
-});
+    const feed = page.waitForResponse((response) => response.url().includes('latest.json'));
+    await page.reload();
+    await feed;
+    await seePage(page, '登录');
+    await frames(page);
+    assert.equal(await heading(page, '发现新版本').count(), 0, 'put off for a day');
+  },
+);

@@ -18,12 +18,7 @@ export const SESSION_KEY = 'vpnclient.session';
 /** A phone-sized window. */
 export const VIEWPORT = { width: 360, height: 740 } as const;
 /** Keep Chromium from reaching for a network there is none of. */
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 // E2E_OUT_DIR keeps a second run's pictures apart from the first's on one checkout.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? __dirname;
@@ -155,9 +150,7 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
         locale: 'zh-CN',
         storageState: {
           cookies: [],
-          origins: options.session
-            ? [{ origin: url, localStorage: [{ name: SESSION_KEY, value: JSON.stringify(options.session) }] }]
-            : [],
+          origins: options.session ? [{ origin: url, localStorage: [{ name: SESSION_KEY, value: JSON.stringify(options.session) }] }] : [],
         },
       });
       context.setDefaultTimeout(20_000);

@@ -77,14 +77,11 @@ for (const size of SIZES) {
     await connect(page);
     await page.getByText('点击断开', { exact: true }).waitFor();
     const first = await clockSeconds(page);
-    await page.waitForFunction(
-      (start) => {
-        const label = document.querySelector('[aria-label^="连接时长 "]')?.getAttribute('aria-label') ?? '';
-        const [h, m, s] = label.replace('连接时长 ', '').split(':').map(Number);
-        return h! * 3600 + m! * 60 + s! >= start + 2;
-      },
-      first,
-    );
+    await page.waitForFunction((start) => {
+      const label = document.querySelector('[aria-label^="连接时长 "]')?.getAttribute('aria-label') ?? '';
+      const [h, m, s] = label.replace('连接时长 ', '').split(':').map(Number);
+      return h! * 3600 + m! * 60 + s! >= start + 2;
+    }, first);
     // The rates come from the tunnel's speed text once connected.
     assert.equal(await page.getByText('0 B/s', { exact: true }).count(), 0);
     await shoot(world, page, `home-${at(size)}-connected`);
@@ -102,7 +99,10 @@ for (const size of SIZES) {
     await page.locator('[aria-label="全部测速"][aria-busy="true"]').waitFor();
     await shoot(world, page, `nodes-${at(size)}-probing`);
     await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 30_000 });
-    await nodeList(page).getByText(/^\d+ ms$/).first().waitFor();
+    await nodeList(page)
+      .getByText(/^\d+ ms$/)
+      .first()
+      .waitFor();
     await shoot(world, page, `nodes-${at(size)}-probed`);
 
     const label = (await nodeTile(page, 2).getAttribute('aria-label')) ?? '';
@@ -175,7 +175,10 @@ scenario('the 2000-node list scrolls to its end and a node near the bottom can b
   const count = await tiles(page).count();
   assert.ok(count < 200, `only the tiles near the end are on the page, not ${count}`);
   // Pinned by its name: the list may still add cells, which would shift a positional locator.
-  const label = (await tiles(page).nth(count - 3).getAttribute('aria-label')) ?? '';
+  const label =
+    (await tiles(page)
+      .nth(count - 3)
+      .getAttribute('aria-label')) ?? '';
   const name = label.split('，')[0]!;
   await nodeList(page).locator(`[role="button"][aria-label="${label}"]`).click();
   await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor({ state: 'detached' });

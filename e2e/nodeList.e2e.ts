@@ -139,65 +139,75 @@ async function nodeLatencies(page: Page): Promise<string[]> {
 
 const HONG_KONG = /香港|Hong Kong|HKG?\s?\d/;
 
-scenario('the 2000-node list: search, probe-all progress, latency sort, a region, hiding dead nodes, the fastest node and an instant reopen', async (world) => {
-  // Quick probes instead of the seeded ones (some of which time out after 5 s), and two
-  // Hong Kong nodes whose probes fail.
-  await world.panel.post('sim', { nodes: null });
-  await world.panel.post('sim', { connectDelayMs: 0, defaultLatency: [5, 40], nodes: { HK03: { fail: true }, 'Hong Kong 02': { fail: true } } });
-  const page = await openList(world, 'big@example.com');
-  const search = page.getByLabel('搜索节点', { exact: true });
+scenario(
+  'the 2000-node list: search, probe-all progress, latency sort, a region, hiding dead nodes, the fastest node and an instant reopen',
+  async (world) => {
+    // Quick probes instead of the seeded ones (some of which time out after 5 s), and two
+    // Hong Kong nodes whose probes fail.
+    await world.panel.post('sim', { nodes: null });
+    await world.panel.post('sim', { connectDelayMs: 0, defaultLatency: [5, 40], nodes: { HK03: { fail: true }, 'Hong Kong 02': { fail: true } } });
+    const page = await openList(world, 'big@example.com');
+    const search = page.getByLabel('搜索节点', { exact: true });
 
-  await search.fill('hong kong');
-  await page.locator(TILE).filter({ hasText: 'HK03' }).waitFor();
-  const found = await nodeLabels(page);
-  assert.ok(found.length > 0 && found.every((label) => HONG_KONG.test(label)), `only Hong Kong nodes: ${found.join(' | ')}`);
-  await shoot(world, page, 'node-list-2000-search');
+    await search.fill('hong kong');
+    await page.locator(TILE).filter({ hasText: 'HK03' }).waitFor();
+    const found = await nodeLabels(page);
+    assert.ok(found.length > 0 && found.every((label) => HONG_KONG.test(label)), `only Hong Kong nodes: ${found.join(' | ')}`);
+    await shoot(world, page, 'node-list-2000-search');
 
-  await search.fill('zzzzz');
-  await page.getByText('没有匹配的节点', { exact: true }).waitFor();
-  await page.getByRole('button', { name: '清除筛选', exact: true }).click();
-  await page.locator(TILE).first().waitFor();
-  assert.equal(await search.inputValue(), '');
+    await search.fill('zzzzz');
+    await page.getByText('没有匹配的节点', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '清除筛选', exact: true }).click();
+    await page.locator(TILE).first().waitFor();
+    assert.equal(await search.inputValue(), '');
 
-  await page.getByRole('button', { name: '全部测速', exact: true }).click();
-  await page.getByText(/^测速中 \d+\/2000$/).waitFor();
-  await shoot(world, page, 'node-list-2000-probing');
-  await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: '全部测速', exact: true }).click();
+    await page.getByText(/^测速中 \d+\/2000$/).waitFor();
+    await shoot(world, page, 'node-list-2000-probing');
+    await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 60_000 });
 
-  await page.getByRole('radio', { name: '延迟', exact: true }).click();
-  await page.locator('[role="radio"][aria-label="延迟"][aria-checked="true"]').waitFor();
-  const times = (await nodeLatencies(page)).map((text) => Number.parseInt(text, 10));
-  assert.ok(times.length > 5 && times.every(Number.isFinite), `measured nodes on show first: ${times.join(', ')}`);
-  assert.deepEqual(times, [...times].sort((a, b) => a - b), `fastest first: ${times.join(', ')}`);
-  await shoot(world, page, 'node-list-2000-sorted');
+    await page.getByRole('radio', { name: '延迟', exact: true }).click();
+    await page.locator('[role="radio"][aria-label="延迟"][aria-checked="true"]').waitFor();
+    const times = (await nodeLatencies(page)).map((text) => Number.parseInt(text, 10));
+    assert.ok(times.length > 5 && times.every(Number.isFinite), `measured nodes on show first: ${times.join(', ')}`);
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+      `fastest first: ${times.join(', ')}`,
+    );
+    await shoot(world, page, 'node-list-2000-sorted');
 
-  // In listing order the failed HK03 stands third in its region; the switch takes it out.
-  await page.getByRole('radio', { name: /^香港，50 个节点/ }).click();
-  await page.getByRole('radio', { name: '默认', exact: true }).click();
-  await page.locator(TILE).filter({ hasText: 'HK03' }).waitFor();
-  assert.ok((await nodeLabels(page)).every((label) => HONG_KONG.test(label)), 'the chip shows its region only');
-  await page.getByRole('checkbox', { name: '隐藏超时节点', exact: true }).click();
-  await page.locator(TILE).filter({ hasText: 'HK03' }).waitFor({ state: 'detached' });
-  await page.getByRole('radio', { name: '延迟', exact: true }).click();
-  await page.locator('[role="radio"][aria-label="延迟"][aria-checked="true"]').waitFor();
-  await shoot(world, page, 'node-list-2000-region-alive');
-  const fastest = (await nodeLabels(page))[0]!.split('，')[0]!;
+    // In listing order the failed HK03 stands third in its region; the switch takes it out.
+    await page.getByRole('radio', { name: /^香港，50 个节点/ }).click();
+    await page.getByRole('radio', { name: '默认', exact: true }).click();
+    await page.locator(TILE).filter({ hasText: 'HK03' }).waitFor();
+    assert.ok(
+      (await nodeLabels(page)).every((label) => HONG_KONG.test(label)),
+      'the chip shows its region only',
+    );
+    await page.getByRole('checkbox', { name: '隐藏超时节点', exact: true }).click();
+    await page.locator(TILE).filter({ hasText: 'HK03' }).waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: '延迟', exact: true }).click();
+    await page.locator('[role="radio"][aria-label="延迟"][aria-checked="true"]').waitFor();
+    await shoot(world, page, 'node-list-2000-region-alive');
+    const fastest = (await nodeLabels(page))[0]!.split('，')[0]!;
 
-  await page.getByRole('button', { name: '选择最快节点', exact: true }).click();
-  await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor({ state: 'detached' });
-  await page.getByTestId('route-card').getByText(fastest, { exact: true }).waitFor();
+    await page.getByRole('button', { name: '选择最快节点', exact: true }).click();
+    await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('route-card').getByText(fastest, { exact: true }).waitFor();
 
-  // Opened again, the list is there at once: no loading line on the way.
-  await page.evaluate(() => {
-    const seen = { loading: false };
-    (window as unknown as { __listLoading: typeof seen }).__listLoading = seen;
-    new MutationObserver(() => {
-      if (document.body.innerText.includes('正在加载节点…')) seen.loading = true;
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  await page.getByTestId('route-card').click();
-  await page.locator(TILE).first().waitFor();
-  await page.getByRole('radio', { name: '延迟', exact: true, checked: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as { __listLoading: { loading: boolean } }).__listLoading.loading), false);
-  await shoot(world, page, 'node-list-2000-reopened');
-});
+    // Opened again, the list is there at once: no loading line on the way.
+    await page.evaluate(() => {
+      const seen = { loading: false };
+      (window as unknown as { __listLoading: typeof seen }).__listLoading = seen;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('正在加载节点…')) seen.loading = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.getByTestId('route-card').click();
+    await page.locator(TILE).first().waitFor();
+    await page.getByRole('radio', { name: '延迟', exact: true, checked: true }).waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { __listLoading: { loading: boolean } }).__listLoading.loading), false);
+    await shoot(world, page, 'node-list-2000-reopened');
+  },
+);

@@ -52,7 +52,9 @@ scenario('the notice center shows the notices with a table and pictures', async 
 scenario('a javascript: link is plain text; an https link opens in a new tab', async (world) => {
   const page = await openNotices(world);
   // There is no network here: the linked site is played by the test.
-  await page.context().route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>更新日志</title>' }));
+  await page
+    .context()
+    .route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>更新日志</title>' }));
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

@@ -48,7 +48,9 @@ scenario('tickets: chips from the conversations, a refused second ticket, reply,
   await openTickets(page);
   const answered = button(page, /如何在路由器上使用订阅？/);
   await answered.getByText('有新回复').waitFor();
-  await button(page, /无法连接香港节点/).getByText('已关闭').waitFor();
+  await button(page, /无法连接香港节点/)
+    .getByText('已关闭')
+    .waitFor();
   await shot(page, 'tickets-list');
 
   await button(page, '提交新工单').click();
@@ -64,7 +66,10 @@ scenario('tickets: chips from the conversations, a refused second ticket, reply,
   await page.getByLabel('回复客服').fill('  好的，我试一下  ');
   await button(page, '发送回复').click();
   await page.getByText('好的，我试一下', { exact: true }).waitFor();
-  await page.getByText(/^我 · /).last().waitFor();
+  await page
+    .getByText(/^我 · /)
+    .last()
+    .waitFor();
   assert.equal(await page.getByLabel('回复客服').inputValue(), '');
 
   await page.getByLabel('回复客服').fill('还在吗');
@@ -114,8 +119,12 @@ scenario('tickets: the inverted reply_status convention changes no chip', async 
   await world.panel.post('dialect', { replyStatus: 'inverted', envelope: 'status' });
   const page = await onProfile(world);
   await openTickets(page);
-  await button(page, /如何在路由器上使用订阅？/).getByText('有新回复').waitFor();
-  await button(page, /无法连接香港节点/).getByText('已关闭').waitFor();
+  await button(page, /如何在路由器上使用订阅？/)
+    .getByText('有新回复')
+    .waitFor();
+  await button(page, /无法连接香港节点/)
+    .getByText('已关闭')
+    .waitFor();
 });
 
 scenario('tickets: a list in another record form and with fields missing', async (world) => {
@@ -127,7 +136,9 @@ scenario('tickets: a list in another record form and with fields missing', async
   });
   const page = await onProfile(world);
   await openTickets(page);
-  await button(page, /客服工单/).getByText('已关闭').waitFor();
+  await button(page, /客服工单/)
+    .getByText('已关闭')
+    .waitFor();
   assert.equal(await page.getByText('没有编号').count(), 0);
 });
 
@@ -170,7 +181,11 @@ scenario('invitations: figures, entries, copying with its confirmation, codes up
 
 scenario('invitations: a short stat holding texts, repeated codes and no entries', async (world) => {
   const { panel } = world;
-  await panel.post('fault', { path: 'user/invite/fetch', times: 1, body: { data: { codes: [{ code: 'SAME' }, { code: 'SAME' }], stat: ['2', '不是数字'] } } });
+  await panel.post('fault', {
+    path: 'user/invite/fetch',
+    times: 1,
+    body: { data: { codes: [{ code: 'SAME' }, { code: 'SAME' }], stat: ['2', '不是数字'] } },
+  });
   await panel.post('fault', { path: 'user/invite/details', times: 1, body: { data: { list: [] } } });
   const page = await onProfile(world);
   await openInvites(page);
@@ -227,7 +242,14 @@ scenario('signing out stops the tunnel and erases the record; the next account s
   await page.getByTestId('route-card').click();
   await heading(page, '节点列表').waitFor();
   await tiles.first().waitFor({ timeout: 30_000 });
-  assert.equal(await page.getByTestId('node-list').getByText(/^\d+ ms$/).count(), 0, 'no latency is carried over');
+  assert.equal(
+    await page
+      .getByTestId('node-list')
+      .getByText(/^\d+ ms$/)
+      .count(),
+    0,
+    'no latency is carried over',
+  );
   await button(page, '返回').click();
 
   await page.getByRole('tab', { name: '个人中心' }).click();

@@ -181,7 +181,10 @@ scenario('with a domain list the e-mail takes a prefix and a suffix from the pic
   const picker = page.getByRole('dialog');
   await picker.getByRole('heading', { name: '选择邮箱后缀', exact: true }).waitFor();
   const radios = picker.getByRole('radio');
-  assert.deepEqual(await radios.allTextContents(), domains.map((domain) => `@${domain}`));
+  assert.deepEqual(
+    await radios.allTextContents(),
+    domains.map((domain) => `@${domain}`),
+  );
   assert.equal(await picker.getByRole('radio', { name: '@example.com', exact: true }).getAttribute('aria-checked'), 'true');
   await shot(page, 'register-domain-picker');
   await button(page, '关闭').click();

@@ -177,8 +177,9 @@ export function findClippedTexts(scope = 'body'): string[] {
  * layout pass or two), and fails with the texts still cut off when that does not happen.
  */
 export async function assertNoClippedText(page: Page, where: string): Promise<void> {
-  const settled = await page
-    .waitForFunction(`(${findClippedTexts.toString()})().length === 0`, undefined, { timeout: 5_000 })
-    .then(() => true, () => false);
+  const settled = await page.waitForFunction(`(${findClippedTexts.toString()})().length === 0`, undefined, { timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
   if (!settled) assert.deepEqual(await page.evaluate(findClippedTexts, 'body'), [], `text cut off on ${where}`);
 }

@@ -181,7 +181,7 @@ scenario('an unpaid order is cancelled from the orders page only once the user c
   assert.equal(orders[0]?.status, 2);
 });
 
-scenario("a hidden plan is offered only to its holder, who can renew it; a sold-out plan cannot be picked", async (world) => {
+scenario('a hidden plan is offered only to its holder, who can renew it; a sold-out plan cannot be picked', async (world) => {
   const other = await signedIn(world);
   await tab(other, '套餐');
   await other.getByRole('radio', { name: '季度特惠，已售罄' }).waitFor();

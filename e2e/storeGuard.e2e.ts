@@ -64,7 +64,9 @@ scenario('an order answer the panel drops makes no second order, and the one ord
   await button(page, '刷新订单').click();
   const orders = await panelOrders(world);
   assert.equal(orders.length, 1);
-  await orderCard(page, orders[0]?.tradeNo ?? '').getByText('待支付').waitFor();
+  await orderCard(page, orders[0]?.tradeNo ?? '')
+    .getByText('待支付')
+    .waitFor();
   await page.getByText(GUARD_SENT).waitFor({ state: 'detached' });
 });
 

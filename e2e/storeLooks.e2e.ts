@@ -3,17 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { scenario, VIEWPORT } from './harness';
-import {
-  LARGE,
-  button,
-  confirmPlan,
-  panelOrders,
-  paymentSheet,
-  readQrCode,
-  signedIn,
-  steady,
-  tab,
-} from './storePages';
+import { LARGE, button, confirmPlan, panelOrders, paymentSheet, readQrCode, signedIn, steady, tab } from './storePages';
 
 for (const viewport of [VIEWPORT, LARGE]) {
   const size = `${viewport.width}x${viewport.height}`;

@@ -133,12 +133,15 @@ export async function payOnProviderPage(page: Page, address: string): Promise<vo
  */
 export async function behindHttps(page: Page, origin: string): Promise<void> {
   const context = page.context();
-  await context.route(`${origin}/api/v1/**`, (route) =>
-    route.continue({ headers: { ...route.request().headers(), 'x-forwarded-proto': 'https' } }),
-  );
+  await context.route(`${origin}/api/v1/**`, (route) => route.continue({ headers: { ...route.request().headers(), 'x-forwarded-proto': 'https' } }));
   const secure = origin.replace(/^http:/, 'https:');
   await context.route(`${secure}/**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(/^https:/, 'http:') });
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/^https:/, 'http:'),
+    });
     await route.fulfill({ response });
   });
 }

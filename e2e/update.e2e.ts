@@ -58,7 +58,11 @@ scenario('the offered version downloads with moving progress, is verified and re
   await world.shot(page, 'update-downloading');
   const figures = await watchProgress(page);
   assert.ok(figures.length >= 3, `the figure moved: ${figures.join(', ')}`);
-  assert.deepEqual([...figures].sort((a, b) => a - b), figures, 'it only grows');
+  assert.deepEqual(
+    [...figures].sort((a, b) => a - b),
+    figures,
+    'it only grows',
+  );
 
   await heading(page, '更新已下载').waitFor();
   await page.getByText('安装包已就绪，请在系统安装界面确认更新。').waitFor();

@@ -75,7 +75,11 @@ scenario('a new user walks through the whole client', async (world) => {
   await tiles.first().waitFor({ timeout: 30_000 });
   await button(page, '全部测速').click();
   await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 30_000 });
-  await page.getByTestId('node-list').getByText(/^\d+ ms$/).first().waitFor();
+  await page
+    .getByTestId('node-list')
+    .getByText(/^\d+ ms$/)
+    .first()
+    .waitFor();
   await picture(page, 'nodes-probed');
   const node = tiles.filter({ hasNotText: /urltest|fallback|loadbalance/ }).nth(1);
   const label = (await node.getAttribute('aria-label')) ?? '';

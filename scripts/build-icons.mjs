@@ -56,7 +56,6 @@ const lucideShapes = {
   account_back: 'chevron-left',
 };
 
-
 // --- turning SVG elements into path data ---------------------------------------------------
 
 const n = (v) => String(Math.round(v * 100) / 100);
@@ -78,7 +77,10 @@ function rectPath(x, y, w, h, rx = 0, ry = rx) {
 }
 
 function pointsPath(points, closed) {
-  const values = points.trim().split(/[\s,]+/).map(Number);
+  const values = points
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   let d = '';
   for (let i = 0; i + 1 < values.length; i += 2) d += `${i === 0 ? 'M' : 'L'}${n(values[i])} ${n(values[i + 1])}`;
   return closed ? `${d}z` : d;
@@ -147,8 +149,18 @@ const BLUE = '#2463f4';
 const probeDisc = {
   viewBox: [0, 0, 264, 264],
   gradients: [
-    { kind: 'radial', id: 'face', cx: 0.4, cy: 0.32, r: 0.75, stops: [
-      { offset: 0, color: '#4f86ff' }, { offset: 0.7, color: BLUE }, { offset: 1, color: '#1a4fd0' }] },
+    {
+      kind: 'radial',
+      id: 'face',
+      cx: 0.4,
+      cy: 0.32,
+      r: 0.75,
+      stops: [
+        { offset: 0, color: '#4f86ff' },
+        { offset: 0.7, color: BLUE },
+        { offset: 1, color: '#1a4fd0' },
+      ],
+    },
   ],
   shapes: [
     { d: circlePath(132, 132, 130), fill: BLUE, opacity: 0.14 },
@@ -169,9 +181,29 @@ function connectFace(top, bottom, glow, glyph) {
   return {
     viewBox: [0, 0, 384, 384],
     gradients: [
-      { kind: 'linear', id: 'face', x1: 0, y1: 0, x2: 0, y2: 1, stops: [{ offset: 0, color: top }, { offset: 1, color: bottom }] },
-      { kind: 'radial', id: 'shine', cx: 0.5, cy: 0.18, r: 0.6, stops: [
-        { offset: 0, color: WHITE, opacity: 0.45 }, { offset: 1, color: WHITE, opacity: 0 }] },
+      {
+        kind: 'linear',
+        id: 'face',
+        x1: 0,
+        y1: 0,
+        x2: 0,
+        y2: 1,
+        stops: [
+          { offset: 0, color: top },
+          { offset: 1, color: bottom },
+        ],
+      },
+      {
+        kind: 'radial',
+        id: 'shine',
+        cx: 0.5,
+        cy: 0.18,
+        r: 0.6,
+        stops: [
+          { offset: 0, color: WHITE, opacity: 0.45 },
+          { offset: 1, color: WHITE, opacity: 0 },
+        ],
+      },
     ],
     shapes,
   };
@@ -213,7 +245,6 @@ const landRings = land.map((ring) => ring.map(project));
 const waterRings = water.map((ring) => ring.map(project));
 const isLand = (p) => landRings.some((r) => inside(p, r)) && !waterRings.some((r) => inside(p, r));
 
-
 /**
  * The land as rows of dots on a 13-unit grid. Each row's runs of neighbouring dots are one
  * dashed line whose dashes are round dots, which keeps the drawing a few kilobytes.
@@ -248,8 +279,16 @@ function mapDots() {
 // A hub with routes to a few server cities, drawn over the dots.
 const hub = [114.2, 22.3];
 const cities = [
-  [139.7, 35.7], [103.8, 1.35], [-118.2, 34], [-74, 40.7], [8.7, 50.1], [-0.1, 51.5], [151.2, -33.9],
-  [77.2, 28.6], [55.3, 25.2], [-46.6, -23.5],
+  [139.7, 35.7],
+  [103.8, 1.35],
+  [-118.2, 34],
+  [-74, 40.7],
+  [8.7, 50.1],
+  [-0.1, 51.5],
+  [151.2, -33.9],
+  [77.2, 28.6],
+  [55.3, 25.2],
+  [-46.6, -23.5],
 ];
 
 function mapRoutes() {
@@ -298,8 +337,29 @@ function brandLogo() {
   return {
     viewBox: [n(128 - 128 / 0.84), n(139 - 128 / 0.84), n(side), n(side)].map(Number),
     gradients: [
-      { kind: 'linear', id: 'sail', x1: 0, y1: 0, x2: 1, y2: 1, stops: [{ offset: 0, color: '#4f86ff' }, { offset: 1, color: BLUE }] },
-      { kind: 'radial', id: 'pulp', cx: 0.5, cy: 0, r: 1, stops: [{ offset: 0, color: '#e4f6a8' }, { offset: 1, color: '#b9e35a' }] },
+      {
+        kind: 'linear',
+        id: 'sail',
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          { offset: 0, color: '#4f86ff' },
+          { offset: 1, color: BLUE },
+        ],
+      },
+      {
+        kind: 'radial',
+        id: 'pulp',
+        cx: 0.5,
+        cy: 0,
+        r: 1,
+        stops: [
+          { offset: 0, color: '#e4f6a8' },
+          { offset: 1, color: '#b9e35a' },
+        ],
+      },
     ],
     shapes: [
       { d: 'M128 40L128 136L64 136Z', fill: { gradient: 'sail' } },
@@ -348,7 +408,10 @@ export type LineIconName = keyof typeof iconPaths;
 `,
 );
 
-const data = (value) => JSON.stringify(value).replace(/"([A-Za-z_][A-Za-z0-9_]*)":/g, '$1:').replace(/"/g, "'");
+const data = (value) =>
+  JSON.stringify(value)
+    .replace(/"([A-Za-z_][A-Za-z0-9_]*)":/g, '$1:')
+    .replace(/"/g, "'");
 const iconPictures = {
   probeDisc,
   connecting: connectFace('#7aa2ff', '#3f74f5', BLUE, false),
@@ -356,7 +419,10 @@ const iconPictures = {
   off: connectFace('#5b8dff', '#1f57e0', BLUE, true),
 };
 const art = { mapDots: mapDots(), mapRoutes: mapRoutes(), brand: brandLogo() };
-const entries = (table) => Object.entries(table).map(([name, drawing]) => `  ${name}: ${data(drawing)},`).join('\n');
+const entries = (table) =>
+  Object.entries(table)
+    .map(([name, drawing]) => `  ${name}: ${data(drawing)},`)
+    .join('\n');
 writeFileSync(
   join(root, 'src/ui/pictures.ts'),
   `${header}
@@ -382,4 +448,6 @@ const flags = await subsetFont(ttf, flagCharacters(), { targetFormat: 'sfnt' });
 mkdirSync(join(root, 'assets/fonts'), { recursive: true });
 writeFileSync(join(root, 'assets/fonts/Twemoji.ttf'), flags);
 
-console.log(`font: ${flags.length} bytes (of ${ttf.length}); icons: ${iconPaths.length}; pictures: ${Object.keys(iconPictures).length + Object.keys(art).length}`);
+console.log(
+  `font: ${flags.length} bytes (of ${ttf.length}); icons: ${iconPaths.length}; pictures: ${Object.keys(iconPictures).length + Object.keys(art).length}`,
+);

@@ -36,12 +36,7 @@ async function main() {
 
   heading('Lint: eslint');
   const lintStarted = Date.now();
-  const lint = run(bin('eslint'), [
-    '--cache',
-    '--cache-location',
-    'node_modules/.cache/eslint/',
-    ...LINTED,
-  ]);
+  const lint = run(bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', ...LINTED]);
   if (lint === 0) console.log(`No lint errors (${((Date.now() - lintStarted) / 1000).toFixed(1)} s).`);
 
   heading('Type-check: tsc --noEmit');

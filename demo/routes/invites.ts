@@ -44,7 +44,10 @@ function commissionDetails(ctx: Context): unknown {
     get_amount: e.getAmount,
     created_at: e.createdAt,
   }));
-  return new RawAnswer(200, JSON.stringify({ data, total: entries.length }), { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  return new RawAnswer(200, JSON.stringify({ data, total: entries.length }), {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
 }
 
 export const inviteRoutes: RouteTable = {

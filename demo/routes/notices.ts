@@ -127,7 +127,10 @@ function fetchNotices(ctx: Context): RawAnswer {
   const page = Math.max(1, Number.parseInt(ctx.fields.current ?? '1', 10) || 1);
   const all = SEEDS.map((seed, index) => record(seed, SEEDS.length - index, ctx.origin, ctx.store.nowSeconds()));
   const data = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-  return new RawAnswer(200, JSON.stringify({ data, total: all.length }), { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  return new RawAnswer(200, JSON.stringify({ data, total: all.length }), {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
 }
 
 export const noticeRoutes: RouteTable = {

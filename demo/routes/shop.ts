@@ -177,7 +177,14 @@ function orderCancel(ctx: Context): unknown {
 
 function paymentMethods(ctx: Context): unknown {
   signedIn(ctx);
-  return PAYMENT_METHODS.map((m) => ({ id: m.id, name: m.name, payment: m.payment, icon: null, handling_fee_fixed: null, handling_fee_percent: null }));
+  return PAYMENT_METHODS.map((m) => ({
+    id: m.id,
+    name: m.name,
+    payment: m.payment,
+    icon: null,
+    handling_fee_fixed: null,
+    handling_fee_percent: null,
+  }));
 }
 
 /** An account path that first writes in what the shop has due by now. */

@@ -14,7 +14,14 @@ function subscribe(ctx: Context): RawAnswer {
     siteName: SITE_NAME,
     hostname: ctx.hostname,
     layout: profileLayout(account.profile, store.seed),
-    account: { uuid: account.uuid, u: account.u, d: account.d, transferEnable: account.transferEnable, expiredAt: account.expiredAt, resetDay: accountResetDay(store, account) },
+    account: {
+      uuid: account.uuid,
+      u: account.u,
+      d: account.d,
+      transferEnable: account.transferEnable,
+      expiredAt: account.expiredAt,
+      resetDay: accountResetDay(store, account),
+    },
     website: ctx.hostname,
     backupDomain: BACKUP_DOMAIN,
   };

@@ -3,7 +3,16 @@ import { act, render } from '@testing-library/react-native';
 import Root from './Root';
 
 const mockCheckUpdate = jest.fn(async (_report: boolean) => undefined);
-const mockPanel = { brand: '示例', logo: '', domains: '', configured: true, fixture: false, loadSession: jest.fn(async () => ''), saveSession: jest.fn(async () => undefined), request: jest.fn() };
+const mockPanel = {
+  brand: '示例',
+  logo: '',
+  domains: '',
+  configured: true,
+  fixture: false,
+  loadSession: jest.fn(async () => ''),
+  saveSession: jest.fn(async () => undefined),
+  request: jest.fn(),
+};
 const mockTunnel = { stop: jest.fn(async () => undefined) };
 
 jest.mock('@/update', () => ({ checkUpdate: (report: boolean) => mockCheckUpdate(report), UpdateDialog: () => null }));

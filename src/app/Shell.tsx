@@ -1,13 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Back } from '@/host/back';
@@ -128,11 +121,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
             <Home {...homeProps} />
           </PageBoundary>
         )}
-        {startup === 'verifying' ? (
-          <PlanPlaceholder />
-        ) : (
-          accountProps && <Account key={state.sessionSerial} {...accountProps} />
-        )}
+        {startup === 'verifying' ? <PlanPlaceholder /> : accountProps && <Account key={state.sessionSerial} {...accountProps} />}
       </>
     );
   }
@@ -157,9 +146,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       </ScrollView>
       {toast !== undefined && <Toast notice={toast} topInset={insets.top} />}
       {tab === 1 && signIn === '' && state.footer}
-      {signIn === '' && (
-        <TabBar tab={tab} disabled={startup === 'verifying'} bottomInset={insets.bottom} select={actions.navigate} />
-      )}
+      {signIn === '' && <TabBar tab={tab} disabled={startup === 'verifying'} bottomInset={insets.bottom} select={actions.navigate} />}
     </View>
   );
 }

@@ -9,7 +9,11 @@ const EMAIL = 'ada@example.com';
 const TOKEN = 'secret-token-123';
 const SUB = 'user/getSubscribe';
 const kept = new Map<Session, InitialSubscriptionEntry>();
-const deps = { now: () => 0, sleep: () => Promise.resolve(), keepInitial: (session: Session, entry: InitialSubscriptionEntry) => kept.set(session, entry) };
+const deps = {
+  now: () => 0,
+  sleep: () => Promise.resolve(),
+  keepInitial: (session: Session, entry: InitialSubscriptionEntry) => kept.set(session, entry),
+};
 
 describe('sessionRecord', () => {
   test('remembered: the JSON object with email then token', () => {

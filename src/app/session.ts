@@ -40,11 +40,7 @@ function parseRecord(record: string): Record<string, unknown> {
  * undefined when the record is unusable or the panel refuses it; every other failure
  * of the check is raised.
  */
-export async function restoreSession(
-  record: string,
-  request: PanelRequest,
-  deps?: Partial<VerifyDeps>,
-): Promise<Session | undefined> {
+export async function restoreSession(record: string, request: PanelRequest, deps?: Partial<VerifyDeps>): Promise<Session | undefined> {
   const saved = parseRecord(record);
   const { email, token } = saved;
   if (typeof email !== 'string' || email === '') return undefined;

@@ -3,14 +3,7 @@ import { PanelError } from '@/panel/PanelError';
 import { EMPTY_ROUTE } from '@/core/route';
 import { sessionRecord } from './session';
 import { createSession } from '@/core/session';
-import {
-  createShellController,
-  EXPIRED_MESSAGE,
-  SAVE_FAILED_MESSAGE,
-  STARTUP_FALLBACK,
-  type ShellDeps,
-  type ShellState,
-} from './shellController';
+import { createShellController, EXPIRED_MESSAGE, SAVE_FAILED_MESSAGE, STARTUP_FALLBACK, type ShellDeps, type ShellState } from './shellController';
 import { fakeShellDeps } from './testing/fakeShellDeps';
 import { httpFailure, ok } from './testing/panelScript';
 

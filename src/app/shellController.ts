@@ -293,8 +293,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     setMode: (mode) => set({ mode }),
     setRemember: (remember) => set({ remember }),
     setFooter: (footer) => set({ footer }),
-    openAccount: (kind) =>
-      set({ tab: kind === 'renew' ? 1 : 2, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
+    openAccount: (kind) => set({ tab: kind === 'renew' ? 1 : 2, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
     notify: (message, kind) => set({ toast: message === '' ? undefined : { text: message, kind } }),
     handleBack,
     attachScroller(next) {

@@ -1,13 +1,5 @@
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
-import {
-  applyEmailRule,
-  isBlank,
-  keepInitialSubscription,
-  member,
-  normalEmail,
-  panelRecord,
-  type InitialSubscriptionEntry,
-} from '@/panel';
+import { applyEmailRule, isBlank, keepInitialSubscription, member, normalEmail, panelRecord, type InitialSubscriptionEntry } from '@/panel';
 import { PanelError, failureCode } from '@/panel/PanelError';
 
 import type { Session } from '@/core/session';
@@ -57,11 +49,7 @@ function passesToInfo(failure: unknown): boolean {
  * `PanelError` otherwise (`MISMATCH`, `NO_EMAIL`, or the read's failure). On success
  * the subscription answer it read is handed to `keepInitial` for the subscription cache.
  */
-export async function verifyAccount(
-  request: PanelRequest,
-  session: Session,
-  deps?: Partial<VerifyDeps>,
-): Promise<boolean> {
+export async function verifyAccount(request: PanelRequest, session: Session, deps?: Partial<VerifyDeps>): Promise<boolean> {
   const { now, sleep, keepInitial } = { ...defaultDeps, ...deps };
 
   const readOnce = async (endpoint: string) => {

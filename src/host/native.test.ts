@@ -62,7 +62,12 @@ describe('native Tunnel binding', () => {
   });
 
   test.each([
-    ['throws', () => { throw new Error('no such method'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('no such method');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('withdrawn twice'))],
     ['is missing', undefined],
   ])('withdrawing consent never fails when the native call %s', async (_, cancelAuthorization) => {
@@ -108,7 +113,12 @@ describe('native AppUpdater binding', () => {
   });
 
   test.each([
-    ['throws', () => { throw new Error('no such task'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('no such task');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('already finished'))],
     ['is missing', undefined],
   ])('cancel never fails when the native call %s', async (_, cancel) => {

@@ -9,8 +9,7 @@ const group = (type: string, all: string[], now?: string) => ({ type, all, ...(n
 const select = (all: string[], now?: string) => group('Selector', all, now);
 const map = (entries: Record<string, unknown>): ProxyMap => readProxyMap(entries);
 
-const ids = (proxies: ProxyMap, mode: 'rule' | 'global' = 'rule', skip = false) =>
-  nodeList(proxies, mode, skip).cards.map((card) => card.id);
+const ids = (proxies: ProxyMap, mode: 'rule' | 'global' = 'rule', skip = false) => nodeList(proxies, mode, skip).cards.map((card) => card.id);
 
 // The shape a common panel serves, plus a region group nested two deep.
 const site = map({
@@ -190,7 +189,9 @@ describe('nodeList walk', () => {
 
   it('reads names that are also names of object members as plain names', () => {
     const proxies = readProxyMap(
-      JSON.parse('{"Site":{"type":"select","all":["__proto__","constructor"],"now":"constructor"},"__proto__":{"type":"vmess"},"constructor":{"type":"vmess"}}'),
+      JSON.parse(
+        '{"Site":{"type":"select","all":["__proto__","constructor"],"now":"constructor"},"__proto__":{"type":"vmess"},"constructor":{"type":"vmess"}}',
+      ),
     );
     const listing = nodeList(proxies, 'rule');
     expect(listing.names).toEqual(['__proto__', 'constructor']);
@@ -200,10 +201,39 @@ describe('nodeList walk', () => {
 
 describe('nodeList policies', () => {
   it.each([
-    ['a lone group of each kind gets the kind label', [['Any', 'urltest'], ['Other', 'fallback'], ['LB', 'load_balance']], ['自动选择', '故障转移', '负载均衡']],
-    ['two url-test groups: a generic name keeps the label, the other shows its name', [['Auto', 'url-test'], ['香港自动', 'URL-Test']], ['自动选择', '香港自动']],
-    ['two fallback groups named after regions show their names', [['日本', 'fallback'], ['美国', 'fallback']], ['日本', '美国']],
-    ['url-test groups come first whatever their map order', [['FB', 'fallback'], ['自动', 'url test']], ['自动选择', '故障转移']],
+    [
+      'a lone group of each kind gets the kind label',
+      [
+        ['Any', 'urltest'],
+        ['Other', 'fallback'],
+        ['LB', 'load_balance'],
+      ],
+      ['自动选择', '故障转移', '负载均衡'],
+    ],
+    [
+      'two url-test groups: a generic name keeps the label, the other shows its name',
+      [
+        ['Auto', 'url-test'],
+        ['香港自动', 'URL-Test'],
+      ],
+      ['自动选择', '香港自动'],
+    ],
+    [
+      'two fallback groups named after regions show their names',
+      [
+        ['日本', 'fallback'],
+        ['美国', 'fallback'],
+      ],
+      ['日本', '美国'],
+    ],
+    [
+      'url-test groups come first whatever their map order',
+      [
+        ['FB', 'fallback'],
+        ['自动', 'url test'],
+      ],
+      ['自动选择', '故障转移'],
+    ],
   ])('%s', (_, groups, policies) => {
     const entries: Record<string, unknown> = { A: node };
     for (const [name, type] of groups as [string, string][]) entries[name] = group(type, ['A'], 'A');
@@ -244,7 +274,7 @@ describe('nodeList with tagged info entries', () => {
     '[provider1]香港 01': node,
   });
 
-  it('never offers them, nor takes one as an automatic group\'s node when skipping notices', () => {
+  it("never offers them, nor takes one as an automatic group's node when skipping notices", () => {
     expect(ids(proxies)).toEqual(['Auto', '[provider1]香港 01']);
     expect(nodeList(proxies, 'rule', true).cards[0]).toMatchObject({ id: 'Auto', node: '[provider1]香港 01' });
   });

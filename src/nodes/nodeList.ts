@@ -116,7 +116,10 @@ function walkOrder(map: Classified, mode: Mode): string[] {
       top = [...selectGroups];
     } else {
       // PROXY first, then the biggest groups, equal sizes in map order.
-      const rest = bySizeDescending(map, others.filter((name) => name !== 'PROXY'));
+      const rest = bySizeDescending(
+        map,
+        others.filter((name) => name !== 'PROXY'),
+      );
       top = others.includes('PROXY') ? ['PROXY', ...rest] : rest;
     }
   }
@@ -278,10 +281,7 @@ export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): No
   const current = walk.paths.has(reached) ? reached : '';
 
   const kindOf = (name: string) => map.kind(name) as AutomaticKind;
-  const sorted = [
-    ...automatic.filter((name) => kindOf(name) === 'urltest'),
-    ...automatic.filter((name) => kindOf(name) !== 'urltest'),
-  ];
+  const sorted = [...automatic.filter((name) => kindOf(name) === 'urltest'), ...automatic.filter((name) => kindOf(name) !== 'urltest')];
   const perKind = new Map<AutomaticKind, number>();
   for (const name of sorted) perKind.set(kindOf(name), (perKind.get(kindOf(name)) ?? 0) + 1);
   const nodes = groupNodes(map, sorted, skipNotices);

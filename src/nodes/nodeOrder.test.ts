@@ -11,11 +11,7 @@ const of = (values: Record<string, Latency>) => (name: string) => values[name];
 describe('the latency order', () => {
   test.each<[string, Record<string, Latency>, string[]]>([
     ['untested keeps the listing order', {}, ['自动选择', 'a', 'b', 'c', 'd', 'e']],
-    [
-      'measured nodes fastest first, after the groups',
-      { a: measured(90), c: measured(20), e: measured(50) },
-      ['自动选择', 'c', 'e', 'a', 'b', 'd'],
-    ],
+    ['measured nodes fastest first, after the groups', { a: measured(90), c: measured(20), e: measured(50) }, ['自动选择', 'c', 'e', 'a', 'b', 'd']],
     ['equal times keep the listing order', { d: measured(30), b: measured(30) }, ['自动选择', 'b', 'd', 'a', 'c', 'e']],
     [
       'timed-out, failed and untested follow in listing order',

@@ -88,15 +88,41 @@ describe('isNodeNotice', () => {
       'i',
     );
     const unit = fc.constantFrom(
-      'a', 'B', 'z', '1', '.', '。', '/', '-', ' ', '\t', '\n', '\u3000', '(', ')', '|', '【', '·',
-      '备', '用', '中', '国', '!', '官方', 'WebSite', 'com', 'abcdefghijklmnopqrstuvwxyz',
+      'a',
+      'B',
+      'z',
+      '1',
+      '.',
+      '。',
+      '/',
+      '-',
+      ' ',
+      '\t',
+      '\n',
+      '\u3000',
+      '(',
+      ')',
+      '|',
+      '【',
+      '·',
+      '备',
+      '用',
+      '中',
+      '国',
+      '!',
+      '官方',
+      'WebSite',
+      'com',
+      'abcdefghijklmnopqrstuvwxyz',
     );
     // Names built near the pattern's edges: label lengths, top levels, paths and tails.
     const pick = (...texts: string[]) => fc.constantFrom(...texts);
     const near = fc
       .tuple(
         pick('', '!', '【', ' ', '🚀 '),
-        fc.array(fc.tuple(pick('a', 'ab', 'a-b', 'x1', 'ab-官方', 'com-备用', 'a'.repeat(63), 'a'.repeat(64), '中'), pick('.', '。')), { maxLength: 3 }),
+        fc.array(fc.tuple(pick('a', 'ab', 'a-b', 'x1', 'ab-官方', 'com-备用', 'a'.repeat(63), 'a'.repeat(64), '中'), pick('.', '。')), {
+          maxLength: 3,
+        }),
         pick('com', 'c', 'co', 'a'.repeat(24), 'a'.repeat(25), '中国', '公司', 'x1', ''),
         pick('', '/', '/x', '/a|官方', '/\u3000备用', '/x(2)', '/a b', '/\n', '/-'),
         pick('', ' ', ' (2)', '(2)', ' (x)', ' 备用', '|官方', '-website', ' - Portal', '\u3000永久', '备用', ' 备用\nx', '\t(12) ', '(2'),

@@ -33,8 +33,7 @@ const STARTS_WITH_NOTICE_WORD =
   '|portal\\b|renewal\\b|traffic (?:left|remaining)|remaining traffic|expires? (?:at|on)|expiry date)';
 
 const MENTIONS_SITE =
-  '官[网網]|官方(?:网站|地址|入口|域名)|(?:续费|永久|备用|国内|海外|注册|充值)(?:入口|网址|地址|域名)' +
-  '|订阅(?:地址|链接)|客户端下载|https?://';
+  '官[网網]|官方(?:网站|地址|入口|域名)|(?:续费|永久|备用|国内|海外|注册|充值)(?:入口|网址|地址|域名)' + '|订阅(?:地址|链接)|客户端下载|https?://';
 
 // No `u` flag on purpose: case folding then stays within ASCII letters, and `\b` and `\s`
 // keep their plain meanings.

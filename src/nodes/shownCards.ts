@@ -23,12 +23,7 @@ export function isFiltered(filter: ListFilter): boolean {
  * The entries to show, in the given order. A region shows only its nodes. Hiding dead
  * nodes never hides the card in effect (`current`), nor a group card.
  */
-export function shownEntries(
-  ordered: readonly CardEntry[],
-  filter: ListFilter,
-  current: string,
-  latencyOf: LatencyOf,
-): readonly CardEntry[] {
+export function shownEntries(ordered: readonly CardEntry[], filter: ListFilter, current: string, latencyOf: LatencyOf): readonly CardEntry[] {
   if (!isFiltered(filter)) return ordered;
   return ordered.filter((entry) => {
     const { card } = entry;

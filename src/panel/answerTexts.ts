@@ -23,7 +23,9 @@ export function answerTexts(parsed: unknown): string[] {
     if (typeof value !== 'object' || value === null) return;
     const members = Array.isArray(value)
       ? value.slice(0, MAX_MEMBERS)
-      : Object.keys(value).slice(0, MAX_MEMBERS).map((key) => (value as Record<string, unknown>)[key]);
+      : Object.keys(value)
+          .slice(0, MAX_MEMBERS)
+          .map((key) => (value as Record<string, unknown>)[key]);
     for (const item of members) visit(item, depth + 1);
   };
 

@@ -3,8 +3,7 @@ import { parsePanel } from './parse';
 import { isPanelError } from './PanelError';
 
 const msg = (message: string): string => JSON.stringify({ message });
-const invalid = (errors: Record<string, string[]>): string =>
-  JSON.stringify({ message: 'The given data was invalid.', errors });
+const invalid = (errors: Record<string, string[]>): string => JSON.stringify({ message: 'The given data was invalid.', errors });
 const PAGE = '<!DOCTYPE html><html><body>Bad Gateway</body></html>';
 
 /** The code that a failing answer is given. */

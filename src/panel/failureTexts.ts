@@ -2,19 +2,7 @@
  * The text patterns by which failing panel answers are told apart. Panels word the same
  * failure in many ways; each pattern lists the wordings seen, Chinese first.
  */
-import {
-  ANY_CHAR,
-  OPTIONAL_CHAR,
-  WORD_END,
-  WORD_START,
-  anyOf,
-  atStart,
-  near,
-  optional,
-  pattern,
-  raw,
-  seq,
-} from './textPattern';
+import { ANY_CHAR, OPTIONAL_CHAR, WORD_END, WORD_START, anyOf, atStart, near, optional, pattern, raw, seq } from './textPattern';
 
 const INVITE_WORD = anyOf('邀请码', seq('invite', OPTIONAL_CHAR, 'code'));
 const PLEASE_FILL = near('请', 4, anyOf('填写', '输入'));
@@ -45,11 +33,7 @@ export const CAPTCHA = pattern('recaptcha', 'turnstile', '人机验证', '图形
 // The common panel's captcha refusal is the bare "验证码有误"; "邮箱验证码有误" is the e-mail code.
 export const CAPTCHA_REFUSED = pattern(raw('^验证码有误[。.!！]?$'));
 
-export const EMAIL_INVALID = pattern(
-  near('邮箱', 8, anyOf('格式', '不合法')),
-  seq(WORD_START, 'valid email address'),
-  'invalid email address',
-);
+export const EMAIL_INVALID = pattern(near('邮箱', 8, anyOf('格式', '不合法')), seq(WORD_START, 'valid email address'), 'invalid email address');
 
 export const NO_SUCH_ACCOUNT = pattern(
   atStart(
@@ -75,11 +59,7 @@ export const LOGIN_CREDENTIALS = pattern(
   'auth.failed',
 );
 
-export const REGISTER_CLOSED = pattern(
-  '关闭注册',
-  near('注册', 4, anyOf('关闭', '暂停')),
-  seq('registration ', optional('is '), 'closed'),
-);
+export const REGISTER_CLOSED = pattern('关闭注册', near('注册', 4, anyOf('关闭', '暂停')), seq('registration ', optional('is '), 'closed'));
 
 export const EMAIL_USED = pattern(
   near('邮箱', 8, anyOf('已注册', '已被注册', '已存在', '已经注册', '已被使用', '已经被注册', '已在系统中存在')),
@@ -150,9 +130,7 @@ export const PLAN_UNAVAILABLE = pattern(
   near(anyOf('套餐', '订阅计划'), 10, anyOf('不存在', '不可', '已下架', '无法购买')),
   'sold out',
 );
-export const PAYMENT_UNAVAILABLE = pattern(
-  near(seq('支付', anyOf('方式', '渠道', '接口')), 8, anyOf('无效', '不可用', '不存在', '关闭')),
-);
+export const PAYMENT_UNAVAILABLE = pattern(near(seq('支付', anyOf('方式', '渠道', '接口')), 8, anyOf('无效', '不可用', '不存在', '关闭')));
 
 export const TICKET_CLOSED = pattern(near('工单', 5, anyOf('已关闭', '已结束')), near('ticket', 12, 'closed'));
 export const TICKET_MISSING = pattern('工单不存在', 'ticket not found');

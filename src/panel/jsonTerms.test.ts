@@ -2,8 +2,23 @@ import { firstPresent, flagOf, isBlank, isGiven, isNonEmpty, listOf, member, num
 
 describe('trimText', () => {
   const spaces = [
-    '\t', '\v', '\f', ' ', '\u00a0', '\u1680', '\u2000', '\u2005', '\u200a', '\u202f', '\u205f', '\u3000',
-    '\n', '\r', '\u2028', '\u2029', '\ufeff',
+    '\t',
+    '\v',
+    '\f',
+    ' ',
+    '\u00a0',
+    '\u1680',
+    '\u2000',
+    '\u2005',
+    '\u200a',
+    '\u202f',
+    '\u205f',
+    '\u3000',
+    '\n',
+    '\r',
+    '\u2028',
+    '\u2029',
+    '\ufeff',
   ];
 
   test.each(spaces.map((s) => [s.charCodeAt(0).toString(16), s]))('removes U+%s from both ends', (_, s) => {

@@ -46,33 +46,25 @@ const mutated = fc
     return body.slice(0, i) + insert + body.slice(i + cut);
   });
 
-const truncated = fc
-  .tuple(fc.oneof(fc.constantFrom(...REAL_BODIES), envelope), fc.nat())
-  .map(([body, at]) => body.slice(0, at % (body.length + 1)));
+const truncated = fc.tuple(fc.oneof(fc.constantFrom(...REAL_BODIES), envelope), fc.nat()).map(([body, at]) => body.slice(0, at % (body.length + 1)));
 
 const nested = fc
   .tuple(fc.integer({ min: 1, max: 3000 }), fc.constantFrom(['{"message":', '}'], ['[', ']'], ['{"errors":{"a":', '}}']))
   .map(([depth, [open, close]]) => `${open.repeat(depth)}"登录已过期"${close.repeat(depth)}`);
 
 const huge = fc
-  .tuple(fc.constantFrom('登录aaaaaaaaaaa', ' ', '\u3000', 'too many ', 'invalid-', '验证码', 'x'), fc.integer({ min: 1000, max: 60000 }), fc.boolean())
+  .tuple(
+    fc.constantFrom('登录aaaaaaaaaaa', ' ', '\u3000', 'too many ', 'invalid-', '验证码', 'x'),
+    fc.integer({ min: 1000, max: 60000 }),
+    fc.boolean(),
+  )
   .map(([unit, times, wrap]) => (wrap ? JSON.stringify({ message: unit.repeat(times) }) : unit.repeat(times)));
 
 const page = fc.string({ maxLength: 40 }).map((s) => ` \n<!DOCTYPE html><html><body>${s}</body></html>`);
 
 const body = fc
   .tuple(
-    fc.oneof(
-      fc.constant(''),
-      page,
-      jsonText,
-      envelope,
-      mutated,
-      truncated,
-      nested,
-      huge,
-      fc.string({ unit: 'binary', maxLength: 60 }),
-    ),
+    fc.oneof(fc.constant(''), page, jsonText, envelope, mutated, truncated, nested, huge, fc.string({ unit: 'binary', maxLength: 60 })),
     fc.boolean(),
   )
   .map(([text, bom]) => (bom ? `\ufeff${text}` : text));
@@ -81,10 +73,7 @@ const endpoint = fc
   .tuple(fc.constantFrom(...Object.keys(ENDPOINT_LABELS)), fc.boolean())
   .map(([path, query]) => (query ? `${path}?current=2` : path));
 
-const answer: fc.Arbitrary<PanelAnswer> = fc.oneof(
-  fc.record({ status: fc.integer({ min: 100, max: 599 }), body }),
-  body,
-);
+const answer: fc.Arbitrary<PanelAnswer> = fc.oneof(fc.record({ status: fc.integer({ min: 100, max: 599 }), body }), body);
 
 function failureOf(run: () => unknown): unknown {
   try {

@@ -32,7 +32,12 @@ describe('parsePanel accepts', () => {
       { status: 'success', message: '操作成功', data: [], error: null },
     ],
     ['a profile without data but with an e-mail', 'user/info', ok({ message: 'ok', email: 'a@b.c' }), { message: 'ok', email: 'a@b.c' }],
-    ['a token beside a message', 'passport/auth/login', ok({ data: { auth_data: 'tk' }, message: '登录成功' }), { data: { auth_data: 'tk' }, message: '登录成功' }],
+    [
+      'a token beside a message',
+      'passport/auth/login',
+      ok({ data: { auth_data: 'tk' }, message: '登录成功' }),
+      { data: { auth_data: 'tk' }, message: '登录成功' },
+    ],
     ['a camel-case token', 'passport/auth/register', ok({ accessToken: 'tk', message: 'ok' }), { accessToken: 'tk', message: 'ok' }],
     ['data true beside a message', 'passport/comm/sendEmailVerify', ok({ data: true, message: '已发送' }), { data: true, message: '已发送' }],
     ['data 1', 'passport/auth/forget', ok({ data: 1, msg: 'done' }), { data: 1, msg: 'done' }],

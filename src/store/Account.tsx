@@ -263,16 +263,7 @@ function AccountScreen(props: AccountProps) {
     );
   } else if (subPage !== '') {
     body = (
-      <Services
-        key={subPage}
-        kind={subPage}
-        data={pageData}
-        invite={Panel.invite}
-        request={data.request}
-        run={run}
-        busy={busy}
-        back={closePage}
-      />
+      <Services key={subPage} kind={subPage} data={pageData} invite={Panel.invite} request={data.request} run={run} busy={busy} back={closePage} />
     );
   } else if (tab === 1) {
     const confirmation = purchase.confirmation;

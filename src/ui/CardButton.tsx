@@ -34,8 +34,7 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
   const began = useRef(false);
 
   // Until the button has been laid out its shape is unknown; a touch cannot be judged, so it counts.
-  const counts = (point: Point) =>
-    size.current === undefined || insideRoundedRect(point.x, point.y, size.current.width, size.current.height);
+  const counts = (point: Point) => size.current === undefined || insideRoundedRect(point.x, point.y, size.current.width, size.current.height);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -14,9 +14,7 @@ export type DrawingProps = {
 };
 
 function stops(gradient: Gradient) {
-  return gradient.stops.map((stop) => (
-    <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity ?? 1} />
-  ));
+  return gradient.stops.map((stop) => <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity ?? 1} />);
 }
 
 /**

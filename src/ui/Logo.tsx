@@ -25,15 +25,7 @@ export function Logo({ size = 74 }: LogoProps) {
 
   let content;
   if (address !== '' && !failed) {
-    content = (
-      <Image
-        source={{ uri: address }}
-        style={styles.fill}
-        resizeMode="contain"
-        onError={() => setFailed(true)}
-        testID="logo-remote"
-      />
-    );
+    content = <Image source={{ uri: address }} style={styles.fill} resizeMode="contain" onError={() => setFailed(true)} testID="logo-remote" />;
   } else if (brand === BUILT_IN_BRAND) {
     content = <Drawing drawing={art.brand} width="100%" height="100%" testID="logo-brand" />;
   } else {
@@ -41,12 +33,7 @@ export function Logo({ size = 74 }: LogoProps) {
   }
 
   return (
-    <View
-      style={[styles.tile, tile]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={brand === '' ? undefined : brand}
-    >
+    <View style={[styles.tile, tile]} accessible accessibilityRole="image" accessibilityLabel={brand === '' ? undefined : brand}>
       {content}
     </View>
   );

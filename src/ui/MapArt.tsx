@@ -8,13 +8,7 @@ export type MapArtProps = { top?: number };
 /** The decorative world map behind a screen's head: untouchable, unannounced, 18 wider than the screen on each side. */
 export function MapArt({ top = 0 }: MapArtProps) {
   return (
-    <View
-      style={[styles.area, { top }]}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      testID="map-art"
-    >
+    <View style={[styles.area, { top }]} accessible={false} aria-hidden importantForAccessibility="no-hide-descendants" testID="map-art">
       <Drawing drawing={art.mapDots} width="100%" height="100%" style={[StyleSheet.absoluteFill, styles.dots]} testID="map-dots" />
       <Drawing drawing={art.mapRoutes} width="100%" height="100%" style={StyleSheet.absoluteFill} testID="map-routes" />
     </View>

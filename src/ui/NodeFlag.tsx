@@ -19,12 +19,7 @@ export function NodeFlag({ emoji = '', size = 16 }: NodeFlagProps) {
   const flag = emoji.trim();
   if (flag === '' || font === 'loading') return <Icon name="globe" size={size} />;
   return (
-    <View
-      style={[styles.box, { width: size, height: size }]}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={[styles.box, { width: size, height: size }]} accessible={false} aria-hidden importantForAccessibility="no-hide-descendants">
       <Text allowFontScaling={false} style={[styles.glyph, { fontSize: size - 1, lineHeight: size }]}>
         {flag}
       </Text>

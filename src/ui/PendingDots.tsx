@@ -24,9 +24,7 @@ export function PendingDots({ color }: PendingDotsProps) {
           outputRange: value.map((v) => pulseOpacity(v, colored)),
           extrapolate: 'clamp',
         });
-        const translateY = colored
-          ? clock.interpolate({ inputRange: input, outputRange: value.map((v) => -3 * v), extrapolate: 'clamp' })
-          : 0;
+        const translateY = colored ? clock.interpolate({ inputRange: input, outputRange: value.map((v) => -3 * v), extrapolate: 'clamp' }) : 0;
         return { opacity, translateY };
       }),
     [clock, colored],

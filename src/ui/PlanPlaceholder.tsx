@@ -9,13 +9,7 @@ function Bar({ width, height = 11 }: { width: DimensionValue; height?: number })
 /** A grey stand-in for a plan card while plans load; announced once, as busy. */
 export function PlanPlaceholder() {
   return (
-    <View
-      style={styles.card}
-      accessible
-      accessibilityLabel="正在加载套餐"
-      aria-busy
-      testID="plan-placeholder"
-    >
+    <View style={styles.card} accessible accessibilityLabel="正在加载套餐" aria-busy testID="plan-placeholder">
       <View style={styles.row}>
         <Bar width="34%" height={16} />
         <Bar width="22%" />

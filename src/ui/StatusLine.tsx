@@ -25,12 +25,7 @@ export function StatusLine({ text, kind, size = 14, centered = false, selectable
   const look = noticeLook(kind);
   const lineHeight = Math.round(size * 1.45);
   return (
-    <View
-      accessible
-      accessibilityLiveRegion="polite"
-      style={[styles.row, centered && styles.centered, style]}
-      testID={`status-${kind}`}
-    >
+    <View accessible accessibilityLiveRegion="polite" style={[styles.row, centered && styles.centered, style]} testID={`status-${kind}`}>
       <View style={{ height: lineHeight, justifyContent: 'center' }}>
         <Icon name={look.icon} size={size + 3} color={look.tone} />
       </View>

@@ -14,8 +14,23 @@ export interface GradientStop {
 
 /** Gradients span each shape's own box (0 to 1 on both axes), as SVG does by default. */
 export type Gradient =
-  | { readonly kind: 'linear'; readonly id: string; readonly x1: number; readonly y1: number; readonly x2: number; readonly y2: number; readonly stops: readonly GradientStop[] }
-  | { readonly kind: 'radial'; readonly id: string; readonly cx: number; readonly cy: number; readonly r: number; readonly stops: readonly GradientStop[] };
+  | {
+      readonly kind: 'linear';
+      readonly id: string;
+      readonly x1: number;
+      readonly y1: number;
+      readonly x2: number;
+      readonly y2: number;
+      readonly stops: readonly GradientStop[];
+    }
+  | {
+      readonly kind: 'radial';
+      readonly id: string;
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly stops: readonly GradientStop[];
+    };
 
 export interface Shape {
   /** SVG path data in the picture's units. */

@@ -36,7 +36,27 @@ const PAIRS = LETTERS.flatMap((first) => LETTERS.map((second) => first + second)
 // Codes the platform still names that have no flag of their own anywhere: retired regions
 // (Burma, East Germany, the Soviet Union, Yugoslavia, Zaire…), "UK", and pseudo-regions.
 const NO_FLAG_ANYWHERE = new Set([
-  'AN', 'BU', 'CQ', 'CS', 'DD', 'DY', 'EZ', 'FX', 'HV', 'NH', 'QO', 'RH', 'SU', 'TP', 'UK', 'VD', 'XA', 'XB', 'YD', 'YU', 'ZR',
+  'AN',
+  'BU',
+  'CQ',
+  'CS',
+  'DD',
+  'DY',
+  'EZ',
+  'FX',
+  'HV',
+  'NH',
+  'QO',
+  'RH',
+  'SU',
+  'TP',
+  'UK',
+  'VD',
+  'XA',
+  'XB',
+  'YD',
+  'YU',
+  'ZR',
 ]);
 
 describe('the flag font', () => {

@@ -31,12 +31,16 @@ async function renderWithReducedMotion(reduced: boolean, element: React.ReactEle
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const rotation = () => StyleSheet.flatten(screen.getByText('↻').parent?.parent?.props.style)?.transform;
-const dotOpacities = () =>
-  screen.getAllByTestId('pending-dot').map((dot) => Number(StyleSheet.flatten(dot.props.style).opacity));
+const dotOpacities = () => screen.getAllByTestId('pending-dot').map((dot) => Number(StyleSheet.flatten(dot.props.style).opacity));
 
 describe('Spin', () => {
   test('turns one full turn per duration at constant speed', async () => {
-    await renderWithReducedMotion(false, <Spin duration={800}><Text>↻</Text></Spin>);
+    await renderWithReducedMotion(
+      false,
+      <Spin duration={800}>
+        <Text>↻</Text>
+      </Spin>,
+    );
     elapse(200);
     expect(rotation()).toEqual([{ rotate: '90deg' }]);
     elapse(800);
@@ -44,7 +48,12 @@ describe('Spin', () => {
   });
 
   test('stands still while reduce-motion is on and starts when it is turned off', async () => {
-    await renderWithReducedMotion(true, <Spin><Text>↻</Text></Spin>);
+    await renderWithReducedMotion(
+      true,
+      <Spin>
+        <Text>↻</Text>
+      </Spin>,
+    );
     elapse(450);
     expect(rotation()).toEqual([{ rotate: '0deg' }]);
 
@@ -59,7 +68,11 @@ describe('Spin', () => {
 
   test('a reduce-motion setting that cannot be read counts as off', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockRejectedValue(new Error('no setting'));
-    render(<Spin><Text>↻</Text></Spin>);
+    render(
+      <Spin>
+        <Text>↻</Text>
+      </Spin>,
+    );
     await act(async () => undefined);
     elapse(225);
     expect(rotation()).toEqual([{ rotate: '90deg' }]);

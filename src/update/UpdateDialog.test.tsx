@@ -49,7 +49,9 @@ function show(state: Partial<UpdateState> | undefined) {
 const buttonLabels = () =>
   screen.queryByTestId('update-buttons') === null
     ? []
-    : within(screen.getByTestId('update-buttons')).getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    : within(screen.getByTestId('update-buttons'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel as string);
 
 describe('UpdateDialog by phase', () => {
   test.each([
@@ -70,7 +72,7 @@ describe('UpdateDialog by phase', () => {
     expect(screen.getByTestId(`update-badge-${badge}`)).toBeTruthy();
   });
 
-  test('a phase of the installer\'s own has no title and only the dismiss button', () => {
+  test("a phase of the installer's own has no title and only the dismiss button", () => {
     show({ phase: 'unpacking' });
     expect(screen.queryByRole('header')).toBeNull();
     expect(buttonLabels()).toEqual(['稍后']);

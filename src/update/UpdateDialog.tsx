@@ -113,9 +113,7 @@ function UpdateCard({ state, checker, installed }: { state: UpdateState } & Upda
       {look.buttons && (
         <View style={[dialogStyles.buttons, styles.buttons, stacked ? dialogStyles.stacked : dialogStyles.sideBySide]} testID="update-buttons">
           <CardButton label={look.dismiss} primary={look.dismissPrimary} onPress={() => checker.dismissUpdate()} style={half} />
-          {look.action !== undefined && (
-            <CardButton label={look.action} primary onPress={() => void checker.acceptUpdate()} style={half} />
-          )}
+          {look.action !== undefined && <CardButton label={look.action} primary onPress={() => void checker.acceptUpdate()} style={half} />}
         </View>
       )}
     </DialogCard>

@@ -47,7 +47,14 @@ describe('checkUpdate', () => {
     world.feed.reads[0]!.resolve({ status: 404, body: 'Not Found' });
     await done;
     expect(world.checker.getUpdateState()).toEqual({
-      phase: 'checkFailed', code: 5, sha256: '', versionName: '1.4.0', notes: '', received: 0, total: 0, error: CHECK_FAILED_TEXT,
+      phase: 'checkFailed',
+      code: 5,
+      sha256: '',
+      versionName: '1.4.0',
+      notes: '',
+      received: 0,
+      total: 0,
+      error: CHECK_FAILED_TEXT,
     });
     world.checker.dismissUpdate();
     done = world.checker.checkUpdate();
@@ -153,7 +160,7 @@ describe('"稍后" on an offer', () => {
 });
 
 describe('acceptUpdate', () => {
-  test('downloads with the offer, shows this run\'s progress and ends ready', async () => {
+  test("downloads with the offer, shows this run's progress and ends ready", async () => {
     const world = await downloading();
     const [prepare] = world.updater.prepares;
     expect([prepare!.code, prepare!.sha256, prepare!.task]).toEqual([6, DIGEST, '1']);
@@ -309,7 +316,7 @@ describe('install permission', () => {
     expect(phase(world)).toBeUndefined();
   });
 
-  test('a failing setting shows its code\'s text', async () => {
+  test("a failing setting shows its code's text", async () => {
     const world = await asked();
     world.updater.permissions[0]!.reject(new PanelError('SETTINGS'));
     await world.run;

@@ -60,9 +60,17 @@ describe('readManifest', () => {
   });
 
   test.each<[string, Record<string, unknown>, Partial<Record<'versionName' | 'notes' | 'total', unknown>>]>([
-    ['a version name of 60 is cut to 48, notes of 800 to 500', { versionName: 'n'.repeat(60), notes: 'x'.repeat(800) }, { versionName: 'n'.repeat(48), notes: 'x'.repeat(500) }],
+    [
+      'a version name of 60 is cut to 48, notes of 800 to 500',
+      { versionName: 'n'.repeat(60), notes: 'x'.repeat(800) },
+      { versionName: 'n'.repeat(48), notes: 'x'.repeat(500) },
+    ],
     ['cuts keep characters whole', { versionName: '😀'.repeat(50) }, { versionName: '😀'.repeat(48) }],
-    ['a lone surrogate counts as one character and is shown replaced', { versionName: `a\ud800${'b'.repeat(60)}` }, { versionName: `a\ufffd${'b'.repeat(46)}` }],
+    [
+      'a lone surrogate counts as one character and is shown replaced',
+      { versionName: `a\ud800${'b'.repeat(60)}` },
+      { versionName: `a\ufffd${'b'.repeat(46)}` },
+    ],
     ['other types count as empty', { versionName: 2, notes: ['a'] }, { versionName: '', notes: '' }],
     ['a size that is not a positive whole number is 0', { size: 1.5 }, { total: 0 }],
     ['a size given as text is 0', { size: '2048' }, { total: 0 }],
@@ -106,7 +114,12 @@ describe('feedAllowed', () => {
 describe('packageAddress', () => {
   test.each([
     ['beside a feed path on the panel', '/latest.json', 'http://127.0.0.1:5000', 'http://127.0.0.1:5000/com.example.vpnclient-6.apk'],
-    ['beside a feed in a folder', 'https://dl.example.com/a/b/latest.json?x=1', 'https://p.example', 'https://dl.example.com/a/b/com.example.vpnclient-6.apk'],
+    [
+      'beside a feed in a folder',
+      'https://dl.example.com/a/b/latest.json?x=1',
+      'https://p.example',
+      'https://dl.example.com/a/b/com.example.vpnclient-6.apk',
+    ],
   ])('%s', (_name, updateUrl, panelUrl, expected) => {
     expect(packageAddress({ ...SETTINGS, updateUrl, panelUrl }, 6)).toBe(expected);
   });

@@ -16,17 +16,7 @@ export interface UpdateState {
   readonly error: string;
 }
 
-export type Phase =
-  | 'checking'
-  | 'offer'
-  | 'latest'
-  | 'checkFailed'
-  | 'downloading'
-  | 'verifying'
-  | 'permission'
-  | 'opening'
-  | 'ready'
-  | 'error';
+export type Phase = 'checking' | 'offer' | 'latest' | 'checkFailed' | 'downloading' | 'verifying' | 'permission' | 'opening' | 'ready' | 'error';
 
 export const CHECK_FAILED_TEXT = '请检查网络或稍后重试。';
 export const VPN_STOP_TEXT = '请先在首页断开已过期的 VPN 连接，再重新检查。';

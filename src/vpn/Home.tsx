@@ -87,14 +87,7 @@ export default function Home(props: HomeProps) {
 
       {sheetShown && state.sheet === 'list' && (
         <Modal visible animationType="none" statusBarTranslucent onRequestClose={controller.closeSheet}>
-          <NodeSheet
-            session={session}
-            connection={state}
-            route={route}
-            setRoute={setRoute}
-            close={controller.closeSheet}
-            reload={reload}
-          />
+          <NodeSheet session={session} connection={state} route={route} setRoute={setRoute} close={controller.closeSheet} reload={reload} />
         </Modal>
       )}
       {sheetShown && state.sheet === 'expired' && (

@@ -26,9 +26,7 @@ export function conflictTexts(kind: ConflictKind, repeated: boolean, brand: stri
     case 'VPN_CONFLICT':
       return {
         title: '检测到其他代理软件',
-        body: repeated
-          ? `其他 VPN 仍在运行，请先断开。\n${AFTER_CLOSING}`
-          : `当前设备已连接其他 VPN。\n请先断开，再连接${brand}。`,
+        body: repeated ? `其他 VPN 仍在运行，请先断开。\n${AFTER_CLOSING}` : `当前设备已连接其他 VPN。\n请先断开，再连接${brand}。`,
       };
     case 'PROXY_CONFLICT':
       return {

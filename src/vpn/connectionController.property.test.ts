@@ -16,12 +16,7 @@ const FAILURES = ['NETWORK', 'EXPIRED', 'VPN_CONFLICT', 'PROXY_CONFLICT', 'PROXY
 
 const command = fc.oneof(
   fc.record({ kind: fc.constant('press' as const), probeOnly: fc.boolean() }),
-  fc.constantFrom(
-    { kind: 'open' as const },
-    { kind: 'close' as const },
-    { kind: 'dismiss' as const },
-    { kind: 'card' as const },
-  ),
+  fc.constantFrom({ kind: 'open' as const }, { kind: 'close' as const }, { kind: 'dismiss' as const }, { kind: 'card' as const }),
   fc.record({ kind: fc.constant('switch' as const), global: fc.boolean() }),
   fc.record({ kind: fc.constant('foreground' as const), active: fc.boolean() }),
   fc.record({ kind: fc.constant('tick' as const), ms: fc.constantFrom(0, 1, 50, 120, 250, 1000, 12_000, 35_000) }),
@@ -43,7 +38,7 @@ const command = fc.oneof(
 
 type Command = typeof command extends fc.Arbitrary<infer C> ? C : never;
 
-const later = <T,>(ms: number, value: () => T) =>
+const later = <T>(ms: number, value: () => T) =>
   new Promise<T>((resolve, reject) =>
     setTimeout(() => {
       try {

@@ -14,8 +14,7 @@ async function shown(options?: Parameters<typeof createHarness>[0]): Promise<Har
   return h;
 }
 
-const hostCalls = (h: Harness) =>
-  h.script.log.map((entry) => entry[0]).filter((name) => !ROUTE_KEEPING.has(name as string));
+const hostCalls = (h: Harness) => h.script.log.map((entry) => entry[0]).filter((name) => !ROUTE_KEEPING.has(name as string));
 
 // Polls and the keeping of the route run beside every attempt; these tests look past them.
 const ROUTE_KEEPING = new Set(['status', 'loadRoute', 'saveRoute', 'loadLatencies']);
@@ -124,7 +123,12 @@ describe('cancelling', () => {
     await h.controller.toggleConnection();
     expect(h.state()).toMatchObject({ message: TEXTS.cancelled, busy: false, stage: undefined });
     expect(h.shell.consent.current).toBe(false);
-    expect(h.script.log.slice(before).map((e) => e[0]).filter((name) => !ROUTE_KEEPING.has(name as string))).toEqual(extra);
+    expect(
+      h.script.log
+        .slice(before)
+        .map((e) => e[0])
+        .filter((name) => !ROUTE_KEEPING.has(name as string)),
+    ).toEqual(extra);
     // The late answer changes nothing.
     h.script.next(held).resolve(held === 'currentSubscription' ? { banned: false } : true);
     await h.advance();
@@ -215,19 +219,39 @@ describe('outcomes', () => {
   const network = new PanelError('NETWORK');
   test.each<[string, (h: Harness) => void, string]>([
     ['consent refused', (h) => h.script.answer('authorize', () => false), TEXTS.consentRefused],
-    ['consent timing out', (h) => h.script.answer('authorize', () => Promise.reject(new PanelError('AUTH_TIMEOUT'))), 'VPN 授权等待超时，请重新点击连接'],
-    ['a failed subscription fetch', (h) => h.script.answer('currentSubscription', () => Promise.reject(network)), '无法连接面板，请检查网络和面板地址'],
+    [
+      'consent timing out',
+      (h) => h.script.answer('authorize', () => Promise.reject(new PanelError('AUTH_TIMEOUT'))),
+      'VPN 授权等待超时，请重新点击连接',
+    ],
+    [
+      'a failed subscription fetch',
+      (h) => h.script.answer('currentSubscription', () => Promise.reject(network)),
+      '无法连接面板，请检查网络和面板地址',
+    ],
     ['a failure without a code', (h) => h.script.answer('start', () => Promise.reject(new Error('x'))), TEXTS.connectFailed],
     ['a failed start', (h) => h.script.answer('start', () => Promise.reject(new PanelError('START'))), 'VPN 启动失败，请检查系统授权后重试'],
-    ['a profile download replaced meanwhile', (h) => {
-      h.cache.stale = true;
-    }, TEXTS.subscriptionUpdated],
-    ['a subscription that became unusable during consent', (h) => {
-      h.cache.subscription = { banned: false, usable: false };
-    }, TEXTS.subscriptionChanged],
-    ['a subscription with an issue', (h) => {
-      h.cache.subscription = { banned: false, issue: '套餐已过期，请续费后再试', expired: true };
-    }, '套餐已过期，请续费后再试'],
+    [
+      'a profile download replaced meanwhile',
+      (h) => {
+        h.cache.stale = true;
+      },
+      TEXTS.subscriptionUpdated,
+    ],
+    [
+      'a subscription that became unusable during consent',
+      (h) => {
+        h.cache.subscription = { banned: false, usable: false };
+      },
+      TEXTS.subscriptionChanged,
+    ],
+    [
+      'a subscription with an issue',
+      (h) => {
+        h.cache.subscription = { banned: false, issue: '套餐已过期，请续费后再试', expired: true };
+      },
+      '套餐已过期，请续费后再试',
+    ],
   ])('%s', async (_, arrange, message) => {
     const h = await shown();
     arrange(h);

@@ -3,13 +3,7 @@ import { panelMessage } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
 
 import { isConflictKind, type ConflictKind } from './conflict';
-import type {
-  ConnectionDeps,
-  ConnectionInputs,
-  ConnectionState,
-  Stage,
-  SubscriptionLike,
-} from './connectionTypes';
+import type { ConnectionDeps, ConnectionInputs, ConnectionState, Stage, SubscriptionLike } from './connectionTypes';
 import type { ControllerCore, LiveState } from './controllerCore';
 import { stopAndWait } from './expiryStop';
 import { createNodeListWatch } from './nodeListWatch';
@@ -65,10 +59,7 @@ export interface ConnectionController {
  * probe-core start at a time; status polling; the node-list sheet; route and mode.
  * Host modules, clock and timers are injected, so every rule runs under fake timers.
  */
-export function createConnectionController<S extends SubscriptionLike>(
-  deps: ConnectionDeps<S>,
-  initial: ConnectionInputs,
-): ConnectionController {
+export function createConnectionController<S extends SubscriptionLike>(deps: ConnectionDeps<S>, initial: ConnectionInputs): ConnectionController {
   const { tunnel, panel, subscriptions, timers, expiry } = deps;
   let inputs = initial;
   // The last values the shell handed over, so that a late render with old props changes nothing.
@@ -195,7 +186,10 @@ export function createConnectionController<S extends SubscriptionLike>(
     finishAttempt(a);
     if (stage === 'authorize') detached(() => void tunnel.cancelAuthorization());
     if (stage === 'start' && stopIfStarting && live.shown) {
-      detached(() => tunnel.stop(), () => set({ message: TEXTS.stopFailed }));
+      detached(
+        () => tunnel.stop(),
+        () => set({ message: TEXTS.stopFailed }),
+      );
     }
   }
 

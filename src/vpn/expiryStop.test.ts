@@ -90,7 +90,10 @@ describe('the expiry stop', () => {
   });
 
   test('counts a failure as not stopped', async () => {
-    const task = stopForExpiry(true, tunnel([], () => Promise.reject(new PanelError('STOP'))));
+    const task = stopForExpiry(
+      true,
+      tunnel([], () => Promise.reject(new PanelError('STOP'))),
+    );
     await expect(task).resolves.toBe(false);
     expect(pendingExpiryStop()).toBeUndefined();
   });

@@ -19,10 +19,7 @@ export interface NodeListActions {
  * went down under it, limits how long it may take to come up, and opens the expired-plan
  * card when the preview is dropped because the plan ended.
  */
-export function createNodeListWatch<S extends SubscriptionLike>(
-  core: ControllerCore<S>,
-  actions: NodeListActions,
-): ControllerPart {
+export function createNodeListWatch<S extends SubscriptionLike>(core: ControllerCore<S>, actions: NodeListActions): ControllerPart {
   const { live, deps } = core;
   let keepAlive: (() => void) | undefined;
   let startLimit: { state: string; cancel(): void } | undefined;

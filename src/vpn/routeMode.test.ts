@@ -45,7 +45,12 @@ function withCore(options: HarnessOptions & { status?: Partial<TunnelStatus> } =
 }
 
 const actions = (h: Harness) =>
-  h.script.calls('action').map((call) => call.slice(1).filter((part) => part !== '').join(' '));
+  h.script.calls('action').map((call) =>
+    call
+      .slice(1)
+      .filter((part) => part !== '')
+      .join(' '),
+  );
 
 async function start(h: Harness) {
   h.controller.show();
@@ -79,9 +84,15 @@ describe('switching the mode', () => {
   test.each<[string, (core: ReturnType<typeof withCore>['core']) => void, string, string]>([
     ['a node that is not under GLOBAL', (core) => (core.map.PROXY!.now = 'SG'), ROUTE_UNAVAILABLE, 'rule'],
     ['a core that answers the switch with false', () => undefined, MODE_RECONNECT, 'global'],
-    ['a failing switch', (core) => (core.modeAnswer = () => {
-      throw new Error('core gone');
-    }), SWITCH_FAILED, 'rule'],
+    [
+      'a failing switch',
+      (core) =>
+        (core.modeAnswer = () => {
+          throw new Error('core gone');
+        }),
+      SWITCH_FAILED,
+      'rule',
+    ],
   ])('%s', async (name, arrange, message, mode) => {
     const { h, core } = withCore();
     arrange(core);
@@ -225,7 +236,12 @@ describe('following the tunnel', () => {
   test('a group route follows the group’s pick every 5 s, with the kept latency of its node', async () => {
     const { h, core } = withCore({ route: { name: 'JP', policy: '自动选择' } });
     core.map.PROXY!.now = 'auto';
-    h.script.answer('loadLatencies', () => JSON.stringify([['jp-key', { measuredMs: 88, displayMs: 20 }], ['hk-key', '超时']]));
+    h.script.answer('loadLatencies', () =>
+      JSON.stringify([
+        ['jp-key', { measuredMs: 88, displayMs: 20 }],
+        ['hk-key', '超时'],
+      ]),
+    );
     await start(h);
     await h.advance();
     expect(h.shell.route).toEqual({ name: 'JP', policy: '自动选择', latency: { measuredMs: 88, displayMs: 88 }, mode: 'rule' });

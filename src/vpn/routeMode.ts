@@ -290,8 +290,7 @@ export function createRouteMode<S extends SubscriptionLike>(core: ControllerCore
         const route = card ? { name: card.node, ...(card.policy !== undefined ? { policy: card.policy } : {}) } : live.route;
         const stillWanted = () => live.shown && !core.expiryPending();
         const reachable =
-          (route.name !== '' || (route.policy ?? '') !== '') &&
-          (await applyRoute(tunnel, proxies, mode, route, stillWanted)) !== false;
+          (route.name !== '' || (route.policy ?? '') !== '') && (await applyRoute(tunnel, proxies, mode, route, stillWanted)) !== false;
         // Given up because the screen went or the plan's stop began: nothing to tell.
         if (!stillWanted()) return;
         if (!reachable) {

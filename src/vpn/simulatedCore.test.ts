@@ -61,7 +61,10 @@ describe('with the simulated core', () => {
   test.each([
     [{ conflict: 'PROXY_CONFLICT' }, { conflict: { kind: 'PROXY_CONFLICT', repeated: false } }],
     [{ consent: 'refuse' }, { message: '未获得 VPN 授权' }],
-    [{ startError: 'Mihomo VPN tunnel initialization timed out' }, { status: { state: 'disconnected', error: 'Mihomo VPN tunnel initialization timed out' } }],
+    [
+      { startError: 'Mihomo VPN tunnel initialization timed out' },
+      { status: { state: 'disconnected', error: 'Mihomo VPN tunnel initialization timed out' } },
+    ],
   ])('%j', async (settings, expected) => {
     const s = withSimulatedCore(settings);
     await s.h.advance();

@@ -19,13 +19,7 @@ import {
 } from '@/panel';
 
 import { createConnectionController, type ConnectionController } from './connectionController';
-import type {
-  ConnectionDeps,
-  ConnectionInputs,
-  ConnectionState,
-  SubscriptionCache,
-  SubscriptionLike,
-} from './connectionTypes';
+import type { ConnectionDeps, ConnectionInputs, ConnectionState, SubscriptionCache, SubscriptionLike } from './connectionTypes';
 import { pendingExpiryStop, watchExpiryStop } from './expiryStop';
 import { planRemedy } from './remedy';
 

@@ -105,8 +105,7 @@ export class ServiceFrame {
 
   private publish(): void {
     const next = this.build();
-    const same =
-      next.message === this.view.message && next.notes === this.view.notes && next.refreshing === this.view.refreshing;
+    const same = next.message === this.view.message && next.notes === this.view.notes && next.refreshing === this.view.refreshing;
     if (same) return;
     this.view = next;
     for (const listener of this.listeners) listener();

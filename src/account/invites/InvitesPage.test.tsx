@@ -103,8 +103,16 @@ describe('commission entries', () => {
   });
 
   test.each([
-    ['a record without a list', (p: ReturnType<typeof renderServices>['panel']) => p.answer('invite/details', { data: { get_amount: 1 } }), '返佣明细加载失败，请刷新邀请数据'],
-    ['a network failure', (p: ReturnType<typeof renderServices>['panel']) => p.fail('invite/details', new PanelError('NETWORK')), '无法连接面板，请检查网络和面板地址'],
+    [
+      'a record without a list',
+      (p: ReturnType<typeof renderServices>['panel']) => p.answer('invite/details', { data: { get_amount: 1 } }),
+      '返佣明细加载失败，请刷新邀请数据',
+    ],
+    [
+      'a network failure',
+      (p: ReturnType<typeof renderServices>['panel']) => p.fail('invite/details', new PanelError('NETWORK')),
+      '无法连接面板，请检查网络和面板地址',
+    ],
   ])('a first load failing with %s leaves the figures and says why', async (_name, fail, message) => {
     const { panel } = renderServices('邀请', DATA);
     await fail(panel);

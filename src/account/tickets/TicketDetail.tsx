@@ -44,7 +44,9 @@ export function TicketDetail({ ticket, reply, setReply, busy, view, send, refres
       <Text style={styles.subject} selectable>
         {ticketTitle(ticket)}
       </Text>
-      {ticket.messages?.map((message, index) => <Bubble key={index} message={message} />)}
+      {ticket.messages?.map((message, index) => (
+        <Bubble key={index} message={message} />
+      ))}
       {ticket.closed ? (
         <Text style={styles.closed}>此工单已关闭</Text>
       ) : (

@@ -1,6 +1,16 @@
 import { PanelError } from '@/panel';
 
-import { pickTicket, ticketChip, ticketList, ticketOf, ticketPreview, ticketTitle, ticketsToLearn, withConversation, type Ticket } from './ticketRecords';
+import {
+  pickTicket,
+  ticketChip,
+  ticketList,
+  ticketOf,
+  ticketPreview,
+  ticketTitle,
+  ticketsToLearn,
+  withConversation,
+  type Ticket,
+} from './ticketRecords';
 
 const UPDATED = 1750000000;
 const localUpdated = (() => {

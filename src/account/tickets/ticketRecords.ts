@@ -131,5 +131,8 @@ export function withConversation(list: readonly Ticket[], opened: Ticket): Ticke
 
 /** Open tickets whose list entry has no conversation: the chip needs theirs. */
 export function ticketsToLearn(list: readonly Ticket[], limit: number): number[] {
-  return list.filter((ticket) => !ticket.closed && ticket.messages === undefined).slice(0, limit).map((t) => t.id);
+  return list
+    .filter((ticket) => !ticket.closed && ticket.messages === undefined)
+    .slice(0, limit)
+    .map((t) => t.id);
 }

@@ -16,12 +16,7 @@ export function isAddress(text: string): boolean {
 }
 
 /** The first problem of a form before it is sent, or undefined. */
-export function authIssue(
-  page: SignInPage,
-  form: SignInForm,
-  sendCode = false,
-  codeRequired = false,
-): Issue | undefined {
+export function authIssue(page: SignInPage, form: SignInForm, sendCode = false, codeRequired = false): Issue | undefined {
   if (!isAddress(trimText(form.email ?? ''))) return { field: 'email', message: '请填写有效邮箱' };
   if (sendCode) return undefined;
   // Passwords are taken exactly as typed: leading or trailing blanks may be part of them.

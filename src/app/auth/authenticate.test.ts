@@ -56,9 +56,24 @@ describe('authenticate', () => {
   });
 
   test.each<[string, SignInPage, SignInForm, string]>([
-    ['sign-in never sends code or invitation', '登录', { ...form, code: '123456', invite: 'AB12' }, '{"email":"user@example.com","password":"secret12"}'],
-    ['registration sends them trimmed', '注册', { ...form, code: ' 123456 ', invite: ' AB12 ' }, '{"email":"user@example.com","password":"secret12","email_code":"123456","invite_code":"AB12"}'],
-    ['registration leaves out an empty code', '注册', { ...form, code: ' ', invite: 'AB12' }, '{"email":"user@example.com","password":"secret12","invite_code":"AB12"}'],
+    [
+      'sign-in never sends code or invitation',
+      '登录',
+      { ...form, code: '123456', invite: 'AB12' },
+      '{"email":"user@example.com","password":"secret12"}',
+    ],
+    [
+      'registration sends them trimmed',
+      '注册',
+      { ...form, code: ' 123456 ', invite: ' AB12 ' },
+      '{"email":"user@example.com","password":"secret12","email_code":"123456","invite_code":"AB12"}',
+    ],
+    [
+      'registration leaves out an empty code',
+      '注册',
+      { ...form, code: ' ', invite: 'AB12' },
+      '{"email":"user@example.com","password":"secret12","invite_code":"AB12"}',
+    ],
   ])('%s', async (_name, page, filled, body) => {
     const path = page === '注册' ? 'passport/auth/register' : 'passport/auth/login';
     const panel = scriptedRequest({ [path]: [ok(true)] });

@@ -23,11 +23,7 @@ export function recodeAccountFailure(failure: unknown, page: SignInPage): PanelE
   const recoded = code === 'EXPIRED' ? 'PROFILE_AUTH' : code === 'HTTP' ? 'PROFILE_HTTP' : (code ?? 'PROFILE');
   const endpoint = member(failure, 'endpoint');
   const status = member(failure, 'status');
-  const error = new PanelError(
-    recoded,
-    typeof endpoint === 'string' ? endpoint : undefined,
-    typeof status === 'number' ? status : undefined,
-  );
+  const error = new PanelError(recoded, typeof endpoint === 'string' ? endpoint : undefined, typeof status === 'number' ? status : undefined);
   error.registrationAccepted = page === '注册';
   return error;
 }
@@ -37,12 +33,7 @@ export function recodeAccountFailure(failure: unknown, page: SignInPage): PanelE
  * register. Gives a text for the page to show, or the proven `Session`.
  * Panel refusals are raised as they come; only failures of the account check are re-coded.
  */
-export async function authenticate(
-  request: PanelRequest,
-  page: SignInPage,
-  form: SignInForm,
-  sendCode = false,
-): Promise<string | Session> {
+export async function authenticate(request: PanelRequest, page: SignInPage, form: SignInForm, sendCode = false): Promise<string | Session> {
   const email = trimText(form.email ?? '');
   const password = form.password ?? '';
   const code = trimText(form.code ?? '');
@@ -53,15 +44,35 @@ export async function authenticate(
 
   if (sendCode || page === '忘记密码') {
     const result = sendCode
-      ? await sendPassport(request, 'comm/sendEmailVerify', [['email', email], ['isforget', page === '忘记密码' ? 1 : 0]], 'form')
-      : await sendPassport(request, 'auth/forget', [['email', email], ['password', password], ['email_code', code]], 'form');
+      ? await sendPassport(
+          request,
+          'comm/sendEmailVerify',
+          [
+            ['email', email],
+            ['isforget', page === '忘记密码' ? 1 : 0],
+          ],
+          'form',
+        )
+      : await sendPassport(
+          request,
+          'auth/forget',
+          [
+            ['email', email],
+            ['password', password],
+            ['email_code', code],
+          ],
+          'form',
+        );
     if (!isTrueOrOne(result)) {
       throw new PanelError('INVALID_RESPONSE', sendCode ? 'passport/comm/sendEmailVerify' : 'passport/auth/forget');
     }
     return sendCode ? '验证码已发送，请查收邮件' : '密码已重置，请使用新密码登录';
   }
 
-  const fields: [string, string][] = [['email', email], ['password', password]];
+  const fields: [string, string][] = [
+    ['email', email],
+    ['password', password],
+  ];
   if (page === '注册') {
     if (code !== '') fields.push(['email_code', code]);
     if (invite !== '') fields.push(['invite_code', invite]);

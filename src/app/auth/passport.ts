@@ -17,15 +17,9 @@ export function encodeBody(fields: PassportFields, form: BodyForm): string {
  * answered by one more try in the other form, whose outcome stands.
  * Gives the answer's `data` when it carries one, else the whole parsed answer.
  */
-export async function sendPassport(
-  request: PanelRequest,
-  path: string,
-  fields: PassportFields,
-  first: BodyForm,
-): Promise<unknown> {
+export async function sendPassport(request: PanelRequest, path: string, fields: PassportFields, first: BodyForm): Promise<unknown> {
   const endpoint = `passport/${path}`;
-  const attempt = async (form: BodyForm): Promise<unknown> =>
-    parsePanel(endpoint, await request(endpoint, encodeBody(fields, form), ''));
+  const attempt = async (form: BodyForm): Promise<unknown> => parsePanel(endpoint, await request(endpoint, encodeBody(fields, form), ''));
   let parsed: unknown;
   try {
     parsed = await attempt(first);

@@ -7,7 +7,11 @@ describe('registrationOptions', () => {
     test.each([
       ['the whitelist off, as the number 0', { email_whitelist_suffix: 0 }, []],
       ['a list', { email_whitelist_suffix: ['qq.com', '163.com'] }, ['qq.com', '163.com']],
-      ['a list with junk', { email_whitelist_suffix: ['QQ.com', ' @163.com ', 'nodot', 'a.b.1', 7, null, { d: 1 }, 'x y.com', 'qq.com'] }, ['qq.com', '163.com']],
+      [
+        'a list with junk',
+        { email_whitelist_suffix: ['QQ.com', ' @163.com ', 'nodot', 'a.b.1', 7, null, { d: 1 }, 'x y.com', 'qq.com'] },
+        ['qq.com', '163.com'],
+      ],
       ['a JSON text', { email_whitelist_suffix: ' ["Gmail.com","@qq.com"] ' }, ['gmail.com', 'qq.com']],
       ['a separated text', { email_whitelist: 'qq.com, @163.COM; gmail.com,qq.com localhost' }, ['qq.com', '163.com', 'gmail.com']],
       ['full-width separators', { email_domains: 'qq.com，163.com；gmail.com' }, ['qq.com', '163.com', 'gmail.com']],
@@ -42,7 +46,10 @@ describe('registrationOptions', () => {
 
   // JSON can carry objects that throw when turned into text, and lists nested past the stack.
   test.each([
-    ['objects posing as domains and flags', '{"data":{"email_whitelist_suffix":[{"toString":1},"qq.com"],"is_email_verify":{"valueOf":1},"is_invite_force":{"toString":0}}}'],
+    [
+      'objects posing as domains and flags',
+      '{"data":{"email_whitelist_suffix":[{"toString":1},"qq.com"],"is_email_verify":{"valueOf":1},"is_invite_force":{"toString":0}}}',
+    ],
     ['a domain list nested 10 000 deep', `{"data":{"email_whitelist_suffix":[${'['.repeat(10000)}"x.com"${']'.repeat(10000)},"qq.com"]}}`],
     ['a JSON domain text nested 10 000 deep', JSON.stringify({ data: { email_domains: `[${'['.repeat(10000)}${']'.repeat(10000)},"qq.com"]` } })],
   ])('%s are skipped, not thrown on', (_name, body) => {

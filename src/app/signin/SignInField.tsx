@@ -96,12 +96,7 @@ export function SignInField({
           onBlur={() => setFocused(false)}
         />
         {withDomain && (
-          <Tappable
-            label={`选择邮箱后缀，当前 @${domain}`}
-            onPress={() => onPickDomain?.()}
-            disabled={busy}
-            style={styles.suffix}
-          >
+          <Tappable label={`选择邮箱后缀，当前 @${domain}`} onPress={() => onPickDomain?.()} disabled={busy} style={styles.suffix}>
             <FitText style={styles.suffixText} fontSize={14} minScale={0.8}>
               {`@${domain}`}
             </FitText>

@@ -261,7 +261,10 @@ describe('the register page', () => {
   });
 
   test('a password the panel finds too short says the rule', async () => {
-    const tooShort = { status: 422, body: JSON.stringify({ message: 'The given data was invalid.', errors: { password: ['密码必须大于 8 个字符'] } }) };
+    const tooShort = {
+      status: 422,
+      body: JSON.stringify({ message: 'The given data was invalid.', errors: { password: ['密码必须大于 8 个字符'] } }),
+    };
     panel({ 'guest/comm/config': [config({})], 'passport/auth/register': [tooShort] });
     renderPage('注册', { initialEmail: 'bob@example.com' });
     await settle();
@@ -345,7 +348,7 @@ describe('the register page', () => {
     expect(props.go).toHaveBeenCalledWith('登录', 'bob@example.com', '注册已受理。账号接口未接受登录凭据，请重新登录');
   });
 
-  test('a registration without a token leads to sign-in with the panel\'s word', async () => {
+  test("a registration without a token leads to sign-in with the panel's word", async () => {
     panel({ 'guest/comm/config': [config({})], 'passport/auth/register': [ok(true)] });
     const { props } = renderPage('注册', { initialEmail: 'bob@example.com' });
     await settle();

@@ -196,11 +196,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         : [emailField, codeRow, passwordField, field('confirm', '确认密码', { autoComplete: 'new-password' })];
 
   const syncText =
-    sync.state === 'loading'
-      ? '正在同步邮箱配置…'
-      : sync.state === 'cached'
-        ? '使用备用邮箱列表，点击重新同步'
-        : `${sync.message}，点击重试`;
+    sync.state === 'loading' ? '正在同步邮箱配置…' : sync.state === 'cached' ? '使用备用邮箱列表，点击重新同步' : `${sync.message}，点击重试`;
 
   return (
     <View style={styles.page}>
@@ -214,7 +210,13 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
       >
         {!Panel.configured && <Text style={styles.caption}>测试包未配置账号服务，请勿输入真实密码。</Text>}
         {page === '注册' && sync.state !== 'ready' && (
-          <Tappable label={syncText} onPress={sync.resync} disabled={isBusy || sync.state === 'loading'} busy={sync.state === 'loading'} style={styles.syncLine}>
+          <Tappable
+            label={syncText}
+            onPress={sync.resync}
+            disabled={isBusy || sync.state === 'loading'}
+            busy={sync.state === 'loading'}
+            style={styles.syncLine}
+          >
             <Icon name={sync.state === 'error' ? 'alert' : 'refresh'} size={16} color={sync.state === 'error' ? theme.error : theme.muted} />
             <Text style={[styles.syncText, sync.state === 'error' && styles.syncError]}>{syncText}</Text>
           </Tappable>
@@ -222,7 +224,14 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         {fields}
         {page === '登录' && (
           <View style={styles.optionsRow}>
-            <Tappable label="记住登录" role="checkbox" checked={remember} disabled={isBusy} onPress={() => setRemember(!remember)} style={styles.remember}>
+            <Tappable
+              label="记住登录"
+              role="checkbox"
+              checked={remember}
+              disabled={isBusy}
+              onPress={() => setRemember(!remember)}
+              style={styles.remember}
+            >
               <View style={[styles.box, remember && styles.boxOn]}>{remember && <Icon name="check" size={13} color={theme.onFill} />}</View>
               <Text style={styles.optionText}>记住登录</Text>
             </Tappable>

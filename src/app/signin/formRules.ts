@@ -58,10 +58,7 @@ export function formEmail(state: FormState): string {
 /** Typing in a field may settle the message: the ones that belong to it, or to a field it decides. */
 function typingClears(errorField: FormField | '', field: FormField): boolean {
   return (
-    errorField === '' ||
-    errorField === field ||
-    (errorField === 'confirm' && field === 'password') ||
-    (errorField === 'code' && field === 'email')
+    errorField === '' || errorField === field || (errorField === 'confirm' && field === 'password') || (errorField === 'code' && field === 'email')
   );
 }
 
@@ -142,19 +139,21 @@ export function checkSubmit(check: SubmitCheck): { issue: Issue } | { form: Sign
   return { form };
 }
 
-const FAILURE_FIELDS = new Map<string, FormField>(Object.entries({
-  EMAIL_USED: 'email',
-  EMAIL_UNKNOWN: 'email',
-  EMAIL_DOMAIN: 'email',
-  EMAIL_INVALID: 'email',
-  EMAIL_CODE: 'code',
-  EMAIL_REQUIRED: 'code',
-  SEND_LIMIT: 'code',
-  PASSWORD_RULE: 'password',
-  LOGIN_CREDENTIALS: 'password',
-  INVITE_CODE: 'invite',
-  INVITE_REQUIRED: 'invite',
-} satisfies Record<string, FormField>));
+const FAILURE_FIELDS = new Map<string, FormField>(
+  Object.entries({
+    EMAIL_USED: 'email',
+    EMAIL_UNKNOWN: 'email',
+    EMAIL_DOMAIN: 'email',
+    EMAIL_INVALID: 'email',
+    EMAIL_CODE: 'code',
+    EMAIL_REQUIRED: 'code',
+    SEND_LIMIT: 'code',
+    PASSWORD_RULE: 'password',
+    LOGIN_CREDENTIALS: 'password',
+    INVITE_CODE: 'invite',
+    INVITE_REQUIRED: 'invite',
+  } satisfies Record<string, FormField>),
+);
 
 /** Where a refusal is shown: the field it names when this page has that field, else as a general message. */
 export function failureField(page: SignInPage, code: string | undefined, sendCode: boolean): FormField | '' {

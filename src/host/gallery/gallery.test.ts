@@ -13,7 +13,11 @@ describe('native gallery', () => {
 
   test.each([
     ['a missing module', undefined, 'UNAVAILABLE'],
-    ['a refused permission', { savePicture: async () => Promise.reject(Object.assign(new Error('no'), { code: 'GALLERY_DENIED' })) }, 'GALLERY_DENIED'],
+    [
+      'a refused permission',
+      { savePicture: async () => Promise.reject(Object.assign(new Error('no'), { code: 'GALLERY_DENIED' })) },
+      'GALLERY_DENIED',
+    ],
     ['a failure without a code', { savePicture: async () => Promise.reject(new Error('disk full at /storage/x')) }, 'GALLERY'],
   ])('%s fails with %s, never a crash', async (_name, module, code) => {
     await expect(createNativeGallery(module).savePicture(PICTURE)).rejects.toEqual(new PanelError(code));

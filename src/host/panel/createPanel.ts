@@ -67,12 +67,7 @@ export function createPanel(deps: PanelDeps): PanelHost {
     const resolved = resolveAddress(settings.panelUrl, trimmed);
     if (resolved === undefined) throw new PanelError(trimmed.startsWith('/') && !trimmed.startsWith('//') ? 'NETWORK' : 'SOURCE');
     const headers: Record<string, string> = deps.userAgent ? { 'User-Agent': deps.userAgent } : {};
-    const answer = await exchange(
-      deps.fetch,
-      { url: withMetaFlag(resolved), method: 'GET', headers },
-      settings.requestTimeoutMs,
-      timers,
-    );
+    const answer = await exchange(deps.fetch, { url: withMetaFlag(resolved), method: 'GET', headers }, settings.requestTimeoutMs, timers);
     const failure = subscriptionStatusFailure(answer.status);
     if (failure) throw failure;
     if (!isUsableProfile(answer.body)) throw new PanelError('SUB_INVALID', undefined, answer.status);

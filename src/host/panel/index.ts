@@ -16,8 +16,7 @@ const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? wind
 const settings = readSettings(config?.extra, config ?? {}, pageOrigin);
 
 // Panels pick the extended YAML profile for clients that say they read it.
-const userAgent =
-  Platform.OS === 'web' ? undefined : `clash.meta ${settings.appId || 'client'}/${settings.versionName || '0'}`;
+const userAgent = Platform.OS === 'web' ? undefined : `clash.meta ${settings.appId || 'client'}/${settings.versionName || '0'}`;
 
 export const Panel: PanelHost = createPanel({
   settings,

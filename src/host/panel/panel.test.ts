@@ -18,7 +18,9 @@ function build(reply: (request: SentRequest) => Reply, extra: Record<string, unk
   return { panel, sent, stores };
 }
 
-const ok = (body = '{"data":true}') => () => ({ status: 200, body });
+const ok =
+  (body = '{"data":true}') =>
+  () => ({ status: 200, body });
 
 async function failure(promise: Promise<unknown>): Promise<PanelError> {
   try {
@@ -156,7 +158,11 @@ function createBrokenBodyPanel() {
 
 describe('Panel.subscription', () => {
   test.each([
-    ['panel path, flag appended', '/api/v1/client/subscribe?token=abc%2B1', 'https://panel.example.com/api/v1/client/subscribe?token=abc%2B1&flag=meta'],
+    [
+      'panel path, flag appended',
+      '/api/v1/client/subscribe?token=abc%2B1',
+      'https://panel.example.com/api/v1/client/subscribe?token=abc%2B1&flag=meta',
+    ],
     ['full address without query', 'https://sub.example.net/s/abc', 'https://sub.example.net/s/abc?flag=meta'],
     ['existing flag kept, not duplicated', 'https://sub.example.net/s/abc?flag=clash&x=1', 'https://sub.example.net/s/abc?flag=clash&x=1'],
     ['fragment dropped', 'https://sub.example.net/s?token=a#top', 'https://sub.example.net/s?token=a&flag=meta'],

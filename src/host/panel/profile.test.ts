@@ -5,12 +5,24 @@ const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com
 
 describe('isUsableProfile', () => {
   test.each([
-    ['a panel profile: a block list of flow maps, notices first', `mode: rule\nproxies:\n  - ${ss('剩余流量：1 GB')}\n  - ${ss('香港 01')}\nproxy-groups: []\n`, true],
-    ['block maps, with blank and comment lines before them', 'proxies:\n\n  # nodes\n  - name: 香港 01\n    type: vmess\n    server: s\n    port: 443\n', true],
-    ['items at the key\'s own indent', 'proxies:\n- name: a\n  type: trojan\n', true],
+    [
+      'a panel profile: a block list of flow maps, notices first',
+      `mode: rule\nproxies:\n  - ${ss('剩余流量：1 GB')}\n  - ${ss('香港 01')}\nproxy-groups: []\n`,
+      true,
+    ],
+    [
+      'block maps, with blank and comment lines before them',
+      'proxies:\n\n  # nodes\n  - name: 香港 01\n    type: vmess\n    server: s\n    port: 443\n',
+      true,
+    ],
+    ["items at the key's own indent", 'proxies:\n- name: a\n  type: trojan\n', true],
     ['a flow list', `proxies: [${ss('a')}]`, true],
     ['JSON', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}]}', true],
-    ['only outbounds at the top, nodes in an inline provider', `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`, true],
+    [
+      'only outbounds at the top, nodes in an inline provider',
+      `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`,
+      true,
+    ],
     ['no top-level proxies, a remote provider', 'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/p" }\n', true],
     ['only outbounds', 'proxies:\n  - { name: 直连, type: direct }\n  - { name: 拦截, type: reject }\n', false],
     ['an inline provider of outbounds only', 'proxy-providers:\n  p: { type: inline, payload: [{ name: d, type: direct }] }\n', false],
@@ -28,7 +40,11 @@ describe('isUsableProfile', () => {
 
   test.each([
     ['a panel block list', `proxies:\n  - ${ss('a')}\n`, true],
-    ['an inline provider\'s block payload', `proxies:\n  - { name: d, type: direct }\nproxy-providers:\n  p:\n    type: inline\n    payload:\n      - ${ss('a')}\n`, true],
+    [
+      "an inline provider's block payload",
+      `proxies:\n  - { name: d, type: direct }\nproxy-providers:\n  p:\n    type: inline\n    payload:\n      - ${ss('a')}\n`,
+      true,
+    ],
     ['a remote provider', 'proxy-providers:\n  r:\n    type: http\n    url: "https://sub.example.com/p"\n', true],
     ['a flow list (left to the full reader)', `proxies: [${ss('a')}]`, false],
     ['JSON (left to the full reader)', '{"proxies":[{"name":"a","type":"ss"}]}', false],
@@ -46,7 +62,10 @@ describe('isUsableProfile', () => {
     const emitted = jest.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    for (const text of ['proxies: [{ name: a, type: ss, server: s, port: 1, password: !secret hunter2 }]', 'proxies:\n  - { name: a, type: ss, server: s, port: 1, password: !secret hunter2 }']) {
+    for (const text of [
+      'proxies: [{ name: a, type: ss, server: s, port: 1, password: !secret hunter2 }]',
+      'proxies:\n  - { name: a, type: ss, server: s, port: 1, password: !secret hunter2 }',
+    ]) {
       expect(isUsableProfile(text)).toBe(true);
     }
     expect([...emitted.mock.calls, ...warned.mock.calls, ...logged.mock.calls]).toEqual([]);

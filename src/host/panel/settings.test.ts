@@ -3,9 +3,19 @@ import { readSettings } from './settings';
 describe('readSettings', () => {
   test('reads every setting of the build', () => {
     const extra = {
-      brand: '云梯加速', logo: 'https://x/logo.png', panelUrl: 'https://panel.example.com//', domains: 'qq.com,163.com',
-      configured: true, fixture: true, invite: 'https://x', versionName: '1.2.0', versionCode: 12, appId: 'com.x',
-      updateUrl: '/latest.json', customUpdate: true, requestTimeoutMs: 8000,
+      brand: '云梯加速',
+      logo: 'https://x/logo.png',
+      panelUrl: 'https://panel.example.com//',
+      domains: 'qq.com,163.com',
+      configured: true,
+      fixture: true,
+      invite: 'https://x',
+      versionName: '1.2.0',
+      versionCode: 12,
+      appId: 'com.x',
+      updateUrl: '/latest.json',
+      customUpdate: true,
+      requestTimeoutMs: 8000,
     };
     expect(readSettings(extra, {}, 'http://page')).toEqual({ ...extra, panelUrl: 'https://panel.example.com' });
   });
@@ -17,8 +27,15 @@ describe('readSettings', () => {
       '',
     );
     expect(settings).toMatchObject({
-      panelUrl: '', brand: '应用', configured: false, fixture: false, versionName: '2.0.0', versionCode: 3,
-      appId: 'com.y', requestTimeoutMs: 15000, updateUrl: '',
+      panelUrl: '',
+      brand: '应用',
+      configured: false,
+      fixture: false,
+      versionName: '2.0.0',
+      versionCode: 3,
+      appId: 'com.y',
+      requestTimeoutMs: 15000,
+      updateUrl: '',
     });
   });
 

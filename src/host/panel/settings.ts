@@ -64,7 +64,6 @@ export function readSettings(extra: unknown, config: AppConfigBasics, pageOrigin
     appId: text(e.appId, config.android?.package ?? ''),
     updateUrl: text(e.updateUrl, ''),
     customUpdate: flag(e.customUpdate, false),
-    requestTimeoutMs:
-      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    requestTimeoutMs: typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
   };
 }

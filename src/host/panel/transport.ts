@@ -34,12 +34,7 @@ export interface Exchange {
  * Completes with any status; fails only with a transport `PanelError`, whose text is its
  * code alone, so neither the address nor a header value can leak through it.
  */
-export async function exchange(
-  fetchFn: FetchLike,
-  request: Exchange,
-  timeoutMs: number,
-  timers: Timers,
-): Promise<{ status: number; body: string }> {
+export async function exchange(fetchFn: FetchLike, request: Exchange, timeoutMs: number, timers: Timers): Promise<{ status: number; body: string }> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = timers.setTimeout(() => {

@@ -15,7 +15,6 @@ function controlAddress(panelUrl: string): string | undefined {
   return origin === undefined ? undefined : `${origin}/__sim/tunnel`;
 }
 
-
 async function loadControl(): Promise<unknown> {
   const address = controlAddress(Panel.panelUrl);
   if (address === undefined) return undefined;

@@ -42,9 +42,7 @@ describe('the browser Tunnel', () => {
     const { world, published } = createSimWorld();
     fetchMock.mockReset();
     fetchMock.mockImplementation(async (address: string) =>
-      address.endsWith('/__sim/tunnel')
-        ? { status: 200, text: async () => JSON.stringify(published()) }
-        : { status: 404, text: async () => '' },
+      address.endsWith('/__sim/tunnel') ? { status: 200, text: async () => JSON.stringify(published()) } : { status: 404, text: async () => '' },
     );
     // A fresh module per test, and per reload of the page: the browser keeps one core per page.
     // The app's Tunnel loads its core later, outside any isolation, so each page here gets the

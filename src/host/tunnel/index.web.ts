@@ -27,7 +27,11 @@ export function createLazyTunnel(load: () => Promise<TunnelHost>): TunnelHost {
       const tunnel = core.current();
       // Before the core is in, the cancel follows any authorize already waiting for it.
       if (tunnel) tunnel.cancelAuthorization();
-      else void core.load().then((loaded) => loaded.cancelAuthorization(), () => undefined);
+      else
+        void core.load().then(
+          (loaded) => loaded.cancelAuthorization(),
+          () => undefined,
+        );
     },
     checkProxy: () => core.load().then((tunnel) => tunnel.checkProxy()),
     start: (email, profile, mode, probeOnly, routeName, routePolicy) =>

@@ -36,7 +36,10 @@ describe('the browser Tunnel loaded on first use', () => {
 
   test('a core whose script does not arrive fails the call as UNAVAILABLE, and the next call tries again', async () => {
     const calls: string[] = [];
-    const load = jest.fn<Promise<TunnelHost>, []>().mockRejectedValueOnce(new Error('Loading chunk 12 failed')).mockResolvedValueOnce(fakeCore(calls));
+    const load = jest
+      .fn<Promise<TunnelHost>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 12 failed'))
+      .mockResolvedValueOnce(fakeCore(calls));
     const tunnel = createLazyTunnel(load);
     await expect(tunnel.status()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
     tunnel.cancelAuthorization();

@@ -32,14 +32,7 @@ export interface TunnelHost {
   cancelAuthorization(): void;
   /** Resolves when no other VPN or system proxy is on. */
   checkProxy(): Promise<void>;
-  start(
-    email: string,
-    profile: string,
-    mode: Mode,
-    probeOnly: boolean,
-    routeName: string,
-    routePolicy: string,
-  ): Promise<void>;
+  start(email: string, profile: string, mode: Mode, probeOnly: boolean, routeName: string, routePolicy: string): Promise<void>;
   stop(): Promise<void>;
   /** JSON text of a `TunnelStatus`. */
   status(): Promise<string>;

@@ -3,10 +3,7 @@ import type { PanelSettings } from '@/host/panel/types';
 import { resolveAddress } from '../panel/address';
 
 /** The build settings the update feed depends on. */
-export type UpdateSettings = Pick<
-  PanelSettings,
-  'panelUrl' | 'updateUrl' | 'appId' | 'versionCode' | 'versionName' | 'customUpdate'
->;
+export type UpdateSettings = Pick<PanelSettings, 'panelUrl' | 'updateUrl' | 'appId' | 'versionCode' | 'versionName' | 'customUpdate'>;
 
 /** The feed's own address, query and fragment left out. */
 function feedPath(updateUrl: string): string {

@@ -12,9 +12,26 @@ export type FlagSource = Readonly<Record<string, unknown>>;
 
 // Fields that state the region outright, in the order they are trusted.
 const EXPLICIT_FIELDS = [
-  'countryCode', 'country_code', 'countryIso', 'country_iso', 'iso', 'isoCode', 'iso3',
-  'iso_3166_1_alpha2', 'iso_3166_1', 'regionCode', 'code', 'flag', 'emoji', 'flagEmoji',
-  'flag_emoji', 'countryEmoji', 'country_emoji', 'countryFlag', 'country_flag', 'country',
+  'countryCode',
+  'country_code',
+  'countryIso',
+  'country_iso',
+  'iso',
+  'isoCode',
+  'iso3',
+  'iso_3166_1_alpha2',
+  'iso_3166_1',
+  'regionCode',
+  'code',
+  'flag',
+  'emoji',
+  'flagEmoji',
+  'flag_emoji',
+  'countryEmoji',
+  'country_emoji',
+  'countryFlag',
+  'country_flag',
+  'country',
 ] as const;
 const CODE_MEMBERS = ['alpha2', 'alpha_2', 'iso2', 'alpha3', 'alpha_3', 'iso3', 'code', 'iso', 'emoji', 'flag'] as const;
 // Fields whose words may name the region.

@@ -100,15 +100,7 @@ export const FLAG_DRAWINGS: Readonly<Record<string, string>> = {
       '#D80621',
     ),
   ].join(''),
-  AU: [
-    field('#012169'),
-    UNION_CORNER,
-    star(6, 12, 2.2),
-    star(18, 2.8, 1),
-    star(15.3, 7.4, 1),
-    star(20.4, 6.4, 1),
-    star(18, 13.2, 1.1),
-  ].join(''),
+  AU: [field('#012169'), UNION_CORNER, star(6, 12, 2.2), star(18, 2.8, 1), star(15.3, 7.4, 1), star(20.4, 6.4, 1), star(18, 13.2, 1.1)].join(''),
   IN: [
     rows('#FF9933', WHITE, '#138808'),
     strokedPath('M14.1 8A2.1 2.1 0 1 1 9.9 8A2.1 2.1 0 1 1 14.1 8Z', '#000080', 0.4),
@@ -174,11 +166,7 @@ export const FLAG_DRAWINGS: Readonly<Record<string, string>> = {
     strokedPath('M6.5 10.5H17.5L18.5 9.9', WHITE, 0.6),
   ].join(''),
   IT: columns('#009246', WHITE, '#CE2B37'),
-  ES: [
-    field('#AA151B'),
-    rect('#F1BF00', 24, 8, 0, 4),
-    path('M6.4 6.2H9.4V8.8Q9.4 10.2 7.9 10.4Q6.4 10.2 6.4 8.8Z', '#AD1519'),
-  ].join(''),
+  ES: [field('#AA151B'), rect('#F1BF00', 24, 8, 0, 4), path('M6.4 6.2H9.4V8.8Q9.4 10.2 7.9 10.4Q6.4 10.2 6.4 8.8Z', '#AD1519')].join(''),
   PT: [
     rect('#006600', 9.6, 16),
     rect('#FF0000', 14.4, 16, 9.6, 0),
@@ -189,17 +177,9 @@ export const FLAG_DRAWINGS: Readonly<Record<string, string>> = {
   NO: nordic('#BA0C2F', WHITE, '#00205B'),
   FI: nordic(WHITE, '#002F6C'),
   CH: [field('#DA291C'), rect(WHITE, 7.6, 2.4, 8.2, 6.8), rect(WHITE, 2.4, 7.6, 10.8, 4.2)].join(''),
-  TG: [
-    stripes(5, '#006A4E', '#FFCE00'),
-    rect('#D21034', 9.6, 9.6),
-    star(4.8, 4.8, 3),
-  ].join(''),
+  TG: [stripes(5, '#006A4E', '#FFCE00'), rect('#D21034', 9.6, 9.6), star(4.8, 4.8, 3)].join(''),
   PE: columns('#D91023', WHITE, '#D91023'),
-  MX: [
-    columns('#006847', WHITE, '#CE1126'),
-    circle(12, 8, 1.7, '#8B5A2B'),
-    strokedPath('M10.3 9.6Q12 10.9 13.7 9.6', '#006847', 0.4),
-  ].join(''),
+  MX: [columns('#006847', WHITE, '#CE1126'), circle(12, 8, 1.7, '#8B5A2B'), strokedPath('M10.3 9.6Q12 10.9 13.7 9.6', '#006847', 0.4)].join(''),
   AQ: [
     field('#5B9BD5'),
     path(
@@ -220,12 +200,7 @@ export const FLAG_DRAWINGS: Readonly<Record<string, string>> = {
   NG: columns('#008751', WHITE, '#008751'),
   PL: rows(WHITE, '#DC143C'),
   CZ: rows(WHITE, '#D7141A') + path('M0 0L12 8L0 16Z', '#11457E'),
-  GR: [
-    stripes(9, '#0D5EAF', WHITE),
-    rect('#0D5EAF', 8.89, 8.89),
-    rect(WHITE, 8.89, 1.78, 0, 3.56),
-    rect(WHITE, 1.78, 8.89, 3.56, 0),
-  ].join(''),
+  GR: [stripes(9, '#0D5EAF', WHITE), rect('#0D5EAF', 8.89, 8.89), rect(WHITE, 8.89, 1.78, 0, 3.56), rect(WHITE, 1.78, 8.89, 3.56, 0)].join(''),
   RO: columns('#002B7F', '#FCD116', '#CE1126'),
   BE: columns('#000000', '#FDDA24', '#EF3340'),
   DK: [field('#C8102E'), rect(WHITE, 24, 2.4, 0, 6.8), rect(WHITE, 2.4, 16, 7, 0)].join(''),

@@ -77,23 +77,70 @@ describe('flagCode from a node name', () => {
 
   it.each([
     // Chinese city names and nicknames.
-    ['洛杉矶 01', 'US'], ['圣何塞 02', 'US'], ['硅谷 BGP 03', 'US'], ['西雅图 04', 'US'], ['芝加哥 07', 'US'],
-    ['纽约 tuic 06', 'US'], ['达拉斯 08', 'US'], ['凤凰城 09', 'US'], ['弗里蒙特 10', 'US'],
-    ['东京 01', 'JP'], ['大阪 vless 05', 'JP'], ['埼玉 trojan 06', 'JP'],
-    ['首尔 01', 'KR'], ['春川 03', 'KR'], ['狮城 01', 'SG'],
-    ['台北 01', 'TW'], ['新北 03', 'TW'], ['彰化 CT 04', 'TW'], ['九龙 vmess 05', 'HK'], ['新界 hy2 06', 'HK'],
-    ['伦敦 01', 'GB'], ['法兰克福 01', 'DE'], ['阿姆斯特丹 01', 'NL'], ['巴黎 01', 'FR'], ['悉尼 01', 'AU'],
-    ['墨尔本 02', 'AU'], ['多伦多 01', 'CA'], ['温哥华 02', 'CA'], ['莫斯科 01', 'RU'], ['伊斯坦布尔 01', 'TR'],
-    ['迪拜 01', 'AE'], ['孟买 01', 'IN'], ['吉隆坡 01', 'MY'], ['曼谷 01', 'TH'], ['河内 01', 'VN'],
-    ['胡志明 02', 'VN'], ['马尼拉 01', 'PH'],
+    ['洛杉矶 01', 'US'],
+    ['圣何塞 02', 'US'],
+    ['硅谷 BGP 03', 'US'],
+    ['西雅图 04', 'US'],
+    ['芝加哥 07', 'US'],
+    ['纽约 tuic 06', 'US'],
+    ['达拉斯 08', 'US'],
+    ['凤凰城 09', 'US'],
+    ['弗里蒙特 10', 'US'],
+    ['东京 01', 'JP'],
+    ['大阪 vless 05', 'JP'],
+    ['埼玉 trojan 06', 'JP'],
+    ['首尔 01', 'KR'],
+    ['春川 03', 'KR'],
+    ['狮城 01', 'SG'],
+    ['台北 01', 'TW'],
+    ['新北 03', 'TW'],
+    ['彰化 CT 04', 'TW'],
+    ['九龙 vmess 05', 'HK'],
+    ['新界 hy2 06', 'HK'],
+    ['伦敦 01', 'GB'],
+    ['法兰克福 01', 'DE'],
+    ['阿姆斯特丹 01', 'NL'],
+    ['巴黎 01', 'FR'],
+    ['悉尼 01', 'AU'],
+    ['墨尔本 02', 'AU'],
+    ['多伦多 01', 'CA'],
+    ['温哥华 02', 'CA'],
+    ['莫斯科 01', 'RU'],
+    ['伊斯坦布尔 01', 'TR'],
+    ['迪拜 01', 'AE'],
+    ['孟买 01', 'IN'],
+    ['吉隆坡 01', 'MY'],
+    ['曼谷 01', 'TH'],
+    ['河内 01', 'VN'],
+    ['胡志明 02', 'VN'],
+    ['马尼拉 01', 'PH'],
     // English city names.
-    ['Hong Kong Kowloon 01', 'HK'], ['Kowloon 01', 'HK'], ['Jurong 02', 'SG'], ['Taipei 03', 'TW'], ['Hanoi 04', 'VN'],
-    ['Buenos Aires 05', 'AR'], ['Johannesburg 06', 'ZA'], ['Auckland 07', 'NZ'], ['Tel Aviv 08', 'IL'], ['Riyadh 09', 'SA'],
+    ['Hong Kong Kowloon 01', 'HK'],
+    ['Kowloon 01', 'HK'],
+    ['Jurong 02', 'SG'],
+    ['Taipei 03', 'TW'],
+    ['Hanoi 04', 'VN'],
+    ['Buenos Aires 05', 'AR'],
+    ['Johannesburg 06', 'ZA'],
+    ['Auckland 07', 'NZ'],
+    ['Tel Aviv 08', 'IL'],
+    ['Riyadh 09', 'SA'],
     // Cross-border lines name their far end.
-    ['沪日 IPLC 02', 'JP'], ['广日 CN2 GIA 03', 'JP'], ['京日 IEPL 04', 'JP'], ['深港 IEPL 02', 'HK'], ['广港 CN2 03', 'HK'],
-    ['沪港 BGP 04', 'HK'], ['沪美 CMI 05', 'US'], ['沪韩 CM 02', 'KR'], ['广新 IPLC 02', 'SG'], ['沪台 IEPL 02', 'TW'],
+    ['沪日 IPLC 02', 'JP'],
+    ['广日 CN2 GIA 03', 'JP'],
+    ['京日 IEPL 04', 'JP'],
+    ['深港 IEPL 02', 'HK'],
+    ['广港 CN2 03', 'HK'],
+    ['沪港 BGP 04', 'HK'],
+    ['沪美 CMI 05', 'US'],
+    ['沪韩 CM 02', 'KR'],
+    ['广新 IPLC 02', 'SG'],
+    ['沪台 IEPL 02', 'TW'],
     // Tags before the name change nothing.
-    ['[provider1]🇭🇰 香港 IPLC 01', 'HK'], ['[hy2]伦敦 04', 'GB'], ['[ss]台北 02', 'TW'], ['[wg]悉尼 07', 'AU'],
+    ['[provider1]🇭🇰 香港 IPLC 01', 'HK'],
+    ['[hy2]伦敦 04', 'GB'],
+    ['[ss]台北 02', 'TW'],
+    ['[wg]悉尼 07', 'AU'],
   ])('%j is %s', (name, code) => {
     expect(flagCode({ name })).toBe(code);
   });
@@ -214,8 +261,7 @@ describe('region codes and emoji', () => {
 });
 
 describe('countryFlag', () => {
-  const head = (key: string) =>
-    `<svg viewBox="0 0 24 16" preserveAspectRatio="xMidYMid slice" role="img" aria-label="${key}">`;
+  const head = (key: string) => `<svg viewBox="0 0 24 16" preserveAspectRatio="xMidYMid slice" role="img" aria-label="${key}">`;
 
   it.each(ART_CODES)('%s has its own drawing that a renderer accepts', (code) => {
     const svg = countryFlag(code.toLowerCase());

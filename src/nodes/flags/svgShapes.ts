@@ -51,9 +51,7 @@ export function flower(cx: number, cy: number, r: number): string {
     const px = two(cx + 0.62 * r * Math.cos(angle));
     const py = two(cy + 0.62 * r * Math.sin(angle));
     const turn = ((angle * 180) / Math.PI + 90).toFixed(1);
-    parts.push(
-      `<ellipse cx="${px}" cy="${py}" rx="${two(0.26 * r)}" ry="${two(0.42 * r)}" fill="#FFFFFF" transform="rotate(${turn} ${px} ${py})"/>`,
-    );
+    parts.push(`<ellipse cx="${px}" cy="${py}" rx="${two(0.26 * r)}" ry="${two(0.42 * r)}" fill="#FFFFFF" transform="rotate(${turn} ${px} ${py})"/>`);
   }
   parts.push(`<circle cx="${two(cx)}" cy="${two(cy)}" r="${two(0.22 * r)}" fill="#DE2910"/>`);
   parts.push(`<circle cx="${two(cx)}" cy="${two(cy)}" r="${two(0.1 * r)}" fill="#FFFFFF"/>`);

@@ -70,7 +70,10 @@ describe('probe queue', () => {
     jest.advanceTimersByTime(1);
     expect(q.changes).toEqual([[['c'], true]]);
     await q.answer('c', 'x');
-    expect(q.changes).toEqual([[['c'], true], [[], false]]);
+    expect(q.changes).toEqual([
+      [['c'], true],
+      [[], false],
+    ]);
     expect(q.results.map(([, latency]) => latency)).toEqual([{ measuredMs: 10, displayMs: 10 }, '超时', '失败']);
     jest.runAllTimers();
     expect(q.changes).toHaveLength(2);

@@ -129,9 +129,7 @@ function NodeTileView({ card, flag, current, pending, latency, width, height, on
         emoji={flag.emoji}
         nodeName={flag.name}
       />
-      {card.node !== '' && (
-        <ProbeButton node={card.node} title={title} pending={pending} latency={latency} onProbe={onProbe} />
-      )}
+      {card.node !== '' && <ProbeButton node={card.node} title={title} pending={pending} latency={latency} onProbe={onProbe} />}
     </View>
   );
 }

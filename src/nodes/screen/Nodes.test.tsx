@@ -102,7 +102,9 @@ describe('the node list screen', () => {
   });
 
   test('without any card that leads to a node, probe-all is faded and disabled', async () => {
-    mockWorld.core = fakeCore({ proxies: { PROXY: { type: 'Selector', all: ['故障转移'], now: '故障转移' }, 故障转移: { type: 'Fallback', all: [] } } });
+    mockWorld.core = fakeCore({
+      proxies: { PROXY: { type: 'Selector', all: ['故障转移'], now: '故障转移' }, 故障转移: { type: 'Fallback', all: [] } },
+    });
     await show();
     expect(button('全部测速')).toBeDisabled();
     expect(screen.queryByRole('button', { name: /^测速 / })).toBeNull();

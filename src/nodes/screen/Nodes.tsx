@@ -1,13 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tappable } from '@/ui/Tappable';
@@ -136,10 +128,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
   );
 
   const rowLength = height + GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
-    [rowLength],
-  );
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }), [rowLength]);
 
   const hasCards = entries.length > 0;
   const head = (
@@ -149,9 +138,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
           {message}
         </Text>
       )}
-      {listing === undefined && message === '' && (
-        <ActivityIndicator style={styles.loading} color={theme.blue} accessibilityLabel="正在读取节点" />
-      )}
+      {listing === undefined && message === '' && <ActivityIndicator style={styles.loading} color={theme.blue} accessibilityLabel="正在读取节点" />}
       {listing !== undefined && !hasCards && <Text style={styles.empty}>暂无可选节点</Text>}
     </View>
   );

@@ -43,9 +43,7 @@ const Chip = memo(function Chip({ code, emoji, name, count, best, selected, onSe
       {code !== '' && <NodeFlag emoji={emoji} size={15} />}
       <Text style={[styles.name, selected && styles.chosenText]}>{name}</Text>
       <Text style={[styles.count, selected && styles.chosenText]}>{count}</Text>
-      {best !== undefined && (
-        <Text style={[styles.best, { color: latencyColor(best) ?? theme.idle }]}>{latencyText(best)}</Text>
-      )}
+      {best !== undefined && <Text style={[styles.best, { color: latencyColor(best) ?? theme.idle }]}>{latencyText(best)}</Text>}
     </Tappable>
   );
 });

@@ -89,7 +89,12 @@ describe('opening the list', () => {
     core.answer(HK1, '30');
     await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
     // The save reads the record again and keeps what this visit did not measure.
-    expect(store.saves.at(-1)?.[1]).toBe(JSON.stringify([['hk2', '超时'], ['hk1', { measuredMs: 30, displayMs: 30 }]]));
+    expect(store.saves.at(-1)?.[1]).toBe(
+      JSON.stringify([
+        ['hk2', '超时'],
+        ['hk1', { measuredMs: 30, displayMs: 30 }],
+      ]),
+    );
   });
 
   test('on a probe-only core the user’s route is put into effect before the cards show', async () => {
@@ -143,7 +148,13 @@ describe('probing', () => {
     await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
     // One save for the burst; the node without a core key shows but is not stored.
     expect(store.saves).toEqual([
-      ['user@example.com', JSON.stringify([['hk1', { measuredMs: 120, displayMs: 120 }], ['hk2', '失败']])],
+      [
+        'user@example.com',
+        JSON.stringify([
+          ['hk1', { measuredMs: 120, displayMs: 120 }],
+          ['hk2', '失败'],
+        ]),
+      ],
     ]);
   });
 
@@ -217,10 +228,7 @@ describe('choosing a card', () => {
     await session.choose(JP1);
     release();
     await first;
-    expect(core.calls.filter((call) => call.startsWith('select'))).toEqual([
-      `select 香港节点 ${HK2}`,
-      'select PROXY 香港节点',
-    ]);
+    expect(core.calls.filter((call) => call.startsWith('select'))).toEqual([`select 香港节点 ${HK2}`, 'select PROXY 香港节点']);
   });
 });
 
@@ -344,7 +352,10 @@ describe('probe-all progress', () => {
 
 describe('choosing the fastest node', () => {
   test('picks the fastest shown node and chooses it as a tap would', async () => {
-    const saved = JSON.stringify([['hk1', { measuredMs: 90, displayMs: 90 }], ['hk2', { measuredMs: 30, displayMs: 30 }]]);
+    const saved = JSON.stringify([
+      ['hk1', { measuredMs: 90, displayMs: 90 }],
+      ['hk2', { measuredMs: 30, displayMs: 30 }],
+    ]);
     const { session, onRoute, onBack } = await started({ store: fakeLatencyStore(saved) });
     session.chooseFastest(everything(session));
     await settle();

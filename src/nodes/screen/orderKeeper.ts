@@ -34,10 +34,13 @@ export function createOrderKeeper(timers: Timers, now: () => number, onDue: () =
       if (step.dueAt === undefined) disarm();
       else if (!armed) {
         armed = true;
-        timer = timers.setTimeout(() => {
-          armed = false;
-          onDue();
-        }, Math.max(0, step.dueAt - now()));
+        timer = timers.setTimeout(
+          () => {
+            armed = false;
+            onDue();
+          },
+          Math.max(0, step.dueAt - now()),
+        );
       }
       return kept.ids;
     },

@@ -95,7 +95,8 @@ export const RULE_SET_LAYOUT: ProfileLayout = {
  * A provider profile: nodes from two inline providers (one tagging its names), groups fed
  * by `use`, `filter` and `include-all`, a relay group, and only built-in kinds at the top.
  */
-const payload = (names: readonly string[], from: number) => names.map((name, i) => `      - { name: "${name}", type: ss, ${server(from + i).slice(2)}`);
+const payload = (names: readonly string[], from: number) =>
+  names.map((name, i) => `      - { name: "${name}", type: ss, ${server(from + i).slice(2)}`);
 export const PROVIDER_MAIN = '🔰 节点选择';
 export const PROVIDER_LAYOUT: ProfileLayout = {
   finalGroup: '🐟 漏网之鱼',

@@ -63,14 +63,7 @@ export function canUseSubscription(subscription: Subscription | undefined, now: 
  */
 export function usableInitialSubscription(subscription: Subscription, now: number = Date.now()): boolean {
   const neverHadPlan =
-    !subscription.banned &&
-    subscription.plan_id === undefined &&
-    subscription.transfer_enable === 0 &&
-    subscription.u === 0 &&
-    subscription.d === 0;
+    !subscription.banned && subscription.plan_id === undefined && subscription.transfer_enable === 0 && subscription.u === 0 && subscription.d === 0;
   if (neverHadPlan) return true;
-  return (
-    canUseSubscription(subscription, now) &&
-    (isNonBlankText(subscription.subscribe_url) || isNonBlankText(subscription.subscriptionToken))
-  );
+  return canUseSubscription(subscription, now) && (isNonBlankText(subscription.subscribe_url) || isNonBlankText(subscription.subscriptionToken));
 }

@@ -91,8 +91,7 @@ export function createSubscriptionCache(deps: SubscriptionCacheDeps): Subscripti
     }
   };
 
-  const isLive = (entry: PreviewEntry | undefined): entry is PreviewEntry =>
-    entry !== undefined && deps.now() < entry.until;
+  const isLive = (entry: PreviewEntry | undefined): entry is PreviewEntry => entry !== undefined && deps.now() < entry.until;
 
   const invalidatePreview = (session: Session, reason?: string) => {
     previews.delete(session);

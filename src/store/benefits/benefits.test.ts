@@ -164,15 +164,35 @@ describe('entitlementApplied: plans and renewals', () => {
       snap({ expiresAt: '2025-03-28T20:00:00.000Z' }),
       true,
     ],
-    ['renewal that moved less than 28 days', { ...renewal, expiresAt: '2025-02-28T20:00:00.000Z' }, snap({ expiresAt: '2025-03-28T19:59:59.000Z' }), false],
+    [
+      'renewal that moved less than 28 days',
+      { ...renewal, expiresAt: '2025-02-28T20:00:00.000Z' },
+      snap({ expiresAt: '2025-03-28T19:59:59.000Z' }),
+      false,
+    ],
     ['a new plan with a future expiry', { ...renewal, previous: undefined, target: 2 }, snap({ planId: 2 }), true],
-    ['a new plan that is already expired', { ...renewal, previous: undefined, target: 2 }, snap({ planId: 2, expiresAt: '2025-03-01T00:00:00.000Z' }), false],
+    [
+      'a new plan that is already expired',
+      { ...renewal, previous: undefined, target: 2 },
+      snap({ planId: 2, expiresAt: '2025-03-01T00:00:00.000Z' }),
+      false,
+    ],
     ['a new plan with less quota than bought', { ...renewal, previous: undefined, target: 2 }, snap({ planId: 2, quota: GIB }), false],
-    ['switching plans without quota figures needs a changed expiry', { ...renewal, previous: 3, target: 2, bytes: 0 }, snap({ planId: 2, expiresAt: '2025-03-31T16:00:00.000Z' }), false],
+    [
+      'switching plans without quota figures needs a changed expiry',
+      { ...renewal, previous: 3, target: 2, bytes: 0 },
+      snap({ planId: 2, expiresAt: '2025-03-31T16:00:00.000Z' }),
+      false,
+    ],
     ['switching plans with a changed expiry', { ...renewal, previous: 3, target: 2, bytes: 0 }, snap({ planId: 2 }), true],
     ['a traffic package that added its bytes', { ...renewal, period: 'onetime_price', bytes: 50 * GIB }, snap({ quota: 150 * GIB }), true],
     ['a traffic package that added less', { ...renewal, period: 'onetime_price', bytes: 50 * GIB }, snap({ quota: 149 * GIB }), false],
-    ['a traffic package with an unreported quota', { ...renewal, period: 'onetime_price', bytes: 50 * GIB }, snap({ quota: NaN, quotaReported: false }), false],
+    [
+      'a traffic package with an unreported quota',
+      { ...renewal, period: 'onetime_price', bytes: 50 * GIB },
+      snap({ quota: NaN, quotaReported: false }),
+      false,
+    ],
     ['a subscription for another plan', renewal, snap({ planId: 2, expiresAt: '2025-05-31T16:00:00.000Z' }), false],
   ])('%s', (_name, expectation, snapshot, expected) => {
     expect(entitlementApplied(expectation, snapshot, NOW)).toBe(expected);
@@ -187,7 +207,13 @@ describe('settleBenefits', () => {
     ...(expected ? { expected } : {}),
     ...extra,
   });
-  const monthly = (): BenefitExpectation => ({ purpose: 'purchase', period: 'month_price', target: 1, previous: 1, expiresAt: '2025-03-31T16:00:00.000Z' });
+  const monthly = (): BenefitExpectation => ({
+    purpose: 'purchase',
+    period: 'month_price',
+    target: 1,
+    previous: 1,
+    expiresAt: '2025-03-31T16:00:00.000Z',
+  });
 
   test('a paid order without expectation is settled at once and not reported', () => {
     const watch: WatchMap = new Map([['A', paidNow()]]);
@@ -239,7 +265,14 @@ describe('settleBenefits', () => {
   });
 
   test('traffic packages bought together each need their own bytes', () => {
-    const pack = (): BenefitExpectation => ({ purpose: 'purchase', period: 'onetime_price', target: 1, previous: 1, quota: 100 * GIB, bytes: 10 * GIB });
+    const pack = (): BenefitExpectation => ({
+      purpose: 'purchase',
+      period: 'onetime_price',
+      target: 1,
+      previous: 1,
+      quota: 100 * GIB,
+      bytes: 10 * GIB,
+    });
     const watch: WatchMap = new Map([
       ['P1', paidNow(pack(), { start: NOW - 20000 })],
       ['P2', paidNow(pack(), { start: NOW - 10000 })],

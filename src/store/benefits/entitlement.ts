@@ -5,7 +5,7 @@
  */
 import { isBlank, textOf } from '@/panel';
 
-import { present , isoInstant } from '@/panel/values';
+import { present, isoInstant } from '@/panel/values';
 import { periodMonths, periodStem } from '../records/tables';
 
 import { expectedExpiry, expiryInstant, neverExpires, renewalBase } from './calendar';
@@ -58,8 +58,7 @@ function planChangeSeen(expected: SettlingExpectation, snapshot: BenefitSnapshot
   if (snapshot.expiryReported && !expiryAhead) return false;
   const bytes = Number(expected.bytes);
   const quota = snapshot.quota;
-  const quotaHolds =
-    snapshot.quotaReported !== false && wholeWithin(quota) && quota > 0 && (!(bytes > 0) || quota >= bytes);
+  const quotaHolds = snapshot.quotaReported !== false && wholeWithin(quota) && quota > 0 && (!(bytes > 0) || quota >= bytes);
   if (!(bytes > 0) || snapshot.quotaReported === false || !present(quota)) {
     if (stem === '') return true;
     if (stem === 'onetime') return quotaHolds;
@@ -110,4 +109,3 @@ export function entitlementApplied(
   if (stem === 'onetime') return packageSeen(expected, snapshot);
   return renewalSeen(expected, snapshot, stem);
 }
-

@@ -4,14 +4,7 @@ import { AppState } from 'react-native';
 import type { Session } from '@/core/session';
 import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
-import {
-  currentSubscription,
-  invalidatePreview,
-  isCurrentPreview,
-  previewNodes,
-  syncPreviewInfo,
-  takeInitialSubscription,
-} from '@/panel';
+import { currentSubscription, invalidatePreview, isCurrentPreview, previewNodes, syncPreviewInfo, takeInitialSubscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 import { stopExpiredVpn } from '@/vpn';
 
@@ -46,7 +39,11 @@ export function liveDeps(session: Session, host: () => StoreHost): StoreDeps {
     notify: (text, kind) => host().notify(text, kind),
     exit: (expired) => host().exit(expired),
     view: () => ({ tab: host().tab, page: host().page }),
-    vpnConsent: { get current() { return host().vpnConsent.current; } },
+    vpnConsent: {
+      get current() {
+        return host().vpnConsent.current;
+      },
+    },
     watchAppState: (handler) => {
       const subscription = AppState.addEventListener('change', handler);
       return () => subscription.remove();

@@ -114,7 +114,13 @@ describe('confirming the benefit of a paid order', () => {
 
   test('a benefit later than five minutes is no longer waited for', async () => {
     const h = await shownWithUnpaidOrder();
-    h.data.watch().get('T1')!.expected = { purpose: 'purchase', target: 1, previous: 1, period: 'month_price', expiresAt: '2026-01-31T16:00:00.000Z' };
+    h.data.watch().get('T1')!.expected = {
+      purpose: 'purchase',
+      target: 1,
+      previous: 1,
+      period: 'month_price',
+      expiresAt: '2026-01-31T16:00:00.000Z',
+    };
     h.routes.set('order/fetch', () => ok([{ ...unpaid, status: 3 }]));
     h.subscriptions.value = subscription({ expired_at: Date.parse('2026-01-31T16:00:00Z') / 1000 });
     await jest.advanceTimersByTimeAsync(5000);
@@ -129,11 +135,41 @@ describe('confirming the benefit of a paid order', () => {
 
 describe('returning to the app', () => {
   test.each([
-    ['after leaving normally', [['background', false], ['active', false]], 1],
-    ['from the VPN consent dialog', [['inactive', true], ['active', false]], 0],
-    ['with the consent flag still up', [['background', false], ['active', true]], 0],
+    [
+      'after leaving normally',
+      [
+        ['background', false],
+        ['active', false],
+      ],
+      1,
+    ],
+    [
+      'from the VPN consent dialog',
+      [
+        ['inactive', true],
+        ['active', false],
+      ],
+      0,
+    ],
+    [
+      'with the consent flag still up',
+      [
+        ['background', false],
+        ['active', true],
+      ],
+      0,
+    ],
     ['active without having left', [['active', false]], 0],
-    ['a second return after a consent one', [['background', true], ['active', false], ['background', false], ['active', false]], 1],
+    [
+      'a second return after a consent one',
+      [
+        ['background', true],
+        ['active', false],
+        ['background', false],
+        ['active', false],
+      ],
+      1,
+    ],
   ] as [string, [string, boolean][], number][])('%s', (_name, steps, reloads) => {
     const consent = { current: false };
     const reload = jest.fn();

@@ -5,7 +5,12 @@ describe('request bodies', () => {
   test.each([
     ['no fields is a GET', 'order/fetch', undefined, ''],
     ['empty fields is a GET', 'order/fetch', {}, ''],
-    ['form fields in order, values encoded, names not', 'order/save', { plan_id: 1, period: 'month_price', coupon_code: '' }, 'plan_id=1&period=month_price&coupon_code='],
+    [
+      'form fields in order, values encoded, names not',
+      'order/save',
+      { plan_id: 1, period: 'month_price', coupon_code: '' },
+      'plan_id=1&period=month_price&coupon_code=',
+    ],
     ['encoding', 'coupon/check', { code: 'A&B =中' }, 'code=A%26B%20%3D%E4%B8%AD'],
     ['tickets take JSON', 'ticket/save', { subject: 'a&b', level: 1 }, '{"subject":"a&b","level":1}'],
     ['a lone surrogate is sent as U+FFFD instead of throwing', 'order/checkout', { trade_no: 'T\ud800' }, 'trade_no=T%EF%BF%BD'],

@@ -11,16 +11,24 @@ export type Fields = Readonly<Record<string, string | number>>;
 export function requestBody(path: string, fields?: Fields): string {
   if (!fields || Object.keys(fields).length === 0) return '';
   if (path.startsWith('ticket/')) return JSON.stringify(fields);
-  return Object.entries(fields)
-    // Well formed first: a lone surrogate (typed, or from the panel) makes the encoder throw.
-    .map(([name, value]) => `${name}=${encodeURIComponent(wellFormed(String(value)))}`)
-    .join('&');
+  return (
+    Object.entries(fields)
+      // Well formed first: a lone surrogate (typed, or from the panel) makes the encoder throw.
+      .map(([name, value]) => `${name}=${encodeURIComponent(wellFormed(String(value)))}`)
+      .join('&')
+  );
 }
 
 /** A query field of a path, as `id` in `ticket/fetch?id=3`. */
 function hasQueryField(path: string, name: string): boolean {
   const query = path.indexOf('?');
-  return query >= 0 && path.slice(query + 1).split('&').some((pair) => pair.split('=')[0] === name);
+  return (
+    query >= 0 &&
+    path
+      .slice(query + 1)
+      .split('&')
+      .some((pair) => pair.split('=')[0] === name)
+  );
 }
 
 /** What the caller gets from an accepted answer (`parsed` is what parsePanel gave) of `user/` + path. */

@@ -4,15 +4,7 @@
  * poll, benefit confirmation and the reload on return to the app. Plain logic: the panel,
  * the clock, the timers and the subscription cache come in as `deps`.
  */
-import {
-  canUseSubscription,
-  failureCode,
-  PanelError,
-  panelMessage,
-  parsePanel,
-  subscriptionIssue,
-  type Subscription,
-} from '@/panel';
+import { canUseSubscription, failureCode, PanelError, panelMessage, parsePanel, subscriptionIssue, type Subscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 
 import { benefitSnapshot } from '../benefits/snapshot';
@@ -238,12 +230,9 @@ export function createStoreData(deps: StoreDeps): StoreData {
     const stop = deps.subscriptions.stopExpiredVpn(subscription);
     if (stop) {
       deps.subscriptions.invalidatePreview(subscription.banned ? undefined : 'expired');
-      void stop.then(
-        (down) => {
-          if (!down && present && seq === subscriptionSeq) deps.notify('套餐已过期，VPN 未能断开，请在首页重试断开', 'error');
-        },
-        noop,
-      );
+      void stop.then((down) => {
+        if (!down && present && seq === subscriptionSeq) deps.notify('套餐已过期，VPN 未能断开，请在首页重试断开', 'error');
+      }, noop);
     } else if ((reason === 'initial' || reason === 'background') && !freshWanted && canUseSubscription(subscription, deps.now())) {
       // Fetch the node profile ahead of a connect; a failed download drops itself.
       deps.subscriptions.preview(subscription).catch(noop);

@@ -8,7 +8,10 @@ import { useStoreData } from './useStoreData';
 
 jest.mock('@/host', () => ({
   Panel: {
-    request: jest.fn(async (path: string) => ({ status: 200, body: JSON.stringify({ data: path.includes('getSubscribe') ? { email: 'demo@example.com' } : [] }) })),
+    request: jest.fn(async (path: string) => ({
+      status: 200,
+      body: JSON.stringify({ data: path.includes('getSubscribe') ? { email: 'demo@example.com' } : [] }),
+    })),
     loadGuard: jest.fn(async () => ''),
     saveGuard: jest.fn(async () => undefined),
   },

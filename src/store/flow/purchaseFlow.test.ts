@@ -128,7 +128,16 @@ describe('submitting an order', () => {
   });
 
   test('an unpaid order on the panel is shown first and nothing is ordered', async () => {
-    const pending = { trade_no: 'OLD', plan_id: 1, period: 'month_price', total_amount: 1000, status: 0, coupon_code: null, created_at: 1, paid_at: null };
+    const pending = {
+      trade_no: 'OLD',
+      plan_id: 1,
+      period: 'month_price',
+      total_amount: 1000,
+      status: 0,
+      coupon_code: null,
+      created_at: 1,
+      paid_at: null,
+    };
     const world = await flowWorld(seed({ orders: [pending] }));
     world.flow.openConfirm(plan(world, 1), 'month_price');
     await submit(world);
@@ -477,7 +486,7 @@ describe('checkout', () => {
     expect(world.opened).toEqual([]);
   });
 
-  test('a plain http page on the panel\'s own http origin opens like an https one', async () => {
+  test("a plain http page on the panel's own http origin opens like an https one", async () => {
     const world = await flowWorld(seed(), { panelUrl: 'http://127.0.0.1:8080' });
     world.panel.failNext('order/checkout', { status: 200, body: JSON.stringify({ type: 1, data: 'http://127.0.0.1:8080/demo/pay?trade_no=T1' }) });
     world.flow.openConfirm(plan(world, 1), 'month_price');

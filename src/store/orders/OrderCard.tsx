@@ -67,9 +67,7 @@ export function OrderCard({ order, planName, methods, methodsOpen, busy, onCance
           {methods.length === 0 ? (
             <Text style={styles.none}>暂无可用支付渠道，请刷新订单后重试</Text>
           ) : (
-            methods.map((method) => (
-              <PrimaryButton key={String(method.id)} label={method.name} onPress={() => onPay(method.id)} busy={busy} />
-            ))
+            methods.map((method) => <PrimaryButton key={String(method.id)} label={method.name} onPress={() => onPay(method.id)} busy={busy} />)
           )}
         </View>
       )}

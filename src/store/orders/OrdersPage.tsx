@@ -90,9 +90,7 @@ export function OrdersPage(props: OrdersPageProps) {
           </View>
         </View>
       )}
-      {!props.quiet && orders.length === 0 && (
-        <Text style={styles.empty}>{busy || props.loading ? '正在读取订单…' : '暂无订单记录'}</Text>
-      )}
+      {!props.quiet && orders.length === 0 && <Text style={styles.empty}>{busy || props.loading ? '正在读取订单…' : '暂无订单记录'}</Text>}
       {drawn.map((order) => {
         const planName = orderPlanName(order, plans);
         const open = sheet?.id === order.trade_no && payable(order, sheet.order) ? sheet : undefined;

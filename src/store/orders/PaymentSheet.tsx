@@ -69,11 +69,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
   return (
     // Closing the sheet never loses anything, so it stays possible while busy.
     <DialogFrame title={props.title} onClose={props.onClose} closeDisabled={false} dense={dense}>
-      <Tap
-        label={`${props.details}，${props.methodsOpen ? '收起订单详情' : '查看订单详情'}`}
-        onPress={props.onToggleMethods}
-        style={styles.details}
-      >
+      <Tap label={`${props.details}，${props.methodsOpen ? '收起订单详情' : '查看订单详情'}`} onPress={props.onToggleMethods} style={styles.details}>
         <Text style={styles.detailsText} numberOfLines={1}>
           {props.details}
         </Text>
@@ -86,14 +82,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
       )}
       <AmountRow amounts={props.amounts} />
       {message !== '' && <StatusLine text={message} kind={props.messageKind} />}
-      {checkout.kind === 'qr' && (
-        <Text style={styles.hint}>{qr ? '请使用对应支付方式扫码' : '暂时无法显示二维码，请重新获取支付信息'}</Text>
-      )}
-      {qr && (
-        <View style={[styles.box, { width: side + 2, height: side + 2 }]}>
-          {inBox}
-        </View>
-      )}
+      {checkout.kind === 'qr' && <Text style={styles.hint}>{qr ? '请使用对应支付方式扫码' : '暂时无法显示二维码，请重新获取支付信息'}</Text>}
+      {qr && <View style={[styles.box, { width: side + 2, height: side + 2 }]}>{inBox}</View>}
       {checkout.kind === 'qr' && (
         <View style={styles.codeTools}>
           {/* A code cannot be scanned by the phone showing it: keep it, or open what it holds here. */}
@@ -107,21 +97,14 @@ export function PaymentSheet(props: PaymentSheetProps) {
               <Text style={styles.toolText}>在本机打开</Text>
             </Tap>
           )}
-          <Tap
-            label="刷新二维码"
-            onPress={props.onRefreshCode}
-            disabled={busy}
-            style={[styles.tool, (busy || props.codeRefreshing) && styles.dim]}
-          >
+          <Tap label="刷新二维码" onPress={props.onRefreshCode} disabled={busy} style={[styles.tool, (busy || props.codeRefreshing) && styles.dim]}>
             <Icon name="refresh" size={14} color={theme.blue} />
             <Text style={styles.toolText}>刷新二维码</Text>
           </Tap>
         </View>
       )}
       {checkout.kind === 'qr' && <Text style={styles.note}>付款完成后将自动确认</Text>}
-      {checkout.kind === 'redirect' && !props.fixture && (
-        <PrimaryButton label="打开支付页面" onPress={props.onOpenPage} busy={busy} />
-      )}
+      {checkout.kind === 'redirect' && !props.fixture && <PrimaryButton label="打开支付页面" onPress={props.onOpenPage} busy={busy} />}
       <PrimaryButton label={message === CHECKING_TEXT ? '查询中…' : '我已付款，查询状态'} onPress={props.onCheck} busy={busy} />
     </DialogFrame>
   );

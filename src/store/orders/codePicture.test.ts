@@ -64,7 +64,11 @@ describe('codePicture', () => {
   test('a drawn code becomes a PNG named after the order', async () => {
     const picture = await codePicture({ kind: 'qr', content: 'PAYCODE-1' }, 'T/../9', noFetch);
     expect(picture).toMatchObject({ mime: 'image/png', name: 'payment-code-T9.png' });
-    expect(Buffer.from(picture?.base64 ?? '', 'base64').subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(picture?.base64 ?? '', 'base64')
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   test('the panel’s data picture is kept as it came', async () => {

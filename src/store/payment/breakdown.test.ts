@@ -25,7 +25,11 @@ describe('purchaseBreakdown', () => {
 
 describe('orderBreakdown', () => {
   test.each([
-    ['an order reduced by coupon and balance', { total_amount: 350, discount_amount: 150, balance_amount: 1000 }, { price: 1500, coupon: 150, balance: 1000, due: 350 }],
+    [
+      'an order reduced by coupon and balance',
+      { total_amount: 350, discount_amount: 150, balance_amount: 1000 },
+      { price: 1500, coupon: 150, balance: 1000, due: 350 },
+    ],
     ['an order the balance paid in full', { total_amount: 0, balance_amount: 1000 }, { price: 1000, coupon: 0, balance: 1000, due: 0 }],
     ['a plain order', { total_amount: 1500 }, { price: 1500, coupon: 0, balance: 0, due: 1500 }],
   ])('%s', (_name, order, expected) => {

@@ -43,7 +43,9 @@ export function purchaseBreakdown(price: unknown, afterCoupon: unknown, balance:
  * `discount_amount` and `balance_amount` what was taken off. Undefined when the total is
  * no whole amount; a reduction that cannot be read counts as none.
  */
-export function orderBreakdown(order: Pick<OrderRow, 'total_amount' | 'balance_amount' | 'discount_amount'> | undefined): AmountBreakdown | undefined {
+export function orderBreakdown(
+  order: Pick<OrderRow, 'total_amount' | 'balance_amount' | 'discount_amount'> | undefined,
+): AmountBreakdown | undefined {
   const due = order?.total_amount;
   if (!cents(due)) return undefined;
   const coupon = cents(order?.discount_amount) ? order.discount_amount : 0;

@@ -6,14 +6,25 @@ const invalid = expect.objectContaining({ code: 'INVALID_RESPONSE' });
 
 describe('paymentMethods', () => {
   test('keeps id and trimmed name in order', () => {
-    expect(paymentMethods([{ id: 0, name: ' 支付宝 ', icon: 'x' }, { id: ' alipay ', name: '网页' }])).toEqual([
+    expect(
+      paymentMethods([
+        { id: 0, name: ' 支付宝 ', icon: 'x' },
+        { id: ' alipay ', name: '网页' },
+      ]),
+    ).toEqual([
       { id: 0, name: '支付宝' },
       { id: 'alipay', name: '网页' },
     ]);
   });
 
   test.each([
-    ['ids 1 and the text 1 collide', [{ id: 1, name: 'A' }, { id: '1', name: 'B' }]],
+    [
+      'ids 1 and the text 1 collide',
+      [
+        { id: 1, name: 'A' },
+        { id: '1', name: 'B' },
+      ],
+    ],
     ['a blank name', [{ id: 1, name: '  ' }]],
     ['a negative id', [{ id: -1, name: 'A' }]],
     ['an empty text id', [{ id: ' ', name: 'A' }]],

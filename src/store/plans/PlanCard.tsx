@@ -46,9 +46,7 @@ export function PlanCard({ plan, options, selected, sold, current = false, onPre
           {sold ? (
             <Text style={styles.soldOut}>已售罄</Text>
           ) : (
-            <View style={[styles.mark, selected && styles.markOn]}>
-              {selected && <Icon name="check" size={14} color={theme.onFill} />}
-            </View>
+            <View style={[styles.mark, selected && styles.markOn]}>{selected && <Icon name="check" size={14} color={theme.onFill} />}</View>
           )}
         </View>
         <RichText html={content} compact />

@@ -25,9 +25,7 @@ export type PlansTabProps = {
 /** The category switch and one card per plan on offer. */
 export function PlansTab(props: PlansTabProps) {
   const { plans, currentPlanId, category, selection } = props;
-  const cards = plans
-    .map((plan) => ({ plan, options: offeredPeriods(plan, category, currentPlanId) }))
-    .filter((card) => card.options.length > 0);
+  const cards = plans.map((plan) => ({ plan, options: offeredPeriods(plan, category, currentPlanId) })).filter((card) => card.options.length > 0);
 
   return (
     <View style={styles.tab}>

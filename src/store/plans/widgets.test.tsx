@@ -82,7 +82,12 @@ describe('SubscriptionBar', () => {
 
 describe('AmountRow', () => {
   test.each([
-    ['a coupon shows the price and what it takes off', { price: 1000, coupon: 150, balance: 0, due: 850 }, ['商品金额', '¥10.00', '优惠', '-¥1.50', '¥8.50'], ['余额抵扣']],
+    [
+      'a coupon shows the price and what it takes off',
+      { price: 1000, coupon: 150, balance: 0, due: 850 },
+      ['商品金额', '¥10.00', '优惠', '-¥1.50', '¥8.50'],
+      ['余额抵扣'],
+    ],
     [
       'coupon and balance each have their line',
       { price: 1500, coupon: 150, balance: 1000, due: 350 },

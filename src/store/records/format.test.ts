@@ -1,5 +1,5 @@
 import { discount, CouponRefused } from './coupon';
-import { formatExpiry, money, quotaDisplay, trafficSize , timeReading , wholeNumber } from '@/panel/values';
+import { formatExpiry, money, quotaDisplay, trafficSize, timeReading, wholeNumber } from '@/panel/values';
 
 describe('readings of panel numbers and times', () => {
   test.each([

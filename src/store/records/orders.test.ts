@@ -26,7 +26,11 @@ describe('orderRows', () => {
   test.each([
     ['status word with blanks', { status: 'Paid ' }, { status: 3 }],
     ['state when status is null', { status: null, state: 'cancelled' }, { status: 2 }],
-    ['camelCase aliases', { trade_no: undefined, tradeNo: 'X', planId: '7', totalAmount: 1500, createdAt: '2025-03-01' }, { trade_no: 'X', plan_id: 7, total_amount: 1500, created_at: Date.UTC(2025, 2, 1) / 1000 }],
+    [
+      'camelCase aliases',
+      { trade_no: undefined, tradeNo: 'X', planId: '7', totalAmount: 1500, createdAt: '2025-03-01' },
+      { trade_no: 'X', plan_id: 7, total_amount: 1500, created_at: Date.UTC(2025, 2, 1) / 1000 },
+    ],
     ['plan id from the nested plan, amount from total', { plan: { id: 4 }, total: '990' }, { plan_id: 4, total_amount: 990 }],
     ['coupon from the nested coupon', { coupon: { code: ' SAVE ' } }, { coupon_code: 'SAVE' }],
     ['short period names', { period: 'month' }, { period: 'month_price' }],

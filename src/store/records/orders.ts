@@ -2,7 +2,7 @@
 import { firstPresent, isBlank, isRecord, member, textOf, trimText } from '@/panel';
 
 import { invalidAnswer, listReading } from './invalid';
-import { cents, hasControl, present, wholeNumber , timeReading } from '@/panel/values';
+import { cents, hasControl, present, wholeNumber, timeReading } from '@/panel/values';
 import { isPaidState, isPeriodKey, STATUS_WORDS, type OrderState } from './tables';
 import type { OrderRow } from './orderRow';
 import type { WatchMap } from './watch';

@@ -15,7 +15,11 @@ describe('planRows', () => {
     ['title when there is no name', { id: 7, title: ' 标题 ' }, { name: '标题' }],
     ['price alone is the monthly price', { id: 1, price: 990 }, { month_price: 990 }],
     ['price as a digit text', { id: 1, month_price: '1500' }, { month_price: 1500 }],
-    ['camelCase period aliases', { id: 1, yearPrice: 9900, oneTimePrice: 500, resetPrice: 100 }, { year_price: 9900, onetime_price: 500, reset_price: 100 }],
+    [
+      'camelCase period aliases',
+      { id: 1, yearPrice: 9900, oneTimePrice: 500, resetPrice: 100 },
+      { year_price: 9900, onetime_price: 500, reset_price: 100 },
+    ],
     ['the plain key wins over its alias even when null', { id: 1, month_price: null, monthPrice: 100 }, { month_price: undefined }],
     ['float cents are not cents', { id: 1, month_price: 1500.5 }, { month_price: undefined }],
   ])('%s', (_name, record, expected) => {

@@ -72,9 +72,7 @@ export function planBytes(plan: Record<string, unknown>): number {
 
 /** Period keys offered on a plan card: term periods for "时长", the one-time package for "流量". */
 export function planPeriods(plan: PlanRow, category: PlanCategory): PeriodKey[] {
-  return PERIOD_KEYS.filter(
-    (key) => key !== 'reset_price' && cents(plan[key]) && (key === 'onetime_price') === (category === '流量'),
-  );
+  return PERIOD_KEYS.filter((key) => key !== 'reset_price' && cents(plan[key]) && (key === 'onetime_price') === (category === '流量'));
 }
 
 /** Renewal and sold-out flags count only true, 1 and "1": the text "true" is no flag here. */

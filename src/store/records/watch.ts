@@ -74,12 +74,7 @@ export function trackOrders(rows: readonly OrderRow[], watch: WatchMap, now: num
 
 /** The benefit of a paid order is still to be confirmed: five minutes from payment, within the hour. */
 export function needsBenefits(entry: OrderWatch, now: number): boolean {
-  return (
-    entry.settled !== true &&
-    entry.paid !== undefined &&
-    now - entry.paid < BENEFIT_WAIT_MS &&
-    now - entry.start < WATCH_WINDOW_MS
-  );
+  return entry.settled !== true && entry.paid !== undefined && now - entry.paid < BENEFIT_WAIT_MS && now - entry.start < WATCH_WINDOW_MS;
 }
 
 /** The payment is still to be polled: unpaid, fewer than 60 polls, within the hour. */

@@ -89,7 +89,9 @@ describe('SummaryCard', () => {
   });
 
   test('an expired plan is said in red without the traffic bar', () => {
-    render(<SummaryCard subscription={{ ...SUB, expired_at: 1 }} plan={plan} message="" messageKind="info" loadError="" now={NOW} onPress={jest.fn()} />);
+    render(
+      <SummaryCard subscription={{ ...SUB, expired_at: 1 }} plan={plan} message="" messageKind="info" loadError="" now={NOW} onPress={jest.fn()} />,
+    );
     expect(screen.getByText('已过期')).toHaveStyle({ color: '#ba2636' });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -106,7 +108,17 @@ describe('SummaryCard', () => {
   });
 
   test('a failed read shows the error and 待刷新', () => {
-    render(<SummaryCard subscription={undefined} plan={undefined} message="" messageKind="info" loadError="订阅加载失败。面板请求超时，请稍后重试" now={NOW} onPress={jest.fn()} />);
+    render(
+      <SummaryCard
+        subscription={undefined}
+        plan={undefined}
+        message=""
+        messageKind="info"
+        loadError="订阅加载失败。面板请求超时，请稍后重试"
+        now={NOW}
+        onPress={jest.fn()}
+      />,
+    );
     expect(screen.getByText('待刷新')).toBeTruthy();
     expect(screen.getByText('订阅加载失败。面板请求超时，请稍后重试')).toBeTruthy();
   });

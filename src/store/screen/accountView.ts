@@ -2,7 +2,17 @@
 import { numberOf, planExpired, type Subscription } from '@/panel';
 
 import type { PurchaseGuard } from '../payment';
-import { expiryDay, formatExpiry, quotaDisplay, shouldPoll, type OrderRow, type PlanCategory, type PlanRow, type QuotaDisplay, type WatchMap } from '../records';
+import {
+  expiryDay,
+  formatExpiry,
+  quotaDisplay,
+  shouldPoll,
+  type OrderRow,
+  type PlanCategory,
+  type PlanRow,
+  type QuotaDisplay,
+  type WatchMap,
+} from '../records';
 
 export interface StatusText {
   readonly text: string;

@@ -36,7 +36,10 @@ export interface FlowWorld {
   messageKind(): string;
 }
 
-export async function flowWorld(seed: StorePanelSeed, options: { storedText?: string; panelUrl?: string; gallery?: GalleryHost['savePicture']; pictures?: Record<string, Uint8Array> } = {}): Promise<FlowWorld> {
+export async function flowWorld(
+  seed: StorePanelSeed,
+  options: { storedText?: string; panelUrl?: string; gallery?: GalleryHost['savePicture']; pictures?: Record<string, Uint8Array> } = {},
+): Promise<FlowWorld> {
   const panel = createStorePanel(seed);
   if (options.storedText !== undefined) panel.setStoredText(options.storedText);
   const shown = { plans: 0, orders: 0 };

@@ -66,7 +66,23 @@ const TRICKY_TEXTS = [
   '"data:image/svg+xml;base64,PHN2Zz4="',
 ];
 
-const TRICKY_NUMBERS = ['0', '-0', '1', '-1', '2', '1.5', '-1.5', '1e308', '-1e308', '5e-324', '9007199254740991', '9007199254740993', '1e21', '100000000000', '4294967296'];
+const TRICKY_NUMBERS = [
+  '0',
+  '-0',
+  '1',
+  '-1',
+  '2',
+  '1.5',
+  '-1.5',
+  '1e308',
+  '-1e308',
+  '5e-324',
+  '9007199254740991',
+  '9007199254740993',
+  '1e21',
+  '100000000000',
+  '4294967296',
+];
 
 const SCALARS = ['true', 'false', 'null', '[]', '{}', '[null]', '{"":null}'];
 
@@ -108,7 +124,11 @@ export function hostileJson({ maxSize }: FuzzScale): fc.Arbitrary<string> {
     },
     {
       arbitrary: fc
-        .tuple(fc.constantFrom(['[', ']'], ['{"a":', '}'], ['{"data":', '}'], ['[{"toString":1},', ']']), depth, fc.constantFrom('1', '"t"', '{}', '[]'))
+        .tuple(
+          fc.constantFrom(['[', ']'], ['{"a":', '}'], ['{"data":', '}'], ['[{"toString":1},', ']']),
+          depth,
+          fc.constantFrom('1', '"t"', '{}', '[]'),
+        )
         .map(([[open, close], n, core]) => nested(open!, close!, n, core)),
       weight: 1,
     },
@@ -197,7 +217,12 @@ export function withHoles(fixture: unknown, holes: readonly Hole[]): string {
 export function mutatedJson(fixtures: readonly unknown[], scale: FuzzScale): fc.Arbitrary<string> {
   const hole = fc.record({ at: fc.nat(), json: hostileJson(scale), add: fc.boolean(), key: fc.nat() });
   return fc.oneof(
-    { arbitrary: fc.tuple(fc.constantFrom(...fixtures), fc.array(hole, { minLength: 1, maxLength: 4 })).map(([fixture, holes]) => withHoles(fixture, holes)), weight: 8 },
+    {
+      arbitrary: fc
+        .tuple(fc.constantFrom(...fixtures), fc.array(hole, { minLength: 1, maxLength: 4 }))
+        .map(([fixture, holes]) => withHoles(fixture, holes)),
+      weight: 8,
+    },
     { arbitrary: fc.constantFrom(...fixtures).map(jsonText), weight: 1 },
     { arbitrary: hostileJson(scale), weight: 1 },
   );
@@ -237,7 +262,14 @@ const HREFS = [
   'https://ok.example/\u0000',
   'HTTPS://UPPER.EXAMPLE/',
 ];
-const SRCS = ['https://img.example/a.png', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/svg+xml;base64,PHN2Zz4=', 'javascript:alert(1)', 'x.png', 'https://[::1]:99999/a.png'];
+const SRCS = [
+  'https://img.example/a.png',
+  'data:image/png;base64,iVBORw0KGgo=',
+  'data:image/svg+xml;base64,PHN2Zz4=',
+  'javascript:alert(1)',
+  'x.png',
+  'https://[::1]:99999/a.png',
+];
 
 /**
  * Children whose start tag would end their parent (HTML closes an open `p` at a `div`, a
@@ -265,12 +297,23 @@ function staysInside(parent: string, child: string): boolean {
 /** Markup built as a well-formed tree: every element closed in order. */
 function htmlTree(): fc.Arbitrary<string> {
   const text = fc
-    .oneof(fc.string({ maxLength: 10 }), fc.constantFrom('中文 English', '&amp;lt;', '&nbsp;', '&#0;', '&#x110000;', '&#xd800;', '  \n\t ', '\u0085', '\ud800'))
+    .oneof(
+      fc.string({ maxLength: 10 }),
+      fc.constantFrom('中文 English', '&amp;lt;', '&nbsp;', '&#0;', '&#x110000;', '&#xd800;', '  \n\t ', '\u0085', '\ud800'),
+    )
     .map((t) => t.replace(/[<>]/g, ' '));
   const attribute = fc.oneof(
     fc.constantFrom(...HREFS).map((v) => ` href="${v.replace(/"/g, '')}"`),
     fc.constantFrom(...SRCS).map((v) => ` src="${v}"`),
-    fc.constantFrom(' onclick="alert(1)"', ' style="x:expression(1)"', ' alt="图"', ' colspan="99999"', ' rowspan="99999"', ' colspan="x"', ' rowspan="-3"'),
+    fc.constantFrom(
+      ' onclick="alert(1)"',
+      ' style="x:expression(1)"',
+      ' alt="图"',
+      ' colspan="99999"',
+      ' rowspan="99999"',
+      ' colspan="x"',
+      ' rowspan="-3"',
+    ),
   );
   const { node } = fc.letrec<{ node: string }>((tie) => ({
     node: fc.oneof(
@@ -321,7 +364,31 @@ function htmlMass({ maxSize }: FuzzScale): fc.Arbitrary<string> {
 export function hostileHtml(scale: FuzzScale): fc.Arbitrary<{ readonly html: string; readonly wellFormed: boolean }> {
   const tree = htmlTree();
   const broken = fc
-    .tuple(tree, fc.array(fc.tuple(fc.nat(), fc.constantFrom('<', '</', '>', '"', "'", '&', '<a href=javascript:x>', '<table><tr><td rowspan=50>', '<!--', ']]>', '<video>', '</video>', '<svg/>')), { maxLength: 4 }), fc.nat())
+    .tuple(
+      tree,
+      fc.array(
+        fc.tuple(
+          fc.nat(),
+          fc.constantFrom(
+            '<',
+            '</',
+            '>',
+            '"',
+            "'",
+            '&',
+            '<a href=javascript:x>',
+            '<table><tr><td rowspan=50>',
+            '<!--',
+            ']]>',
+            '<video>',
+            '</video>',
+            '<svg/>',
+          ),
+        ),
+        { maxLength: 4 },
+      ),
+      fc.nat(),
+    )
     .map(([html, inserts, cut]) => {
       let out = html;
       for (const [at, piece] of inserts) {

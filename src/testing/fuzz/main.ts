@@ -12,7 +12,15 @@ const SMALL = 1_000_000;
 
 function table(rows: readonly ReaderStats[]): string {
   const header = ['reader', 'inputs', 'wrong throws', 'unsafe results', 'slowest call', 'its input size', `over ${SLOW_MS} ms below 1 MB`];
-  const body = rows.map((row) => [row.name, String(row.inputs), String(row.wrongThrows), String(row.unsafe), `${row.slowestMs.toFixed(1)} ms`, `${row.slowestSize} chars`, String(row.slowCalls)]);
+  const body = rows.map((row) => [
+    row.name,
+    String(row.inputs),
+    String(row.wrongThrows),
+    String(row.unsafe),
+    `${row.slowestMs.toFixed(1)} ms`,
+    `${row.slowestSize} chars`,
+    String(row.slowCalls),
+  ]);
   const widths = header.map((title, i) => Math.max(title.length, ...body.map((cells) => cells[i]!.length)));
   const line = (cells: readonly string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');

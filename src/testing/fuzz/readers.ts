@@ -139,17 +139,38 @@ const SUBSCRIPTION_BODY = {
     user: { email: EMAIL },
   },
 };
-const SUBSCRIBE_VARIANT = { data: { subscribe: { plan_id: '2', expiredAt: '1893456000000', used: '500', quota: '1000', subscribeUrl: 'https://s.example.com/x', email: EMAIL }, email: EMAIL } };
+const SUBSCRIBE_VARIANT = {
+  data: {
+    subscribe: { plan_id: '2', expiredAt: '1893456000000', used: '500', quota: '1000', subscribeUrl: 'https://s.example.com/x', email: EMAIL },
+    email: EMAIL,
+  },
+};
 const INFO_BODY = { data: { email: EMAIL, balance: 0, commission_balance: 100, plan_id: 1, uuid: 'u-1' } };
 const CONFIG_BODIES = [
   { data: { email_whitelist_suffix: ['qq.com', '163.com'], is_email_verify: 1, is_invite_force: 0 } },
   { data: { email_whitelist: 'qq.com, @163.COM; gmail.com', isEmailVerify: 'TRUE', invite_force: '1' } },
   { data: { email_domains: '["gmail.com","@qq.com"]' } },
 ];
-const LOGIN_BODIES = [{ data: { token: 't', auth_data: 'Bearer abc', is_admin: 0 } }, { data: true }, { message: '邮箱或密码错误' }, { data: { access_token: 'x' } }];
+const LOGIN_BODIES = [
+  { data: { token: 't', auth_data: 'Bearer abc', is_admin: 0 } },
+  { data: true },
+  { message: '邮箱或密码错误' },
+  { data: { access_token: 'x' } },
+];
 const PLAN_BODIES = [
   [
-    { id: 1, name: '月付', month_price: 1500, quarter_price: 4000, transfer_enable: 100, content: '<p>x</p>', renew: 1, show: 1, sell: 1, capacity_limit: null },
+    {
+      id: 1,
+      name: '月付',
+      month_price: 1500,
+      quarter_price: 4000,
+      transfer_enable: 100,
+      content: '<p>x</p>',
+      renew: 1,
+      show: 1,
+      sell: 1,
+      capacity_limit: null,
+    },
     { id: '2', title: '流量包', onetime_price: '990', transfer_enable: 2097152, sold_out: false, remoteId: 'r2', capacity_limit: '3' },
     { plan_id: 3, plan_name: '年付', price: 9900, reset_price: 500, show: 'false', traffic_bytes: '4096' },
   ],
@@ -158,12 +179,34 @@ const PLAN_BODIES = [
 ];
 const ORDER_BODIES = [
   [
-    { trade_no: '2025010112345', status: 0, plan_id: 1, period: 'month_price', total_amount: 1500, balance_amount: 0, created_at: 1700000000, plan: { id: 1, name: '月付' } },
-    { tradeNo: 'T2', state: 'Paid ', planId: '2', period: 'onetime', totalAmount: '990', paid_at: '2025-03-01T08:00:00+08:00', coupon: { code: 'SAVE' } },
+    {
+      trade_no: '2025010112345',
+      status: 0,
+      plan_id: 1,
+      period: 'month_price',
+      total_amount: 1500,
+      balance_amount: 0,
+      created_at: 1700000000,
+      plan: { id: 1, name: '月付' },
+    },
+    {
+      tradeNo: 'T2',
+      state: 'Paid ',
+      planId: '2',
+      period: 'onetime',
+      totalAmount: '990',
+      paid_at: '2025-03-01T08:00:00+08:00',
+      coupon: { code: 'SAVE' },
+    },
   ],
   { orders: [{ order_no: 77, status: '3', total: 100, created_time: '2025-03-01' }] },
 ];
-const METHOD_BODIES = [[{ id: 1, name: '支付宝', payment: 'alipay', icon: null }, { id: 'wx', name: ' 微信 ' }]];
+const METHOD_BODIES = [
+  [
+    { id: 1, name: '支付宝', payment: 'alipay', icon: null },
+    { id: 'wx', name: ' 微信 ' },
+  ],
+];
 const CHECKOUT_BODIES = [
   { type: 0, data: 'weixin://wxpay/bizpayurl?pr=abc' },
   { type: 1, data: 'https://pay.example.com/p?id=1' },
@@ -176,16 +219,41 @@ const COUPONS = [
   { type: '1', value: '500.0' },
   { type: 2, value: '12.5' },
 ];
-const INVITE_BODIES = [{ codes: [{ code: 'AbC123', status: 0 }, { code: 42 }], stat: [3, 2010, 1280, 10, 990] }, { codes: [], stats: ['1', '0', 5, ' 20 ', 100] }];
-const COMMISSION_BODIES = [{ data: [{ get_amount: 150, created_at: 1750000000, status: 1 }, { get_amount: '9', created_at: '2025-01-01' }] }, [{ get_amount: 0, status: 0 }]];
+const INVITE_BODIES = [
+  { codes: [{ code: 'AbC123', status: 0 }, { code: 42 }], stat: [3, 2010, 1280, 10, 990] },
+  { codes: [], stats: ['1', '0', 5, ' 20 ', 100] },
+];
+const COMMISSION_BODIES = [
+  {
+    data: [
+      { get_amount: 150, created_at: 1750000000, status: 1 },
+      { get_amount: '9', created_at: '2025-01-01' },
+    ],
+  },
+  [{ get_amount: 0, status: 0 }],
+];
 const TICKET_BODIES = [
   [
-    { id: 1, subject: '无法连接', status: 0, updated_at: 1700000000, message: [{ is_me: 1, message: '你好', created_at: 1700000000 }, { is_me: false, message: '请重试' }] },
+    {
+      id: 1,
+      subject: '无法连接',
+      status: 0,
+      updated_at: 1700000000,
+      message: [
+        { is_me: 1, message: '你好', created_at: 1700000000 },
+        { is_me: false, message: '请重试' },
+      ],
+    },
     { id: '2', subject: 7, status: '1', message: '已处理' },
   ],
 ];
 const NOTICE_BODIES = [
-  { data: [{ id: 1, title: '<b>维护</b>通知', content: '<p>今晚维护</p>', img_url: 'https://img.example/a.png' }, { name: '新年', body: 42 }] },
+  {
+    data: [
+      { id: 1, title: '<b>维护</b>通知', content: '<p>今晚维护</p>', img_url: 'https://img.example/a.png' },
+      { name: '新年', body: 42 },
+    ],
+  },
   { data: { announcements: [{ title: 'a', contentHtml: '<ul><li>x</li></ul>', imageUrl: 'http://insecure.example/a.png' }] } },
 ];
 const MANIFEST_SETTINGS: UpdateSettings = {
@@ -197,7 +265,16 @@ const MANIFEST_SETTINGS: UpdateSettings = {
   customUpdate: false,
 };
 const MANIFESTS = [
-  { id: 'com.example.vpn', code: 2, sha256: 'A'.repeat(64), versionName: '1.1.0', notes: '修复问题', size: 1000, platform: 'android', file: 'com.example.vpn-2.apk' },
+  {
+    id: 'com.example.vpn',
+    code: 2,
+    sha256: 'A'.repeat(64),
+    versionName: '1.1.0',
+    notes: '修复问题',
+    size: 1000,
+    platform: 'android',
+    file: 'com.example.vpn-2.apk',
+  },
   { id: 'com.example.vpn', code: 3, sha256: 'b'.repeat(64) },
 ];
 const PROXIES = [
@@ -243,7 +320,8 @@ function unsafeBlocks(blocks: readonly Block[], wellFormedDocument: boolean): st
   for (const block of found.tables) {
     if (block.kind !== 'table') continue;
     const { rows, columns, cells } = block.table;
-    if (rows > MAX_TABLE_ROWS || columns > MAX_TABLE_COLUMNS || cells.length > MAX_TABLE_CELLS) return `table of ${rows}×${columns} with ${cells.length} cells laid out`;
+    if (rows > MAX_TABLE_ROWS || columns > MAX_TABLE_COLUMNS || cells.length > MAX_TABLE_CELLS)
+      return `table of ${rows}×${columns} with ${cells.length} cells laid out`;
   }
   return undefined;
 }
@@ -251,7 +329,13 @@ function unsafeBlocks(blocks: readonly Block[], wellFormedDocument: boolean): st
 export const READERS: readonly Reader[] = [
   {
     name: 'parsePanel / panelRecord / panelMessage',
-    input: answers([SUBSCRIPTION_BODY, ...LOGIN_BODIES, { data: [] }, { status: 'fail', message: '未登录或登陆已过期' }, { code: 500, message: '服务器错误' }]),
+    input: answers([
+      SUBSCRIPTION_BODY,
+      ...LOGIN_BODIES,
+      { data: [] },
+      { status: 'fail', message: '未登录或登陆已过期' },
+      { code: 500, message: '服务器错误' },
+    ]),
     read: (answer) => {
       const path = 'user/order/save';
       let message: string;
@@ -302,8 +386,14 @@ export const READERS: readonly Reader[] = [
     name: 'authenticate (passport answers)',
     input: (scale) =>
       fc
-        .tuple(fc.boolean(), fc.array(answers([...LOGIN_BODIES, SUBSCRIPTION_BODY, INFO_BODY], STATUSES_WITHOUT_RETRY)(scale), { minLength: 1, maxLength: 4 }))
-        .map(([register, list]) => ({ value: { register, replies: list.map((item) => item.value) }, size: list.reduce((sum, item) => sum + item.size, 0) })),
+        .tuple(
+          fc.boolean(),
+          fc.array(answers([...LOGIN_BODIES, SUBSCRIPTION_BODY, INFO_BODY], STATUSES_WITHOUT_RETRY)(scale), { minLength: 1, maxLength: 4 }),
+        )
+        .map(([register, list]) => ({
+          value: { register, replies: list.map((item) => item.value) },
+          size: list.reduce((sum, item) => sum + item.size, 0),
+        })),
     read: (value) => {
       const { register, replies } = value as { register: boolean; replies: PanelAnswer[] };
       // A typed invitation with a lone surrogate goes into the form body too.
@@ -313,8 +403,12 @@ export const READERS: readonly Reader[] = [
   },
   {
     name: 'verifyAccount (user/getSubscribe, user/info)',
-    input: (scale) => fc.array(answers([SUBSCRIPTION_BODY, INFO_BODY, { data: { email: 'other@example.com' } }])(scale), { minLength: 1, maxLength: 4 }).map((list) => ({ value: list.map((item) => item.value), size: list.reduce((sum, item) => sum + item.size, 0) })),
-    read: (replies) => verifyAccount(scripted(replies as PanelAnswer[]), { email: EMAIL, token: 'token' } as never, { now: () => NOW, sleep: async () => undefined }),
+    input: (scale) =>
+      fc
+        .array(answers([SUBSCRIPTION_BODY, INFO_BODY, { data: { email: 'other@example.com' } }])(scale), { minLength: 1, maxLength: 4 })
+        .map((list) => ({ value: list.map((item) => item.value), size: list.reduce((sum, item) => sum + item.size, 0) })),
+    read: (replies) =>
+      verifyAccount(scripted(replies as PanelAnswer[]), { email: EMAIL, token: 'token' } as never, { now: () => NOW, sleep: async () => undefined }),
     unsafe: (result) => (typeof result === 'boolean' ? undefined : 'the check gave no flag'),
   },
   {
@@ -449,12 +543,14 @@ export const READERS: readonly Reader[] = [
   },
   {
     name: 'readManifest',
-    input: (scale) => fc.oneof(mutatedJson(MANIFESTS, scale), brokenText(mutatedJson(MANIFESTS, scale))).map((text) => ({ value: text, size: text.length })),
+    input: (scale) =>
+      fc.oneof(mutatedJson(MANIFESTS, scale), brokenText(mutatedJson(MANIFESTS, scale))).map((text) => ({ value: text, size: text.length })),
     read: (text) => readManifest(text as string, MANIFEST_SETTINGS),
     unsafe: (result) => {
       if (result === undefined) return undefined;
       const offer = result as { code: unknown; sha256: unknown; versionName: string; notes: string };
-      if (!Number.isSafeInteger(offer.code) || typeof offer.sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(offer.sha256)) return 'offer code or digest';
+      if (!Number.isSafeInteger(offer.code) || typeof offer.sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(offer.sha256))
+        return 'offer code or digest';
       if ([...offer.versionName].length > 48 || [...offer.notes].length > 500) return 'texts not cut';
       return firstIssue(wellFormed(offer.versionName, 'version name'), wellFormed(offer.notes, 'notes'));
     },

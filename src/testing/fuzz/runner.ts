@@ -11,9 +11,7 @@ import type { FuzzScale } from './hostile';
 import type { FuzzInput, Reader } from './readers';
 
 export type Verdict = (
-  | { readonly kind: 'ok' }
-  | { readonly kind: 'wrong throw'; readonly detail: string }
-  | { readonly kind: 'unsafe'; readonly detail: string }
+  { readonly kind: 'ok' } | { readonly kind: 'wrong throw'; readonly detail: string } | { readonly kind: 'unsafe'; readonly detail: string }
 ) & {
   /** How long the read took, the checks of its result left out. */
   readonly ms: number;

@@ -23,12 +23,13 @@ describe('RichText', () => {
     expect(screen.getByText('坏链接').props.onPress).toBeUndefined();
   });
 
-  test.each([['empty', ''], ['only a script', '<script>x()</script>'], ['only blanks', ' \n ']])(
-    'a document that is %s renders nothing',
-    (_name, html) => {
-      expect(render(<RichText html={html} />).toJSON()).toBeNull();
-    },
-  );
+  test.each([
+    ['empty', ''],
+    ['only a script', '<script>x()</script>'],
+    ['only blanks', ' \n '],
+  ])('a document that is %s renders nothing', (_name, html) => {
+    expect(render(<RichText html={html} />).toJSON()).toBeNull();
+  });
 
   test.each([
     [false, 14, true],
@@ -43,10 +44,17 @@ describe('RichText', () => {
   test('a table row grows to its tallest measured cell', () => {
     render(<RichText html="<table><tr><td>短</td><td>很长的内容</td></tr><tr><td>下</td></tr></table>" />);
     const box = (index: number) => StyleSheet.flatten(screen.getByTestId(`rich-cell-${index}`).props.style);
-    expect([box(0), box(2)]).toMatchObject([{ top: 0, height: 39 }, { top: 38, height: 39 }]);
+    expect([box(0), box(2)]).toMatchObject([
+      { top: 0, height: 39 },
+      { top: 38, height: 39 },
+    ]);
     // The content of the second cell reports 60 high: its row becomes 60 + 14.
     fireEvent(screen.getByTestId('rich-cell-1-content'), 'layout', { nativeEvent: { layout: { width: 80, height: 60 } } });
-    expect([box(0), box(1), box(2)]).toMatchObject([{ top: 0, height: 75 }, { left: 82, height: 75 }, { top: 74, height: 39 }]);
+    expect([box(0), box(1), box(2)]).toMatchObject([
+      { top: 0, height: 75 },
+      { left: 82, height: 75 },
+      { top: 74, height: 39 },
+    ]);
   });
 });
 

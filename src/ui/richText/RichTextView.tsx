@@ -32,12 +32,7 @@ function PieceText({ piece }: { piece: Piece }) {
   const { link } = piece;
   if (link === undefined) return <Text style={pieceStyle(piece.style, false)}>{piece.text}</Text>;
   return (
-    <Text
-      style={pieceStyle(piece.style, true)}
-      accessibilityRole="link"
-      role="link"
-      onPress={() => void openLink(link)}
-    >
+    <Text style={pieceStyle(piece.style, true)} accessibilityRole="link" role="link" onPress={() => void openLink(link)}>
       {piece.text}
     </Text>
   );

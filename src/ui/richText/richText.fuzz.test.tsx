@@ -43,7 +43,9 @@ const attribute = fc.oneof(
   hrefs.map((v) => ` href="${v}"`),
   srcs.map((v) => ` src="${v}"`),
   fc.constantFrom(' onclick="alert(1)"', ' onerror=alert(1)', ' style="x:expression(1)"', ` title="${'t'.repeat(20000)}"`),
-  fc.oneof(fc.integer({ min: -5, max: 500 }).map(String), fc.constantFrom('x', '1e9', '99999999999999999999')).map((v) => ` colspan="${v}" rowspan="${v}"`),
+  fc
+    .oneof(fc.integer({ min: -5, max: 500 }).map(String), fc.constantFrom('x', '1e9', '99999999999999999999'))
+    .map((v) => ` colspan="${v}" rowspan="${v}"`),
   fc.string({ maxLength: 8 }).map((v) => ` alt="${v.replace(/"/g, '')}"`),
 );
 // Stray "<" only comes in through the mutations, so that the plain documents stay well formed.
@@ -67,9 +69,9 @@ const { node } = fc.letrec<{ node: string }>((tie) => ({
     fc
       .tuple(fc.constantFrom(...INLINE, ...BLOCK), fc.array(attribute, { maxLength: 3 }), fc.array(tie('node'), { maxLength: 4 }), fc.boolean())
       .map(([tag, attrs, children, closed]) => `<${tag}${attrs.join('')}>${children.join('')}${closed ? `</${tag}>` : ''}`),
-    fc.tuple(fc.constantFrom(...DROPPED), fc.array(attribute, { maxLength: 2 })).map(
-      ([tag, attrs]) => `<${tag}${attrs.join('')}>${HIDDEN}<a href="https://x.io">${HIDDEN}</a></${tag}>`,
-    ),
+    fc
+      .tuple(fc.constantFrom(...DROPPED), fc.array(attribute, { maxLength: 2 }))
+      .map(([tag, attrs]) => `<${tag}${attrs.join('')}>${HIDDEN}<a href="https://x.io">${HIDDEN}</a></${tag}>`),
   ),
 }));
 
@@ -77,7 +79,14 @@ const document = fc.array(node, { maxLength: 6 }).map((nodes) => nodes.join(''))
 
 /** Cuts, doubled pieces and stray markup, as broken panel HTML has them. */
 const mutated = fc
-  .tuple(document, fc.array(fc.tuple(fc.nat(), fc.constantFrom('<', '</', '>', '"', "'", '&', '<a href=javascript:x>', '<table><tr><td rowspan=50>', '<!--', ']]>', '')), { maxLength: 4 }), fc.nat())
+  .tuple(
+    document,
+    fc.array(
+      fc.tuple(fc.nat(), fc.constantFrom('<', '</', '>', '"', "'", '&', '<a href=javascript:x>', '<table><tr><td rowspan=50>', '<!--', ']]>', '')),
+      { maxLength: 4 },
+    ),
+    fc.nat(),
+  )
   .map(([html, inserts, cut]) => {
     let out = html;
     for (const [at, piece] of inserts) {
@@ -138,7 +147,9 @@ describe('RichText on hostile markup', () => {
       fc.property(fc.oneof(document, mutated), (html) => {
         opened.mockClear();
         const view = render(<RichTextView html={html} />);
-        const pressable = view.UNSAFE_root.findAll((el: { type: unknown; props: { onPress?: unknown } }) => typeof el.type === 'string' && typeof el.props.onPress === 'function');
+        const pressable = view.UNSAFE_root.findAll(
+          (el: { type: unknown; props: { onPress?: unknown } }) => typeof el.type === 'string' && typeof el.props.onPress === 'function',
+        );
         for (const element of pressable) fireEvent.press(element);
         expect(opened.mock.calls.every(([address]) => safeLink(address))).toBe(true);
         view.unmount();

@@ -55,8 +55,16 @@ describe('htmlBlocks', () => {
     ['headings are bold and sized by level', '<h1>H</h1><h6>h</h6>', ['{bs19:H}', '{bs14:h}']],
     ['styles merge down the tree', '<p><b>bold <i>both</i></b> <small>s</small></p>', ['{b:bold }{bi:both} {s11:s}']],
     ['hr is a line block', 'a<hr>b', ['a', 'HR', 'b']],
-    ['images with a raster data address or a web address show', '<img src="data:image/PNG;base64,AAAA" alt="p"><img src="https://a.com/i.png">', ['IMG data:image/PNG;base64,AAAA "p"', 'IMG https://a.com/i.png ""']],
-    ['images with an svg data address or another scheme show nothing', '<img src="data:image/svg+xml;base64,AAAA" alt="s"><img src="javascript:x"><img alt="no src">', []],
+    [
+      'images with a raster data address or a web address show',
+      '<img src="data:image/PNG;base64,AAAA" alt="p"><img src="https://a.com/i.png">',
+      ['IMG data:image/PNG;base64,AAAA "p"', 'IMG https://a.com/i.png ""'],
+    ],
+    [
+      'images with an svg data address or another scheme show nothing',
+      '<img src="data:image/svg+xml;base64,AAAA" alt="s"><img src="javascript:x"><img alt="no src">',
+      [],
+    ],
     ['entities are decoded', '<p>&lt;b&gt; &amp; &nbsp;x</p>', ['<b> & \u00a0x']],
     ['an empty document has no blocks', '', []],
     ['only blanks and comments give no blocks', '  \n <!-- note --> ', []],
@@ -80,7 +88,9 @@ describe('tables', () => {
   };
 
   test('rows come through thead and tbody; th cells start bold', () => {
-    const t = table('<table><thead><tr><th>名称</th><th>值</th></tr></thead><tbody><tr><td>a</td><td><a href="https://x.io">b</a></td></tr></tbody></table>');
+    const t = table(
+      '<table><thead><tr><th>名称</th><th>值</th></tr></thead><tbody><tr><td>a</td><td><a href="https://x.io">b</a></td></tr></tbody></table>',
+    );
     expect([t.rows, t.columns]).toEqual([2, 2]);
     expect(t.cells.map((c) => [c.row, c.column, c.header, c.blocks.map(show).join('|')])).toEqual([
       [0, 0, true, '{b:名称}'],
@@ -91,10 +101,42 @@ describe('tables', () => {
   });
 
   test.each<[string, string, number[][]]>([
-    ['a column span of 100 counts as 32', '<tr><td colspan="100">a</td><td>b</td></tr>', [[0, 0, 1, 32], [0, 32, 1, 1]]],
-    ['a row span past the last row ends there', '<tr><td rowspan="9">a</td><td>b</td></tr><tr><td>c</td></tr>', [[0, 0, 2, 1], [0, 1, 1, 1], [1, 1, 1, 1]]],
-    ['cells skip columns held from above', '<tr><td rowspan="2">a</td><td>b</td><td rowspan=2>c</td></tr><tr><td>d</td><td>e</td></tr>', [[0, 0, 2, 1], [0, 1, 1, 1], [0, 2, 2, 1], [1, 1, 1, 1], [1, 3, 1, 1]]],
-    ['unreadable or zero spans count as 1', '<tr><td colspan="x">a</td><td colspan="0" rowspan="-2">b</td></tr>', [[0, 0, 1, 1], [0, 1, 1, 1]]],
+    [
+      'a column span of 100 counts as 32',
+      '<tr><td colspan="100">a</td><td>b</td></tr>',
+      [
+        [0, 0, 1, 32],
+        [0, 32, 1, 1],
+      ],
+    ],
+    [
+      'a row span past the last row ends there',
+      '<tr><td rowspan="9">a</td><td>b</td></tr><tr><td>c</td></tr>',
+      [
+        [0, 0, 2, 1],
+        [0, 1, 1, 1],
+        [1, 1, 1, 1],
+      ],
+    ],
+    [
+      'cells skip columns held from above',
+      '<tr><td rowspan="2">a</td><td>b</td><td rowspan=2>c</td></tr><tr><td>d</td><td>e</td></tr>',
+      [
+        [0, 0, 2, 1],
+        [0, 1, 1, 1],
+        [0, 2, 2, 1],
+        [1, 1, 1, 1],
+        [1, 3, 1, 1],
+      ],
+    ],
+    [
+      'unreadable or zero spans count as 1',
+      '<tr><td colspan="x">a</td><td colspan="0" rowspan="-2">b</td></tr>',
+      [
+        [0, 0, 1, 1],
+        [0, 1, 1, 1],
+      ],
+    ],
   ])('%s', (_name, rows, expected) => {
     const t = table(`<table>${rows}</table>`);
     expect(t.cells.map((c) => [c.row, c.column, c.rowSpan, c.columnSpan])).toEqual(expected);

@@ -241,5 +241,3 @@ export function htmlBlocks(html: string): Block[] {
   if (kept.cut) stack.push(note(TEXT_CUT));
   return stack.blocks;
 }
-
-

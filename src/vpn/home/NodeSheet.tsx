@@ -73,12 +73,7 @@ function SheetBody({ session, connection, route, setRoute, close, reload }: Node
             <Text style={[styles.text, styles.failure]} aria-live="polite" accessibilityLiveRegion="polite">
               {message !== '' ? message : startupMessage(error, NODE_LIST_FALLBACK)}
             </Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={reload}
-              hitSlop={10}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
+            <Pressable accessibilityRole="link" onPress={reload} hitSlop={10} style={({ pressed }) => pressed && styles.pressed}>
               <Text style={styles.link}>重新加载</Text>
             </Pressable>
           </>

@@ -19,7 +19,6 @@ export type RouteCardProps = {
   onPress: () => void;
 };
 
-
 /** The route in use: flag, policy and node, latency; a press opens the node list. */
 export const RouteCard = memo(function RouteCard({ route, live, status, disabled, onPress }: RouteCardProps) {
   const { width, fontScale } = useWindowDimensions();

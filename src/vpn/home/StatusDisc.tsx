@@ -46,10 +46,7 @@ export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDisc
         <View
           key={size}
           pointerEvents="none"
-          style={[
-            styles.ring,
-            { width: size, height: size, borderRadius: size / 2, borderColor: outline, opacity: 0.22 - index * 0.06 },
-          ]}
+          style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: outline, opacity: 0.22 - index * 0.06 }]}
         />
       ))}
       <View style={[styles.plate, { borderColor: outline }]}>

@@ -37,15 +37,35 @@ describe('the connect button', () => {
     ['disconnected', {}, false, { label: '未连接', caption: '连接', disabled: false, face: 'off' }],
     ['busy fetching', { busy: true }, false, { label: '取消连接', caption: '', disabled: false, face: 'connecting' }],
     ['connecting', { status: status({ state: 'connecting' }) }, false, { label: '取消连接', caption: '', disabled: false, face: 'connecting' }],
-    ['connected', { status: status({ state: 'connected', tun: true }) }, false, { label: '已连接', caption: '点击断开', disabled: false, face: 'on' }],
+    [
+      'connected',
+      { status: status({ state: 'connected', tun: true }) },
+      false,
+      { label: '已连接', caption: '点击断开', disabled: false, face: 'on' },
+    ],
     ['disconnecting', { status: status({ state: 'disconnecting' }) }, false, { label: '断开中', caption: '', disabled: true, face: 'connecting' }],
-    ['a stalled stop', { status: status({ state: 'disconnecting', canRetryStop: true }) }, false, { label: '重试断开', caption: '重试断开', disabled: false, face: 'off' }],
+    [
+      'a stalled stop',
+      { status: status({ state: 'disconnecting', canRetryStop: true }) },
+      false,
+      { label: '重试断开', caption: '重试断开', disabled: false, face: 'off' },
+    ],
     ['the probe core', { status: status({ state: 'ready' }) }, false, { label: '连接', caption: '连接', disabled: false, face: 'off' }],
     // The probe core starting for the open list does not spin the button.
     ['busy with the list open', { busy: true, sheet: 'list' }, false, { label: '取消连接', caption: '连接', disabled: false, face: 'off' }],
     // Closing the list stops the probe core; no VPN is going down, so nothing spins.
-    ['the probe core going down', { probeStopping: true, status: status({ state: 'disconnecting' }) }, false, { label: '未连接', caption: '连接', disabled: false, face: 'off' }],
-    ['a stalled stop of the probe core', { probeStopping: true, status: status({ state: 'disconnecting', canRetryStop: true }) }, false, { label: '重试断开', caption: '重试断开', disabled: false, face: 'off' }],
+    [
+      'the probe core going down',
+      { probeStopping: true, status: status({ state: 'disconnecting' }) },
+      false,
+      { label: '未连接', caption: '连接', disabled: false, face: 'off' },
+    ],
+    [
+      'a stalled stop of the probe core',
+      { probeStopping: true, status: status({ state: 'disconnecting', canRetryStop: true }) },
+      false,
+      { label: '重试断开', caption: '重试断开', disabled: false, face: 'off' },
+    ],
   ])('%s', (_, patch, restoring, expected) => {
     const view = homeView(connection(patch), restoring);
     expect({ label: view.buttonLabel, caption: view.caption, disabled: view.buttonDisabled, face: view.face }).toEqual(expected);
@@ -94,7 +114,11 @@ describe('the feedback line', () => {
   test.each<[string, Partial<ConnectionState>, string]>([
     ['nothing to say', {}, ''],
     ['a message', { message: '已取消' }, '已取消'],
-    ['a stalled stop with a message', { message: '已取消', status: status({ state: 'disconnecting', canRetryStop: true }) }, '断开未完成，请点击上方按钮重试'],
+    [
+      'a stalled stop with a message',
+      { message: '已取消', status: status({ state: 'disconnecting', canRetryStop: true }) },
+      '断开未完成，请点击上方按钮重试',
+    ],
     ['a stalled stop alone', { status: status({ state: 'disconnecting', canRetryStop: true }) }, ''],
     ['the message before the network', { message: '已取消', status: status({ state: 'connected', networkLost: true }) }, '已取消'],
     ['a lost network', { status: status({ state: 'connected', networkLost: true }) }, '等待网络恢复'],
@@ -107,7 +131,11 @@ describe('the feedback line', () => {
 
 test.each<[string, Partial<ConnectionState>, string | undefined]>([
   ['a plan that ran out', { message: '套餐已过期，请续费后再试', remedy: 'renew' }, 'renew'],
-  ['a stalled stop covering it', { message: '套餐已过期，请续费后再试', remedy: 'renew', status: status({ state: 'disconnecting', canRetryStop: true }) }, undefined],
+  [
+    'a stalled stop covering it',
+    { message: '套餐已过期，请续费后再试', remedy: 'renew', status: status({ state: 'disconnecting', canRetryStop: true }) },
+    undefined,
+  ],
 ])('the way forward beside %s', (_, patch, remedy) => {
   expect(homeView(connection(patch), false).remedy).toBe(remedy);
 });
@@ -145,7 +173,13 @@ describe('mode pill and route card', () => {
     ['no route', { name: '' }, 360, 1, { title: '选择节点', emoji: '', latencyInline: false }],
     ['a node', { name: '🇯🇵 日本 01' }, 360, 1, { title: '日本 01', emoji: '🇯🇵', latencyInline: false }],
     ['a policy', { name: '香港 02', policy: '自动选择' }, 360, 1, { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: false }],
-    ['a policy on a narrow window', { name: '香港 02', policy: '自动选择' }, 360, 1.2, { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: true }],
+    [
+      'a policy on a narrow window',
+      { name: '香港 02', policy: '自动选择' },
+      360,
+      1.2,
+      { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: true },
+    ],
     ['a node on a narrow window', { name: '香港 02' }, 300, 1, { title: '香港 02', emoji: '🇭🇰', latencyInline: false }],
   ])('route card for %s', (_, route, width, scale, expected) => {
     expect(routeCardView(route, width, scale)).toMatchObject(expected);

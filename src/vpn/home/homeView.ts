@@ -49,11 +49,7 @@ export function homeView(connection: ConnectionState, restoring: boolean): HomeV
   const state = connection.probeStopping && status?.state === 'disconnecting' && !stopRetry ? 'disconnected' : status?.state;
   const listOpen = sheet === 'list';
   const connected = state === 'connected';
-  const working =
-    restoring ||
-    (busy && !listOpen) ||
-    (state === 'connecting' && !listOpen) ||
-    (state === 'disconnecting' && !stopRetry);
+  const working = restoring || (busy && !listOpen) || (state === 'connecting' && !listOpen) || (state === 'disconnecting' && !stopRetry);
 
   let buttonLabel: string;
   if (restoring) buttonLabel = '正在恢复会话';

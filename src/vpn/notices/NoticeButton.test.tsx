@@ -83,7 +83,10 @@ describe('NoticeButton', () => {
 
   test('the dot means unread: opening the center clears it, for the account and on the device', async () => {
     const kept = new Map<string, string>();
-    const seenStore = { load: async (email: string) => kept.get(email) ?? '', save: async (email: string, text: string) => void kept.set(email, text) };
+    const seenStore = {
+      load: async (email: string) => kept.get(email) ?? '',
+      save: async (email: string, text: string) => void kept.set(email, text),
+    };
     const dated = (id: number) => ({ id, title: `公告 ${id}`, content: '', created_at: 1750000000 + id });
     const held = heldRequest();
     const view = render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
@@ -109,7 +112,12 @@ describe('NoticeButton', () => {
     const pageOf = (path: string) => (path.endsWith('current=2') ? [6] : [1, 2, 3, 4, 5]);
     const request: PanelRequest = async (path) => {
       paths.push(path);
-      const data = pageOf(path).map((n) => ({ id: 7 - n, title: `公告 ${n}`, content: '', created_at: new Date(2026, 0, 10 - n, 12).getTime() / 1000 }));
+      const data = pageOf(path).map((n) => ({
+        id: 7 - n,
+        title: `公告 ${n}`,
+        content: '',
+        created_at: new Date(2026, 0, 10 - n, 12).getTime() / 1000,
+      }));
       return { status: 200, body: JSON.stringify({ data, total: 6 }) };
     };
     render(<NoticeButton session={alice} restoring={false} request={request} />);

@@ -38,9 +38,7 @@ export function addPage(list: NoticeList, page: NoticePage): NoticeList {
   });
   const notices = [...list.notices, ...fresh];
   const pageSize = list.pages === 0 ? page.notices.length : list.pageSize;
-  const done =
-    fresh.length === 0 ||
-    (page.total !== undefined ? notices.length >= page.total : page.notices.length < pageSize);
+  const done = fresh.length === 0 || (page.total !== undefined ? notices.length >= page.total : page.notices.length < pageSize);
   return { notices, pages: list.pages + 1, done, pageSize };
 }
 

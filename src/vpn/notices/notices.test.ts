@@ -26,9 +26,21 @@ describe('noticeTitle', () => {
 
 describe('normalizeNotice', () => {
   test.each([
-    ['the common fields', { title: '维护', content: '<p>正文</p>', img_url: 'https://cdn.io/a.png' }, { title: '维护', body: '<p>正文</p>', image: 'https://cdn.io/a.png' }],
-    ['camel-case fields', { name: '活动', contentHtml: '<b>x</b>', content: 'ignored', imageUrl: 'HTTPS://CDN.IO/B.PNG' }, { title: '活动', body: '<b>x</b>', image: 'HTTPS://CDN.IO/B.PNG' }],
-    ['snake-case fields past nulls', { title: null, name: '<i>名</i>', content_html: null, body: 'b', image_url: null, image: 'https://x.io/i.jpg' }, { title: '名', body: 'b', image: 'https://x.io/i.jpg' }],
+    [
+      'the common fields',
+      { title: '维护', content: '<p>正文</p>', img_url: 'https://cdn.io/a.png' },
+      { title: '维护', body: '<p>正文</p>', image: 'https://cdn.io/a.png' },
+    ],
+    [
+      'camel-case fields',
+      { name: '活动', contentHtml: '<b>x</b>', content: 'ignored', imageUrl: 'HTTPS://CDN.IO/B.PNG' },
+      { title: '活动', body: '<b>x</b>', image: 'HTTPS://CDN.IO/B.PNG' },
+    ],
+    [
+      'snake-case fields past nulls',
+      { title: null, name: '<i>名</i>', content_html: null, body: 'b', image_url: null, image: 'https://x.io/i.jpg' },
+      { title: '名', body: 'b', image: 'https://x.io/i.jpg' },
+    ],
     ['a summary as the last body field', { title: 't', summary: 42 }, { title: 't', body: '42' }],
     ['a plain-http picture is dropped', { title: 't', img_url: 'http://cdn.io/a.png' }, { title: 't', body: '' }],
     ['a title made of tags falls back', { title: '<br><br>', content: 'x' }, { title: '公告', body: 'x' }],

@@ -134,4 +134,3 @@ export async function fetchNoticePage(request: PanelRequest, token: string, page
   const path = noticePath(page);
   return readNoticePage(parsePanel(NOTICE_PATH, await request(path, '', token)));
 }
-

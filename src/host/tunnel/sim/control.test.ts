@@ -12,12 +12,21 @@ describe('readControl', () => {
 
   test('keeps known values and drops malformed ones', () => {
     const control = readControl({
-      consent: 'refuse', conflict: 'SOMETHING', modeSwitch: 'reconnect', stopStalls: 'yes', connectDelayMs: -5,
-      defaultLatency: [300, 100], nodes: { a: { latency: 80 }, b: 'fast', c: { timeout: true } },
+      consent: 'refuse',
+      conflict: 'SOMETHING',
+      modeSwitch: 'reconnect',
+      stopStalls: 'yes',
+      connectDelayMs: -5,
+      defaultLatency: [300, 100],
+      nodes: { a: { latency: 80 }, b: 'fast', c: { timeout: true } },
     });
     expect(control).toMatchObject({
-      consent: 'refuse', conflict: '', modeSwitch: 'reconnect', stopStalls: false,
-      connectDelayMs: DEFAULT_CONTROL.connectDelayMs, defaultLatency: DEFAULT_CONTROL.defaultLatency,
+      consent: 'refuse',
+      conflict: '',
+      modeSwitch: 'reconnect',
+      stopStalls: false,
+      connectDelayMs: DEFAULT_CONTROL.connectDelayMs,
+      defaultLatency: DEFAULT_CONTROL.defaultLatency,
     });
     expect([...control.nodes.keys()]).toEqual(['a', 'c']);
   });

@@ -78,8 +78,7 @@ export function readControl(answer: unknown): SimControl {
     networkLost: a.networkLost === true,
     speed: typeof a.speed === 'string' ? a.speed : '',
     modeSwitch: oneOf(a.modeSwitch, ['ok', 'reconnect'], 'ok'),
-    connectDelayMs:
-      typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_CONTROL.connectDelayMs,
+    connectDelayMs: typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_CONTROL.connectDelayMs,
   };
 }
 

@@ -214,7 +214,8 @@ describe('actions', () => {
 });
 
 describe('profiles of every layout', () => {
-  const remoteProfile = 'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/r" }\nproxy-groups: [{ name: 节点, type: select, use: [r] }]';
+  const remoteProfile =
+    'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/r" }\nproxy-groups: [{ name: 节点, type: select, use: [r] }]';
   const remoteFile = 'proxies: [{ name: "东京 01", type: trojan, server: jp.example.com, port: 443, password: p }]';
 
   test.each([

@@ -243,9 +243,7 @@ export function createSimCore({ now, timers, control, parser, memory }: SimCoreD
     const settings = await control.get(CONTROL_REUSE_MS);
     if (current !== run || !running() || !profile) throw new PanelError('PROBE_CANCELLED');
     // A group is probed through the node it uses now.
-    const target = nodeNames.has(node)
-      ? node
-      : leafOf(node, proxiesAnswer(profile, selection, settings).proxies);
+    const target = nodeNames.has(node) ? node : leafOf(node, proxiesAnswer(profile, selection, settings).proxies);
     if (target === undefined) throw new PanelError('PROBE');
     const plan = nodeProbe(settings, target);
     return new Promise<string>((resolve, reject) => {

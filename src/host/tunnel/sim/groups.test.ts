@@ -14,7 +14,11 @@ const profile = profileOf(PANEL_PROFILE);
 describe('proxiesAnswer', () => {
   test('lists groups, nodes and built-ins with their core type names, members and choice', () => {
     const { proxies } = proxiesAnswer(profile, initialSelection(profile), DEFAULT_CONTROL);
-    expect(proxies['云梯']).toEqual({ type: 'Selector', all: ['自动选择', '故障转移', '剩余流量：97.53 GB', '香港 01', '日本 02', '美国 03'], now: '自动选择' });
+    expect(proxies['云梯']).toEqual({
+      type: 'Selector',
+      all: ['自动选择', '故障转移', '剩余流量：97.53 GB', '香港 01', '日本 02', '美国 03'],
+      now: '自动选择',
+    });
     expect(proxies['自动选择']?.type).toBe('URLTest');
     expect(proxies['故障转移']).toMatchObject({ type: 'Fallback', now: '剩余流量：97.53 GB' });
     expect(proxies.GLOBAL).toMatchObject({ type: 'Selector', now: 'DIRECT' });

@@ -29,14 +29,20 @@ function compile(source: string): RegExp {
 function patterns(value: unknown): RegExp[] | undefined {
   const text = optionalText(value);
   if (text === undefined) return undefined;
-  const list = text.split('`').filter((p) => p !== '').map(compile);
+  const list = text
+    .split('`')
+    .filter((p) => p !== '')
+    .map(compile);
   return list.length > 0 ? list : undefined;
 }
 
 function types(value: unknown): ReadonlySet<string> | undefined {
   const text = optionalText(value);
   if (text === undefined) return undefined;
-  const list = text.split('|').map((t) => t.trim().toLowerCase()).filter((t) => t !== '');
+  const list = text
+    .split('|')
+    .map((t) => t.trim().toLowerCase())
+    .filter((t) => t !== '');
   return list.length > 0 ? new Set(list) : undefined;
 }
 

@@ -27,18 +27,37 @@ describe('parseProfile', () => {
       ['GLOBAL', 'select'],
     ]);
     // DIRECT and REJECT, every top-level proxy, then every group, in profile order.
-    expect(profile.groups[3]?.members).toEqual(['DIRECT', 'REJECT', '剩余流量：97.53 GB', '香港 01', '日本 02', '美国 03', '云梯', '自动选择', '故障转移']);
+    expect(profile.groups[3]?.members).toEqual([
+      'DIRECT',
+      'REJECT',
+      '剩余流量：97.53 GB',
+      '香港 01',
+      '日本 02',
+      '美国 03',
+      '云梯',
+      '自动选择',
+      '故障转移',
+    ]);
   });
 
   test('keeps a GLOBAL group the profile defines', () => {
-    expect(groupTable(read(`proxies: [${node('a')}]\nproxy-groups:\n  - { name: GLOBAL, type: select, proxies: [a, DIRECT] }\n`))).toEqual([['GLOBAL', 'select', ['a', 'DIRECT']]]);
+    expect(groupTable(read(`proxies: [${node('a')}]\nproxy-groups:\n  - { name: GLOBAL, type: select, proxies: [a, DIRECT] }\n`))).toEqual([
+      ['GLOBAL', 'select', ['a', 'DIRECT']],
+    ]);
   });
 
   test('reads a rule-set profile: the main selector held by service groups, and nested region groups', () => {
     const profile = read(RULE_SET_PROFILE);
     expect(profile.nodes.map((n) => n.type)).toEqual(['Shadowsocks', 'Shadowsocks', 'Hysteria2', 'Vless']);
     expect(profile.groups.find((g) => g.name === '🎥 奈飞视频')?.members).toEqual(['🎥 奈飞节点', '🚀 节点选择', 'DIRECT']);
-    expect(profile.groups.at(-1)?.members.slice(0, 6)).toEqual(['DIRECT', 'REJECT', '剩余流量：88.5 GB', '🇭🇰 香港 IPLC 01', '沪日 IPLC 02', '洛杉矶 CN2 GIA 03']);
+    expect(profile.groups.at(-1)?.members.slice(0, 6)).toEqual([
+      'DIRECT',
+      'REJECT',
+      '剩余流量：88.5 GB',
+      '🇭🇰 香港 IPLC 01',
+      '沪日 IPLC 02',
+      '洛杉矶 CN2 GIA 03',
+    ]);
   });
 
   test('reads a provider profile: inline providers expanded under their prefix, groups by use, include-all and filters, a relay', () => {
@@ -63,7 +82,11 @@ describe('parseProfile', () => {
       ['🔗 中转', 'relay', ['🇭🇰 香港', '🇺🇸 美国']],
       ['🌐 全部节点', 'select', ['[provider1]香港 01', '[provider1]东京 02', '[vmess]美国 03', '[wg]悉尼 04']],
       ['🐟 漏网之鱼', 'select', ['🔰 节点选择', '直连']],
-      ['GLOBAL', 'select', ['DIRECT', 'REJECT', '直连', '拦截', 'dns-out', '🔰 节点选择', '♻️ 自动选择', '🇭🇰 香港', '🇺🇸 美国', '🔗 中转', '🌐 全部节点', '🐟 漏网之鱼']],
+      [
+        'GLOBAL',
+        'select',
+        ['DIRECT', 'REJECT', '直连', '拦截', 'dns-out', '🔰 节点选择', '♻️ 自动选择', '🇭🇰 香港', '🇺🇸 美国', '🔗 中转', '🌐 全部节点', '🐟 漏网之鱼'],
+      ],
     ]);
   });
 
@@ -109,7 +132,11 @@ describe('parseProfile', () => {
     ['a missing member', `proxies: [${node('a')}]\nproxy-groups: [{ name: g, type: select, proxies: [a, b] }]`, FORMAT_ERROR],
     ['a group with no source of members', `proxies: [${node('a')}]\nproxy-groups: [{ name: g, type: select, proxies: [] }]`, FORMAT_ERROR],
     ['an unknown group type', `proxies: [${node('a')}]\nproxy-groups: [{ name: g, type: carrier, proxies: [a] }]`, FORMAT_ERROR],
-    ['a filter that is no pattern', `proxies: [${node('a')}]\nproxy-groups: [{ name: g, type: select, include-all: true, filter: "(" }]`, FORMAT_ERROR],
+    [
+      'a filter that is no pattern',
+      `proxies: [${node('a')}]\nproxy-groups: [{ name: g, type: select, include-all: true, filter: "(" }]`,
+      FORMAT_ERROR,
+    ],
     [
       'groups that loop',
       `proxies: [${node('a')}]\nproxy-groups:\n  - { name: g1, type: select, proxies: [g2, a] }\n  - { name: g2, type: select, proxies: [g1] }`,

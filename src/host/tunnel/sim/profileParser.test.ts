@@ -37,9 +37,12 @@ describe('createProfileParser', () => {
 
   test.each([
     ['no worker on this platform', undefined],
-    ['a worker that cannot start', () => {
-      throw new Error('no Worker');
-    }],
+    [
+      'a worker that cannot start',
+      () => {
+        throw new Error('no Worker');
+      },
+    ],
     ['a start that gives nothing', () => undefined],
   ])('%s: reads on this thread', async (_, startWorker) => {
     const result = await createProfileParser({ startWorker, readRemote: noRemote }).parse(PANEL_PROFILE);
@@ -98,7 +101,10 @@ describe('loadProfile', () => {
 describe('createRemoteReader', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-  const timers = { setTimeout: (f: () => void, ms: number) => setTimeout(f, ms), clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+  const timers = {
+    setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
+    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
 
   test.each([
     ['a 200 answer gives its text', 'https://sub.example.com/p', { status: 200, body: 'proxies: []' }, 'proxies: []'],

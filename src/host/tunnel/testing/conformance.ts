@@ -178,11 +178,7 @@ export function runTunnelConformance(make: () => TunnelSubject | Promise<TunnelS
   });
 
   /** Polls `status()` until `ok` holds, at most `limitMs` of the world's time; answers the status that passed. */
-  async function until(
-    s: { tunnel: TunnelHost; world: TunnelWorld },
-    ok: (status: TunnelStatus) => boolean,
-    limitMs: number,
-  ): Promise<TunnelStatus> {
+  async function until(s: { tunnel: TunnelHost; world: TunnelWorld }, ok: (status: TunnelStatus) => boolean, limitMs: number): Promise<TunnelStatus> {
     let status = checkedStatus(await s.tunnel.status());
     for (let waited = 0; !ok(status) && waited < limitMs; waited += STEP_MS) {
       await s.world.elapse(STEP_MS);

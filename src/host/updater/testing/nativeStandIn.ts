@@ -13,7 +13,10 @@ const STEP_BYTES = 64 * 1024;
 const STEP_MS = 100;
 
 class NativeFault extends Error {
-  constructor(readonly code: string, readonly detail: string) {
+  constructor(
+    readonly code: string,
+    readonly detail: string,
+  ) {
     super(detail);
   }
 }

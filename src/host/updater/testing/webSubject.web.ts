@@ -38,10 +38,16 @@ export function webUpdaterSubject(): UpdaterSubject {
     return {
       ok: download !== undefined,
       headers: { get: (name) => (name === 'content-length' && download ? String(download.size) : null) },
-      body: download ? { getReader: () => ({ read: async () => {
-        const value = await download.next();
-        return value === undefined ? { done: true } : { done: false, value };
-      } }) } : null,
+      body: download
+        ? {
+            getReader: () => ({
+              read: async () => {
+                const value = await download.next();
+                return value === undefined ? { done: true } : { done: false, value };
+              },
+            }),
+          }
+        : null,
       arrayBuffer: async () => new ArrayBuffer(0),
     };
   };

@@ -92,7 +92,15 @@ export class ScriptedShop {
   }
 
   subscription(): Subscription {
-    return { plan_id: 1, expired_at: Math.floor(this.now() / 1000) + 86400 * 30, banned: false, u: 0, d: 0, transfer_enable: 1e11, subscribe_url: 'https://panel.example.com/s/x' };
+    return {
+      plan_id: 1,
+      expired_at: Math.floor(this.now() / 1000) + 86400 * 30,
+      banned: false,
+      u: 0,
+      d: 0,
+      transfer_enable: 1e11,
+      subscribe_url: 'https://panel.example.com/s/x',
+    };
   }
 
   private answer(path: string, fields: URLSearchParams): PanelAnswer {
@@ -101,7 +109,10 @@ export class ScriptedShop {
       case 'order/fetch':
         return ok([...this.orders].reverse());
       case 'plan/fetch':
-        return ok([{ id: 1, name: '标准套餐', month_price: 1500, year_price: 14400 }, { id: 2, name: '旗舰套餐', month_price: 4500 }]);
+        return ok([
+          { id: 1, name: '标准套餐', month_price: 1500, year_price: 14400 },
+          { id: 2, name: '旗舰套餐', month_price: 4500 },
+        ]);
       case 'order/getPaymentMethod':
         return ok([{ id: 1, name: '扫码支付' }]);
       case 'order/save': {
@@ -109,7 +120,8 @@ export class ScriptedShop {
         const period = fields.get('period') ?? '';
         const price = PRICES[`${plan}:${period}`];
         if (price === undefined) return refusal('该订阅周期无法进行购买，请选择其它周期');
-        if (this.onePending && this.orders.some((o) => o.status === 0 || o.status === 1)) return refusal('您有未付款或开通中的订单，请稍后再试或将其取消');
+        if (this.onePending && this.orders.some((o) => o.status === 0 || o.status === 1))
+          return refusal('您有未付款或开通中的订单，请稍后再试或将其取消');
         this.sequence += 1;
         const order: ShopOrder = {
           trade_no: `T${this.sequence}`,
