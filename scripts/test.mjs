@@ -34,10 +34,12 @@ async function main() {
   ensureDependencies();
   const chromium = ensureChromium();
 
-  heading('Lint: eslint');
+  heading('Lint: eslint, prettier --check');
   const lintStarted = Date.now();
-  const lint = run(bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', ...LINTED]);
-  if (lint === 0) console.log(`No lint errors (${((Date.now() - lintStarted) / 1000).toFixed(1)} s).`);
+  const eslint = run(bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', ...LINTED]);
+  const prettier = run(bin('prettier'), ['--check', '--cache', '--cache-location', 'node_modules/.cache/prettier/cache.json', ...LINTED]);
+  const lint = eslint === 0 && prettier === 0 ? 0 : 1;
+  if (lint === 0) console.log(`No lint or format errors (${((Date.now() - lintStarted) / 1000).toFixed(1)} s).`);
 
   heading('Type-check: tsc --noEmit');
   const typecheck = run(bin('tsc'), ['--noEmit']);
