@@ -1,10 +1,17 @@
+import type { Mode } from '@/host/tunnel/types';
+
 import type { Latency } from '../latency';
 import type { ListView } from '../listView';
+import type { NodeListing } from '../nodeList';
 import type { ProxyMap } from '../proxyMap';
 
 /** What the list showed when it was last left: enough to draw it at once when it opens again. */
 export interface LastListing {
   readonly proxies: ProxyMap;
+  /** The cards as shaped for `mode` and `connected`; shaped again for other inputs. */
+  readonly listing: NodeListing;
+  readonly mode: Mode;
+  readonly connected: boolean;
   readonly latencyKeys: ReadonlyMap<string, string>;
   readonly latencies: ReadonlyMap<string, Latency>;
   readonly view: ListView;

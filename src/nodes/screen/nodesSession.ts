@@ -508,8 +508,9 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     map = last.proxies;
     keys = last.latencyKeys;
     latencies = new Map(last.latencies);
+    const same = last.mode === inputs.mode && last.connected === inputs.connected;
     publish({
-      listing: listingOf(map),
+      listing: same ? last.listing : listingOf(map),
       latencyKeys: keys,
       latencies: new Map(latencies),
       view: last.view,
@@ -518,8 +519,16 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
   }
 
   function keepLast(): void {
-    if (owner === undefined || map === undefined) return;
-    shelf.put(owner, { proxies: map, latencyKeys: keys, latencies: new Map(latencies), view: state.view });
+    if (owner === undefined || map === undefined || state.listing === undefined) return;
+    shelf.put(owner, {
+      proxies: map,
+      listing: state.listing,
+      mode: inputs.mode,
+      connected: inputs.connected,
+      latencyKeys: keys,
+      latencies: new Map(latencies),
+      view: state.view,
+    });
   }
 
   function start(): void {

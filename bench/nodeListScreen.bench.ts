@@ -1,0 +1,274 @@
+// The node list's search, sort and reopening:
+//  - the search filter's work per node for each keystroke of a five-letter query, 2000 nodes
+//    against 20 (goal ratio ≤ 2: it grows with the nodes, no faster);
+//  - in Chromium, on the web bundle against the demo panel: the longest main-thread task
+//    while that query is typed into the 2000-node list, and while a probe-all of 2000 at
+//    200 ms runs with the list sorted by latency (longtask entries are 50 ms or more; 0
+//    means none), with the list's renders against the 80 ms coalescing bound;
+//  - time from pressing the route card to the first tiles when the list is opened again,
+//    2000 nodes against 20 (goal ratio ≤ 1.2: the last listing shows at once).
+// `performance` is the global one: functions handed to the page must not name a Node import.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildNodes } from '../demo/nodes';
+import { startDemoPanel } from '../demo/server';
+import { findChromium } from '../scripts/ensure.mjs';
+import { buildWebBundle } from '../scripts/web.mjs';
+import { cardEntries, warmCardFacts } from '../src/nodes/cardEntries';
+import type { NodeListing } from '../src/nodes/nodeList';
+import { normalizeQuery } from '../src/nodes/nodeSearch';
+import { NO_FILTER, shownEntries } from '../src/nodes/shownCards';
+
+import type { BenchRow } from './run';
+
+const QUERY = 'hongk';
+const VIEWPORT = { width: 360, height: 740 };
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const PROBE_MS = 200;
+const REOPEN_RUNS = 3;
+
+function listingOf(regions: number, perRegion: number): NodeListing {
+  const cards = buildNodes(7, regions, perRegion).nodes.map((node) => ({ id: node.name, node: node.name, type: node.type }));
+  return { names: cards.map((card) => card.id), cards, paths: new Map(), current: '', selected: undefined };
+}
+
+/** Milliseconds per node of filtering for every keystroke of the query; the fastest of many rounds. */
+function filterMsPerNode(listing: NodeListing): number {
+  const entries = cardEntries(listing);
+  warmCardFacts(entries, 0, () => false);
+  const queries = Array.from(QUERY, (_, i) => normalizeQuery(QUERY.slice(0, i + 1)));
+  const keystrokes = () => {
+    for (const query of queries) shownEntries(entries, { ...NO_FILTER, query }, '', () => undefined);
+  };
+  let per = 1;
+  for (;;) {
+    const batch = performance.now();
+    for (let i = 0; i < per; i += 1) keystrokes();
+    if (performance.now() - batch >= 20) break;
+    per *= 2;
+  }
+  let best = Infinity;
+  for (let round = 0; round < 15; round += 1) {
+    const start = performance.now();
+    for (let i = 0; i < per; i += 1) keystrokes();
+    best = Math.min(best, (performance.now() - start) / per);
+  }
+  return best / queries.length / entries.length;
+}
+
+// Counts the list's renders through the hook React offers developer tools (its scroll
+// container gets new props exactly when it renders), and keeps every long task.
+const PAGE_HOOKS = `
+window.__benchCommits = [];
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  isDisabled: false,
+  renderers: new Map(),
+  inject() { return 1; },
+  checkDCE() {},
+  onScheduleFiberRoot() {},
+  onCommitFiberUnmount() {},
+  onPostCommitFiberRoot() {},
+  onCommitFiberRoot() { for (const listener of window.__benchCommits) listener(); },
+};
+window.__benchLongTasks = [];
+new PerformanceObserver((entries) => {
+  for (const entry of entries.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+}).observe({ type: 'longtask', buffered: true });
+`;
+
+async function control(base: string, path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  const text = await answer.text();
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+async function signedIn(browser: Browser, base: string, email: string): Promise<Page> {
+  const { token } = (await control(base, 'session', { email })) as { token: string };
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    storageState: { cookies: [], origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }] },
+  });
+  context.setDefaultTimeout(60_000);
+  await context.addInitScript(PAGE_HOOKS);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('[data-testid="route-card"]:not([aria-label^="选择节点"])').waitFor();
+  return page;
+}
+
+/** Milliseconds from pressing the route card to the first tiles painted. */
+async function openList(page: Page): Promise<number> {
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let start = 0;
+        const card = document.querySelector('[data-testid="route-card"]');
+        card?.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+        const watch = new MutationObserver(() => {
+          if (start === 0 || !document.querySelector('[data-testid="node-list"] [aria-selected]')) return;
+          watch.disconnect();
+          // The frame after the commit is the one that shows the tiles.
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.locator('[data-testid="route-card"]').click();
+  return timing;
+}
+
+/** The longest main-thread task since `since` (page clock), 0 when there was none. */
+async function longestTaskSince(page: Page, since: number): Promise<number> {
+  return page.evaluate((from) => {
+    const tasks = (window as unknown as { __benchLongTasks: { start: number; end: number }[] }).__benchLongTasks;
+    return Math.max(0, ...tasks.filter((task) => task.end > from).map((task) => task.end - Math.max(task.start, from)));
+  }, since);
+}
+
+/** Types the query into the open list's search box a key at a time, as a person would. */
+async function typeQuery(page: Page): Promise<number> {
+  const search = page.getByLabel('搜索节点', { exact: true });
+  await search.click();
+  const since = await page.evaluate(() => performance.now());
+  await search.pressSequentially(QUERY, { delay: 120 });
+  await page.locator('[data-testid="node-list"] [aria-label^="HK03"]').waitFor();
+  await page.waitForTimeout(500);
+  return longestTaskSince(page, since);
+}
+
+interface ProbeRun {
+  totalMs: number;
+  longestTaskMs: number;
+  renders: number;
+}
+
+/** Runs probe-all on the open list; times it from the batch showing busy to it showing done. */
+async function probeAll(page: Page): Promise<ProbeRun> {
+  const result = page.evaluate(
+    () =>
+      new Promise<{ totalMs: number; start: number; renders: number }>((done) => {
+        const button = document.querySelector('[aria-label="全部测速"]')!;
+        const list = document.querySelector('[data-testid="node-list"]')!;
+        const propsKey = Object.keys(list).find((key) => key.startsWith('__reactProps$'))!;
+        const host = list as unknown as Record<string, unknown>;
+        let start = 0;
+        let renders = 0;
+        let lastProps = host[propsKey];
+        const commits = (window as unknown as { __benchCommits: (() => void)[] }).__benchCommits;
+        commits.push(() => {
+          if (start === 0 || host[propsKey] === lastProps) return;
+          lastProps = host[propsKey];
+          renders += 1;
+        });
+        const busy = new MutationObserver(() => {
+          const state = button.getAttribute('aria-busy');
+          if (state === 'true' && start === 0) start = performance.now();
+          if (state === 'false' && start > 0) {
+            busy.disconnect();
+            const totalMs = performance.now() - start;
+            setTimeout(() => {
+              commits.length = 0;
+              done({ totalMs, start, renders });
+            }, 200);
+          }
+        });
+        busy.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
+      }),
+  );
+  await page.getByRole('button', { name: '全部测速', exact: true }).click();
+  const { totalMs, start, renders } = await result;
+  return { totalMs, renders, longestTaskMs: await longestTaskSince(page, start) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const small = listingOf(10, 2);
+  const big = listingOf(40, 50);
+  const rows: BenchRow[] = [
+    {
+      name: `search filter per keystroke of "${QUERY}", per node: 2000 nodes vs 20`,
+      value: filterMsPerNode(big) * 1e6,
+      reference: filterMsPerNode(small) * 1e6,
+      unit: 'ns',
+      goal: 'ratio ≤ 2',
+    },
+  ];
+
+  const webDir: string = buildWebBundle();
+  const panel = await startDemoPanel({ port: 0, host: '127.0.0.1', staticDir: webDir, testMode: true, log: () => undefined });
+  const base = panel.url.replace(/\/$/, '');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install the Debian package `chromium` or set CHROMIUM_PATH.');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    await control(base, 'reset', {});
+    await control(base, 'sim', { connectDelayMs: 0 });
+    const typing = await signedIn(browser, base, 'big@example.com');
+    await openList(typing);
+    await typing.waitForTimeout(1000);
+    rows.push({
+      name: `longest main-thread task while typing "${QUERY}" into the 2000-node list`,
+      value: Math.round(await typeQuery(typing)),
+      reference: 50,
+      unit: 'ms',
+      goal: 'ratio < 1',
+    });
+    await typing.context().close();
+
+    // Reopening: the probe core starts as it normally does, so the first tiles come from the last listing.
+    await control(base, 'reset', {});
+    const reopen: Record<'big' | 'small', number[]> = { big: [], small: [] };
+    for (let i = 0; i < REOPEN_RUNS; i += 1) {
+      for (const kind of ['small', 'big'] as const) {
+        const page = await signedIn(browser, base, `${kind}@example.com`);
+        await openList(page);
+        await page.waitForTimeout(1000);
+        await page.getByRole('button', { name: '返回', exact: true }).click();
+        await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+        reopen[kind].push(await openList(page));
+        await page.context().close();
+      }
+    }
+    rows.push({
+      name: 'node list reopened to first tiles: 2000 nodes vs 20',
+      value: Math.round(median(reopen.big)),
+      reference: Math.round(median(reopen.small)),
+      unit: 'ms',
+      goal: 'ratio ≤ 1.2',
+    });
+
+    // Probe-all sorted by latency: every probe answers in 200 ms.
+    await control(base, 'reset', {});
+    await control(base, 'sim', { nodes: null, defaultLatency: [PROBE_MS, PROBE_MS] });
+    const page = await signedIn(browser, base, 'big@example.com');
+    await openList(page);
+    await page.getByRole('radio', { name: '延迟', exact: true }).click();
+    await page.locator('[role="radio"][aria-label="延迟"][aria-checked="true"]').waitFor();
+    await page.waitForTimeout(500);
+    const probe = await probeAll(page);
+    rows.push(
+      { name: 'longest main-thread task during probe-all sorted by latency', value: Math.round(probe.longestTaskMs), reference: 50, unit: 'ms', goal: 'ratio < 1' },
+      {
+        name: 'list renders during probe-all sorted by latency (80 ms coalescing bound)',
+        value: probe.renders,
+        // One update per 80 ms while probes run, plus the first and the last at once.
+        reference: Math.ceil(probe.totalMs / 80) + 2,
+        unit: '',
+        goal: 'ratio ≤ 1',
+      },
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    await panel.close();
+  }
+  return rows;
+}
