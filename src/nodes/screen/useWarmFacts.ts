@@ -8,7 +8,7 @@ const SLICE_MS = 8;
 /**
  * Prepares every card's flag, region and search words in short slices after the first
  * tiles are drawn, so a list of thousands opens as fast as a short one. True once all are
- * known; at once for a listing whose names were seen before.
+ * known; a task later for a listing whose names were seen before.
  */
 export function useWarmFacts(entries: readonly CardEntry[], now: () => number = Date.now): boolean {
   const [ready, setReady] = useState<readonly CardEntry[] | undefined>(undefined);
@@ -21,7 +21,8 @@ export function useWarmFacts(entries: readonly CardEntry[], now: () => number = 
       if (at >= entries.length) setReady(entries);
       else timer = setTimeout(slice, 0);
     };
-    slice();
+    // Even the first slice waits for a task of its own, after the one that drew the tiles.
+    timer = setTimeout(slice, 0);
     return () => clearTimeout(timer);
   }, [entries, now]);
   return ready === entries;
