@@ -159,6 +159,8 @@ describe('the node list screen', () => {
 
   test('a region chip shows its nodes only', async () => {
     await show();
+    // The chips come once every card's region is known, a task after the first tiles.
+    await settle();
     fireEvent.press(screen.getByRole('radio', { name: '日本，1 个节点' }));
     await settle();
     expect(screen.queryByRole('button', { name: '香港 02，trojan' })).toBeNull();
