@@ -78,7 +78,11 @@ new PerformanceObserver((entries) => {
 `;
 
 async function control(base: string, path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${base}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
   const text = await answer.text();
   return text === '' ? undefined : JSON.parse(text);
@@ -89,7 +93,10 @@ async function signedIn(browser: Browser, base: string, email: string): Promise<
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
-    storageState: { cookies: [], origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }] },
+    storageState: {
+      cookies: [],
+      origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }],
+    },
   });
   context.setDefaultTimeout(60_000);
   await context.addInitScript(PAGE_HOOKS);
@@ -255,7 +262,13 @@ export async function run(): Promise<BenchRow[]> {
     await page.waitForTimeout(500);
     const probe = await probeAll(page);
     rows.push(
-      { name: 'longest main-thread task during probe-all sorted by latency', value: Math.round(probe.longestTaskMs), reference: 50, unit: 'ms', goal: 'ratio < 1' },
+      {
+        name: 'longest main-thread task during probe-all sorted by latency',
+        value: Math.round(probe.longestTaskMs),
+        reference: 50,
+        unit: 'ms',
+        goal: 'ratio < 1',
+      },
       {
         name: 'list renders during probe-all sorted by latency (80 ms coalescing bound)',
         value: probe.renders,
