@@ -40,21 +40,22 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
     >
       <View style={styles.flag}>{card.emoji !== '' ? <NodeFlag emoji={card.emoji} size={26} /> : <Icon name="globe" size={20} />}</View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+        {/* Three lines at most: a policy and a long node name stay whole on a narrow phone. */}
+        <Text style={styles.title} numberOfLines={3}>
           {card.title}
         </Text>
-        {card.hasPolicy && (
+        {(card.hasPolicy || card.latencyInline) && (
           <View style={styles.second}>
-            <View style={[styles.dot, { backgroundColor: live ? CONNECTED_GREEN : theme.idle }]} />
-            <Text style={styles.status} numberOfLines={1}>
-              {status}
-            </Text>
-            {card.latencyInline && (
+            {card.hasPolicy && (
               <>
-                <Text style={styles.status}>·</Text>
-                {latency}
+                <View style={[styles.dot, { backgroundColor: live ? CONNECTED_GREEN : theme.idle }]} />
+                <Text style={styles.status} numberOfLines={1}>
+                  {status}
+                </Text>
               </>
             )}
+            {card.hasPolicy && card.latencyInline && <Text style={styles.status}>·</Text>}
+            {card.latencyInline && latency}
           </View>
         )}
       </View>

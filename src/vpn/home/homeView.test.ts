@@ -170,17 +170,19 @@ describe('mode pill and route card', () => {
   });
 
   test.each([
-    ['no route', { name: '' }, 360, 1, { title: '选择节点', emoji: '', latencyInline: false }],
-    ['a node', { name: '🇯🇵 日本 01' }, 360, 1, { title: '日本 01', emoji: '🇯🇵', latencyInline: false }],
-    ['a policy', { name: '香港 02', policy: '自动选择' }, 360, 1, { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: false }],
+    ['no route', { name: '' }, 412, 1, { title: '选择节点', emoji: '', latencyInline: false }],
+    ['a node', { name: '🇯🇵 日本 01' }, 412, 1, { title: '日本 01', emoji: '🇯🇵', latencyInline: false }],
+    ['a policy', { name: '香港 02', policy: '自动选择' }, 412, 1, { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: false }],
+    // On a phone-width window the title takes the whole width, the latency the line below.
+    ['a policy at 360', { name: '香港 02', policy: '自动选择' }, 360, 1, { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: true }],
+    ['a node at 320', { name: '香港 02' }, 320, 1, { title: '香港 02', emoji: '🇭🇰', latencyInline: true }],
     [
-      'a policy on a narrow window',
+      'a policy with large text',
       { name: '香港 02', policy: '自动选择' },
-      360,
+      412,
       1.2,
       { title: '自动选择 → 香港 02', emoji: '🇭🇰', latencyInline: true },
     ],
-    ['a node on a narrow window', { name: '香港 02' }, 300, 1, { title: '香港 02', emoji: '🇭🇰', latencyInline: false }],
   ])('route card for %s', (_, route, width, scale, expected) => {
     expect(routeCardView(route, width, scale)).toMatchObject(expected);
   });

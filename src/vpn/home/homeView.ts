@@ -117,8 +117,11 @@ export function rates(status: TunnelStatus | undefined): { down: string; up: str
 
 /** Less than this high, the home screen tightens its spacing. */
 export const COMPACT_HEIGHT = 730;
-/** Below this width in unscaled text units, a policy route's latency moves to its second line. */
-export const NARROW_ROUTE_WIDTH = 315;
+/**
+ * Below this width in unscaled text units the latency leaves the title's side for the card's
+ * second line, so that the title has the card's whole width and a long node name stays whole.
+ */
+export const NARROW_ROUTE_WIDTH = 400;
 
 export interface RouteCardView {
   /** The flag emoji of the route's node; empty draws the globe. */
@@ -128,7 +131,7 @@ export interface RouteCardView {
   readonly latency: string;
   /** Undefined when the latency has no colour of its own. */
   readonly latencyColor: string | undefined;
-  /** The latency stands at the end of the second line instead of at the right. */
+  /** The latency stands on the second line (after a policy route's status) instead of at the right. */
   readonly latencyInline: boolean;
 }
 
@@ -143,7 +146,7 @@ export function routeCardView(route: Route, width: number, fontScale: number): R
     hasPolicy,
     latency: latencyText(route.latency),
     latencyColor: latencyColor(route.latency),
-    latencyInline: hasPolicy && width / (fontScale > 0 ? fontScale : 1) < NARROW_ROUTE_WIDTH,
+    latencyInline: width / (fontScale > 0 ? fontScale : 1) < NARROW_ROUTE_WIDTH,
   };
 }
 
