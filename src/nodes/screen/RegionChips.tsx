@@ -13,6 +13,7 @@ import { NO_REGION, regionWords } from '../regionNames';
 export const REGION_TEXT = {
   group: '地区',
   all: '全部',
+  allSpoken: '全部地区',
 } as const;
 
 /** What a chip says aloud: the region, its node count and, once known, its best time. */
@@ -35,7 +36,7 @@ const Chip = memo(function Chip({ code, emoji, name, count, best, selected, onSe
     <Tappable
       role="radio"
       checked={selected}
-      label={code === '' ? regionChipLabel('全部地区', count, best) : regionChipLabel(name, count, best)}
+      label={regionChipLabel(code === '' ? REGION_TEXT.allSpoken : name, count, best)}
       onPress={() => onSelect(code)}
       hitSlop={0}
       style={[styles.chip, selected && styles.chosen]}
