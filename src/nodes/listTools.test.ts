@@ -5,6 +5,7 @@ import { measured, type Latency } from './latency/latency';
 import { DEFAULT_LIST_VIEW, listViewText, readListView } from './listView';
 import type { NodeCard, NodeListing } from './nodeList';
 import { regionSummary } from './regionChips';
+import { createRegionWords } from './regionNames';
 import { NO_FILTER, shownEntries } from './shownCards';
 
 function entriesOf(cards: NodeCard[]) {
@@ -90,5 +91,24 @@ describe('the kept list view', () => {
   test('what is written reads back', () => {
     const view = { sort: 'latency', hideDead: true } as const;
     expect(readListView(listViewText(view))).toEqual(view);
+  });
+});
+
+describe('region names', () => {
+  const words = createRegionWords(
+    (code) => ({ LU: '卢森堡', HK: '中国香港特别行政区' })[code],
+    (code) => ({ LU: 'Luxembourg', XX: 'Unknown Region' })[code],
+  );
+
+  test.each([
+    // The table's short names win over the platform's official ones.
+    ['HK', { zh: '香港', en: 'Hong Kong', alpha3: 'HKG' }],
+    ['GB', { zh: '英国', en: 'United Kingdom', alpha3: 'GBR', aliases: ['uk', 'britain', 'england'] }],
+    ['LU', { zh: '卢森堡', en: 'Luxembourg', alpha3: '' }],
+    // A code nobody names keeps its letters, and the platform's "Unknown Region" is no name.
+    ['XX', { zh: 'XX', en: '' }],
+    ['GLB', { zh: '其他', en: '' }],
+  ])('%s is called %j', (code, expected) => {
+    expect(words(code)).toMatchObject(expected);
   });
 });

@@ -101,6 +101,18 @@ describe('the node list screen', () => {
     expect(screen.queryAllByTestId('pending-dots')).toHaveLength(0);
   });
 
+  test('a second press on probe-all stops the run and shows the progress no more', async () => {
+    await show();
+    fireEvent.press(button('全部测速'));
+    await settle();
+    expect(screen.getByText('测速中 0/3')).toBeOnTheScreen();
+    fireEvent.press(button('全部测速'));
+    await settle();
+    expect(button('全部测速')).not.toBeBusy();
+    expect(screen.queryByText(/^测速中/)).toBeNull();
+    expect(button('测速 日本 01，未测速')).toBeEnabled();
+  });
+
   test('without any card that leads to a node, probe-all is faded and disabled', async () => {
     mockWorld.core = fakeCore({
       proxies: { PROXY: { type: 'Selector', all: ['故障转移'], now: '故障转移' }, 故障转移: { type: 'Fallback', all: [] } },
