@@ -16,6 +16,8 @@ export const theme = {
   accentLine: '#cbdcff',
   /** pressed primary buttons, emphasised new version */
   pressed: '#174fd2',
+  /** the ring around the control that has the keyboard focus */
+  focus: '#2463f4',
   /** text and icons drawn on a filled colour (primary buttons, chosen marks, badges) */
   onFill: '#fff',
   /** pale blue: pressed plain controls, chosen periods, icon badges */
