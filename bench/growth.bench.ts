@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { registrationOptions } from '@/app/auth/registrationOptions';
 import { isUsableProfile } from '@/host/panel/profile';
 import type { PanelAnswer } from '@/host/panel/types';
+import { loadYaml, type ReadYaml } from '@/host/panel/yaml';
 import { loadHtmlParser } from '@/panel/htmlParser';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
@@ -30,6 +31,11 @@ interface Growth {
   readonly n: number;
   readonly work: (input: unknown) => void;
 }
+
+// The profile check's YAML reader, which the app loads on first use; set in run().
+let readYaml: ReadYaml = () => {
+  throw new Error('The YAML reader was used before it was loaded.');
+};
 
 const answer = (data: unknown): PanelAnswer => ({ status: 200, body: JSON.stringify({ data }) });
 const domains = (n: number) => Array.from({ length: n }, (_, i) => `mail${i}.example.com`);
@@ -128,7 +134,7 @@ const GROWTHS: readonly Growth[] = [
     n: 2000,
     input: panelProfile,
     work: (input) => {
-      if (!isUsableProfile(input as string)) throw new Error('refused');
+      if (!isUsableProfile(input as string, readYaml)) throw new Error('refused');
     },
   },
   {
@@ -167,6 +173,7 @@ function fastest(work: (input: unknown) => void, inputs: readonly unknown[]): nu
 export async function run(): Promise<BenchRow[]> {
   // Notices parse with the HTML parser, which the app loads on first use.
   await loadHtmlParser();
+  readYaml = await loadYaml();
   return GROWTHS.map((growth) => {
     const inputs = [growth.input(growth.n), growth.input(growth.n * 10)];
     const [small, large] = fastest(growth.work, inputs);

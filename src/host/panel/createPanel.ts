@@ -6,6 +6,7 @@ import { isUsableProfile, subscriptionStatusFailure } from './profile';
 import { createRecordAccess, recordKey, routeKind, SESSION_KEY, UPDATE_SNOOZE_KEY, type Stores } from './records';
 import { exchange, type FetchLike } from './transport';
 import type { PanelAnswer, PanelHost, PanelSettings } from './types';
+import { loadYaml, type ReadYaml } from './yaml';
 
 export interface PanelDeps {
   settings: PanelSettings;
@@ -14,6 +15,8 @@ export interface PanelDeps {
   timers?: Timers;
   /** Sent with profile downloads where the platform lets us set it (not in the browser). */
   userAgent?: string;
+  /** The YAML reader of the profile check, loaded on first use. */
+  loadYaml?: () => Promise<ReadYaml>;
 }
 
 const UPDATE_PATH = 'android-update';
@@ -67,10 +70,13 @@ export function createPanel(deps: PanelDeps): PanelHost {
     const resolved = resolveAddress(settings.panelUrl, trimmed);
     if (resolved === undefined) throw new PanelError(trimmed.startsWith('/') && !trimmed.startsWith('//') ? 'NETWORK' : 'SOURCE');
     const headers: Record<string, string> = deps.userAgent ? { 'User-Agent': deps.userAgent } : {};
+    // The check's YAML reader loads beside the download, so the first check does not wait for it after.
+    const reader = (deps.loadYaml ?? loadYaml)();
+    reader.catch(() => undefined);
     const answer = await exchange(deps.fetch, { url: withMetaFlag(resolved), method: 'GET', headers }, settings.requestTimeoutMs, timers);
     const failure = subscriptionStatusFailure(answer.status);
     if (failure) throw failure;
-    if (!isUsableProfile(answer.body)) throw new PanelError('SUB_INVALID', undefined, answer.status);
+    if (!isUsableProfile(answer.body, await reader)) throw new PanelError('SUB_INVALID', undefined, answer.status);
     return answer.body;
   }
 

@@ -2,6 +2,7 @@ import { PanelError } from '@/host/PanelError';
 
 import { createPanel } from './createPanel';
 import { memoryStores, scriptedFetch, testSettings, type Reply, type SentRequest } from './testing';
+import { yamlLoader } from './yaml';
 
 const TOKEN = 'Bearer eyJ.secret-token.sig';
 const PROFILE = 'proxies:\n  - { name: "香港 01", type: vmess, server: hk.example.com, port: 443 }\n';
@@ -217,6 +218,25 @@ describe('Panel.subscription', () => {
   test('a transport failure keeps its code', async () => {
     const { panel } = build(() => new Error('Unable to resolve host'));
     expect((await failure(panel.subscription('https://sub.example.net/s/abc'))).code).toBe('DNS');
+  });
+
+  test('a YAML reader whose script did not arrive fails the download NETWORK, and the next download loads it', async () => {
+    const importer = jest
+      .fn<Promise<typeof import('yaml')>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
+      .mockImplementation(() => import('yaml'));
+    const { fetchFn } = scriptedFetch(ok(PROFILE));
+    const panel = createPanel({ settings: testSettings(), fetch: fetchFn, stores: memoryStores(), loadYaml: yamlLoader(importer) });
+    expect((await failure(panel.subscription('/api/v1/client/subscribe?token=t'))).code).toBe('NETWORK');
+    await expect(panel.subscription('/api/v1/client/subscribe?token=t')).resolves.toBe(PROFILE);
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed download keeps its own code while the YAML reader fails too', async () => {
+    const loadYaml = () => Promise.reject(new PanelError('NETWORK'));
+    const { fetchFn } = scriptedFetch(() => ({ status: 502, body: '<html>' }));
+    const panel = createPanel({ settings: testSettings(), fetch: fetchFn, stores: memoryStores(), loadYaml });
+    expect((await failure(panel.subscription('/api/v1/client/subscribe?token=t'))).code).toBe('SERVER');
   });
 });
 

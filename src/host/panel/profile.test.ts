@@ -1,9 +1,15 @@
 import { isUsableProfile } from './profile';
 import { hasLeadingProxy } from './profileScan';
+import { loadYaml, type ReadYaml } from './yaml';
 
 const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com, port: 443, cipher: aes-128-gcm, password: p }`;
 
 describe('isUsableProfile', () => {
+  let readYaml: ReadYaml;
+  beforeAll(async () => {
+    readYaml = await loadYaml();
+  });
+
   test.each([
     [
       'a panel profile: a block list of flow maps, notices first',
@@ -35,7 +41,7 @@ describe('isUsableProfile', () => {
     ['broken YAML', 'proxies: [ {name: a', false],
     ['an HTML page', '<!doctype html><p>hi</p>', false],
   ])('%s: %s', (_, text, usable) => {
-    expect(isUsableProfile(text)).toBe(usable);
+    expect(isUsableProfile(text, readYaml)).toBe(usable);
   });
 
   test.each([
@@ -49,13 +55,13 @@ describe('isUsableProfile', () => {
     ['a flow list (left to the full reader)', `proxies: [${ss('a')}]`, false],
     ['JSON (left to the full reader)', '{"proxies":[{"name":"a","type":"ss"}]}', false],
   ])('the quick look answers %s: %s', (_, text, found) => {
-    expect(hasLeadingProxy(text)).toBe(found);
+    expect(hasLeadingProxy(text, readYaml)).toBe(found);
   });
 
   test('a panel profile is answered from its first entry; what follows is left to the core', () => {
     const text = `\uFEFFproxies:\n  - ${ss('香港 01')}\n  - { name: broken, [\nproxy-groups: ]]]\n`;
-    expect(hasLeadingProxy(text.slice(1))).toBe(true);
-    expect(isUsableProfile(text)).toBe(true);
+    expect(hasLeadingProxy(text.slice(1), readYaml)).toBe(true);
+    expect(isUsableProfile(text, readYaml)).toBe(true);
   });
 
   test('a profile line with a warning never reaches a log, since profile lines carry passwords', () => {
@@ -66,7 +72,7 @@ describe('isUsableProfile', () => {
       'proxies: [{ name: a, type: ss, server: s, port: 1, password: !secret hunter2 }]',
       'proxies:\n  - { name: a, type: ss, server: s, port: 1, password: !secret hunter2 }',
     ]) {
-      expect(isUsableProfile(text)).toBe(true);
+      expect(isUsableProfile(text, readYaml)).toBe(true);
     }
     expect([...emitted.mock.calls, ...warned.mock.calls, ...logged.mock.calls]).toEqual([]);
     jest.restoreAllMocks();

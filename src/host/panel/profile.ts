@@ -1,8 +1,7 @@
-import { parse } from 'yaml';
-
 import { PanelError } from '@/host/PanelError';
 
 import { hasLeadingProxy, isRealProxyEntry } from './profileScan';
+import type { ReadYaml } from './yaml';
 
 /**
  * Maps a subscription download's HTTP status to its failure, or undefined for success.
@@ -33,14 +32,13 @@ function usableProvider(provider: unknown): boolean {
  * common layout is answered by a quick look at its first entries; the core reads the whole
  * profile anyway, so only other layouts are read in full here.
  */
-export function isUsableProfile(body: string): boolean {
+export function isUsableProfile(body: string, readYaml: ReadYaml): boolean {
   if (body.trim() === '') return false;
   const text = body.replace(/^\uFEFF/, '');
-  if (hasLeadingProxy(text)) return true;
+  if (hasLeadingProxy(text, readYaml)) return true;
   let doc: unknown;
   try {
-    // Warnings would be logged with the offending line, and profile lines carry node passwords.
-    doc = parse(text, { logLevel: 'error' });
+    doc = readYaml(text);
   } catch {
     return false;
   }

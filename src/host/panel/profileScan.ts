@@ -3,7 +3,7 @@
 // time, then the payload lists of `proxy-providers:`. Panels and converters write their
 // profiles this way, so the check of a large download costs about the same as that of a
 // small one. Any other shape is left to the full reader.
-import { parse } from 'yaml';
+import type { ReadYaml } from './yaml';
 
 /** Proxy types that carry no traffic anywhere: a profile of only these offers nothing to connect through. */
 const OUTBOUND_TYPES = new Set(['direct', 'reject', 'dns']);
@@ -36,10 +36,9 @@ const isFiller = (line: string): boolean => line.trim() === '' || line.trimStart
 const startsItem = (content: string): boolean => content === '-' || content.startsWith('- ');
 
 /** The first item of a one-item list snippet, or undefined when it is not YAML. */
-function readItem(lines: readonly string[], indent: number): unknown {
+function readItem(lines: readonly string[], indent: number, readYaml: ReadYaml): unknown {
   try {
-    // Warnings would be logged with the offending line, and profile lines carry node passwords.
-    const doc: unknown = parse(lines.map((l) => l.slice(Math.min(indent, indentOf(l)))).join('\n'), { logLevel: 'error' });
+    const doc = readYaml(lines.map((l) => l.slice(Math.min(indent, indentOf(l)))).join('\n'));
     return Array.isArray(doc) ? doc[0] : undefined;
   } catch {
     return undefined;
@@ -47,7 +46,7 @@ function readItem(lines: readonly string[], indent: number): unknown {
 }
 
 /** True when the block list starting at `start` holds a real proxy entry; reading stops at it. */
-function listHasRealEntry(text: string, start: number): boolean {
+function listHasRealEntry(text: string, start: number, readYaml: ReadYaml): boolean {
   let line = lineAt(text, start);
   let itemIndent = -1;
   while (line) {
@@ -65,7 +64,7 @@ function listHasRealEntry(text: string, start: number): boolean {
       item.push(line.text);
       line = lineAt(text, line.next);
     }
-    if (isRealProxyEntry(readItem(item, itemIndent))) return true;
+    if (isRealProxyEntry(readItem(item, itemIndent, readYaml))) return true;
   }
   return false;
 }
@@ -75,14 +74,14 @@ const PAYLOAD_KEY = /^[ \t]+payload:[ \t]*(?:#.*)?$/;
 const REMOTE_TYPE = /^[ \t]+type:[ \t]*["']?http["']?[ \t]*(?:#.*)?$/i;
 
 /** True when a provider under the top-level `proxy-providers:` key is remote or has a real entry in its payload. */
-function providersHaveEntry(text: string): boolean {
+function providersHaveEntry(text: string, readYaml: ReadYaml): boolean {
   const key = PROVIDERS_KEY.exec(text);
   if (!key) return false;
   let line = lineAt(text, key.index + key[0].length + 1);
   while (line) {
     if (!isFiller(line.text) && indentOf(line.text) === 0) return false;
     if (REMOTE_TYPE.test(line.text)) return true;
-    if (PAYLOAD_KEY.test(line.text) && listHasRealEntry(text, line.next)) return true;
+    if (PAYLOAD_KEY.test(line.text) && listHasRealEntry(text, line.next, readYaml)) return true;
     line = lineAt(text, line.next);
   }
   return false;
@@ -93,8 +92,8 @@ function providersHaveEntry(text: string): boolean {
  * block lists, holds a real proxy entry (or a provider is remote); reading stops there.
  * False means only that this quick look could not tell.
  */
-export function hasLeadingProxy(text: string): boolean {
+export function hasLeadingProxy(text: string, readYaml: ReadYaml): boolean {
   const key = TOP_LEVEL_PROXIES.exec(text);
-  if (key && listHasRealEntry(text, key.index + key[0].length + 1)) return true;
-  return providersHaveEntry(text);
+  if (key && listHasRealEntry(text, key.index + key[0].length + 1, readYaml)) return true;
+  return providersHaveEntry(text, readYaml);
 }

@@ -31,6 +31,7 @@ import { trafficDisplay } from '@/store/screen/accountView';
 import type { Block } from '@/ui/richText/model';
 import { isImageAddress, safeLink } from '@/ui/richText/safeLink';
 import { isUsableProfile } from '@/host/panel/profile';
+import { loadYaml } from '@/host/panel/yaml';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
 import { parseDocument, readDocument, type DocumentResult } from '@/host/tunnel/sim/profile';
@@ -574,7 +575,7 @@ export const READERS: readonly Reader[] = [
   {
     name: 'profile: the download check',
     input: (scale) => hostileProfile(scale).map((text) => ({ value: text, size: text.length })),
-    read: (text) => isUsableProfile(text as string),
+    read: async (text) => isUsableProfile(text as string, await loadYaml()),
   },
   {
     // The YAML library's own parse is done while the input is made: what is timed is the
