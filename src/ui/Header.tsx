@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Back } from '@/host/back';
 
 import { Icon } from './Icon';
 import { theme } from './theme';
 import { circleButton } from './circleButton';
+import { headingProps } from './a11y';
+import { Tappable } from './Tappable';
 
 export type HeaderProps = {
   title: string;
@@ -52,32 +54,40 @@ export function Header({ title, back, refresh, busy = false, refreshing = false,
 
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={back}
-        hitSlop={8}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Icon name="account_back" size={17} color={theme.muted} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      <HeaderBack onPress={back} />
+      <PageTitle title={title} style={styles.title} />
       {refresh && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={refreshLabel(title, refreshed)}
-          aria-busy={refreshing}
-          aria-disabled={busy}
+        <Tappable
+          label={refreshLabel(title, refreshed)}
+          busy={refreshing}
           disabled={busy}
+          dimDisabled={false}
+          hitSlop={0}
           onPress={refresh}
-          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+          style={styles.refresh}
         >
           {mark}
-        </Pressable>
+        </Tappable>
       )}
     </View>
+  );
+}
+
+/** The round back button of every page header, named for screen readers (it shows only an arrow). */
+export function HeaderBack({ onPress }: { onPress: () => void }) {
+  return (
+    <Tappable label="返回" onPress={onPress} hitSlop={8} style={styles.back}>
+      <Icon name="account_back" size={17} color={theme.muted} />
+    </Tappable>
+  );
+}
+
+/** A page's title: its one level-one heading. */
+export function PageTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.title, style]} numberOfLines={1} {...headingProps(1)}>
+      {title}
+    </Text>
   );
 }
 
@@ -86,5 +96,4 @@ const styles = StyleSheet.create({
   back: circleButton(40),
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.ink },
   refresh: circleButton(48),
-  pressed: { opacity: 0.7 },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { HeaderBack, PageTitle } from '@/ui/Header';
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
-import { circleButton } from '@/ui/circleButton';
 
 export type NodeHeaderProps = {
   onBack: () => void;
@@ -21,45 +22,37 @@ export type NodeHeaderProps = {
 
 const DISC = 66;
 
+function noop() {}
+
 /** The node list's title bar: back, the title, and the probe-all disc. */
 export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = false, onCancel, note = '', progress }: NodeHeaderProps) {
   const cancellable = busy && onCancel !== undefined;
   const disabled = (busy && !cancellable) || onProbe === undefined;
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        hitSlop={8}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-      >
-        <View style={styles.turned}>
-          <Icon name="arrow" size={18} color={theme.ink} />
-        </View>
-      </Pressable>
+      <HeaderBack onPress={onBack} />
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          节点列表
-        </Text>
+        <PageTitle title="节点列表" style={styles.title} />
         {note !== '' && <Text style={styles.note}>{note}</Text>}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="全部测速"
-        accessibilityHint={cancellable ? '再次点按停止测速' : undefined}
-        aria-busy={busy}
-        aria-disabled={disabled}
+      <Tappable
+        label="全部测速"
+        hint={cancellable ? '再次点按停止测速' : undefined}
+        busy={busy}
         disabled={disabled}
-        onPress={cancellable ? onCancel : onProbe}
+        dimDisabled={false}
+        dimPressed={false}
+        hitSlop={0}
+        onPress={cancellable ? (onCancel ?? noop) : (onProbe ?? noop)}
         testID="probe-all"
-        style={({ pressed }) => [styles.disc, onProbe === undefined && styles.faded, pressed && styles.discPressed]}
+        style={[styles.disc, onProbe === undefined && styles.faded]}
+        pressedStyle={styles.discPressed}
       >
         <View style={StyleSheet.absoluteFill}>
           <Icon name="probeDisc" size={DISC} />
         </View>
         {busy ? <ActivityIndicator color={theme.onFill} /> : <Icon name="speedometer" size={26} color={theme.onFill} />}
-      </Pressable>
+      </Tappable>
       {progress !== undefined && (
         <View
           style={styles.track}
@@ -76,9 +69,6 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: DISC },
-  back: circleButton(42),
-  backPressed: { opacity: 0.7 },
-  turned: { transform: [{ rotate: '180deg' }] },
   titles: { flex: 1, gap: 2 },
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
   note: { fontSize: 12.5, color: theme.muted, fontVariant: ['tabular-nums'] },
