@@ -208,6 +208,9 @@ scenario(
     await page.locator(TILE).first().waitFor();
     await page.getByRole('radio', { name: '延迟', exact: true, checked: true }).waitFor();
     assert.equal(await page.evaluate(() => (window as unknown as { __listLoading: { loading: boolean } }).__listLoading.loading), false);
+    // The core's own listing replaces the last one in the background, without a complaint.
+    await page.getByText('正在刷新节点…', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('暂时无法读取节点', { exact: true }).waitFor({ state: 'detached' });
     await shoot(world, page, 'node-list-2000-reopened');
   },
 );

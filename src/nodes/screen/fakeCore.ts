@@ -83,6 +83,10 @@ export function fakeCore({ proxies = smallProfile(), latencyKeys = { '🇭🇰 �
     failProxies(failure: unknown = new PanelError('UNAVAILABLE')) {
       proxiesFailure = failure;
     },
+    /** Proxies reads answer again. */
+    healProxies() {
+      proxiesFailure = undefined;
+    },
     answerProxiesWith(text: string | undefined) {
       proxiesText = text;
     },

@@ -439,6 +439,19 @@ describe('opening the list again', () => {
     expect(onRoute).toHaveBeenLastCalledWith(expect.objectContaining({ name: HK2 }));
   });
 
+  test('a read that fails while the core restarts is answered by the read once it is back', async () => {
+    const core = fakeCore();
+    core.failProxies();
+    const { session, inputs } = await started({ core });
+    expect(session.getState().message).toBe(NODES_TEXT.readFailed);
+    core.healProxies();
+    session.update({ ...inputs, live: false });
+    session.update({ ...inputs, live: true });
+    await settle();
+    expect(session.getState()).toMatchObject({ message: '' });
+    expect(session.getState().listing).toBeDefined();
+  });
+
   test('a new sign-in (another owner) starts without a last listing', async () => {
     const shelf = createListingShelf();
     const first = await started({ shelf, inputs: { owner: {} } });

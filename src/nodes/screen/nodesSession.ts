@@ -387,7 +387,9 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
       }
       map = answer.proxies;
       readOnce = true;
-      publish({ ...reset, listing: listingOf(map), latencyKeys: keys, refreshing: false });
+      // A read that works again answers an earlier "cannot read" (the core was restarting).
+      const message = state.message === NODES_TEXT.readFailed ? '' : state.message;
+      publish({ ...reset, listing: listingOf(map), latencyKeys: keys, refreshing: false, message });
       return map;
     } catch (failure) {
       if (stale()) return undefined;
