@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Icon } from '@/ui/Icon';
 import { PendingDots } from '@/ui/PendingDots';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
 import type { NodeFlagView } from '../flags';
@@ -47,14 +48,18 @@ type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose' | 'onHold'> & {
  */
 const TileBody = memo(function TileBody({ id, group, node, type, current, onChoose, onHold, title, label, emoji, nodeName }: TileBodyProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={current}
+    // One choice among the list's nodes: a radio, checked while it is the one in effect.
+    <Tappable
+      role="radio"
+      label={label}
+      checked={current}
       onPress={() => onChoose(id)}
       onPressIn={() => onHold(true)}
       onPressOut={() => onHold(false)}
-      style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      dimmedOpacity={0.6}
+      hitSlop={0}
+      testID="node-tile"
+      style={styles.main}
     >
       <View style={styles.flag}>{!group && <NodeFlag emoji={emoji} size={17} />}</View>
       <View style={styles.texts}>
@@ -77,7 +82,7 @@ const TileBody = memo(function TileBody({ id, group, node, type, current, onChoo
           )}
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -97,18 +102,17 @@ const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, o
     );
   } else mark = <Icon name="bolt" size={18} color={theme.idle} />;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={probeLabel(title, probing, latency)}
-      aria-disabled={probing}
-      aria-busy={probing}
+    <Tappable
+      label={probeLabel(title, probing, latency)}
       disabled={probing}
+      busy={probing}
+      dimDisabled={false}
+      dimmedOpacity={0.6}
       onPress={() => onProbe(node)}
-      hitSlop={6}
-      style={({ pressed }) => [styles.probe, pressed && styles.pressed]}
+      style={styles.probe}
     >
       {mark}
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -168,7 +172,6 @@ const styles = StyleSheet.create({
   },
   current: { borderColor: theme.blue, backgroundColor: theme.tint },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 11, paddingRight: 2, gap: 7 },
-  pressed: { opacity: 0.6 },
   flag: { width: 17, alignItems: 'center' },
   texts: { flex: 1, gap: 3 },
   detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },

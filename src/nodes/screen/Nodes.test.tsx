@@ -53,6 +53,7 @@ async function show(more: Partial<NodesProps> = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const tile = (name: string) => screen.getByRole('radio', { name });
 
 describe('columns', () => {
   // One column unless a tile still gives a long name two whole lines; phones always get one.
@@ -78,8 +79,8 @@ describe('columns', () => {
 describe('the node list screen', () => {
   test('tiles name their card, mark the one in effect, and test a node on demand', async () => {
     await show();
-    expect(button('自动选择，香港 01，urltest')).toBeSelected();
-    expect(button('香港 01，vmess')).not.toBeSelected();
+    expect(tile('自动选择，香港 01，urltest')).toBeChecked();
+    expect(tile('香港 01，vmess')).not.toBeChecked();
 
     fireEvent.press(button('测速 香港 01，未测速'));
     await settle();
@@ -131,7 +132,7 @@ describe('the node list screen', () => {
   test('a choice that does not take shows why and the list stays', async () => {
     const { props } = await show();
     mockWorld.core.keepPicks();
-    fireEvent.press(button('香港 02，trojan'));
+    fireEvent.press(tile('香港 02，trojan'));
     await settle();
     expect(screen.getByText('节点切换未生效，请重试')).toBeOnTheScreen();
     expect(props.onBack).not.toHaveBeenCalled();
@@ -139,7 +140,7 @@ describe('the node list screen', () => {
 
   test('a choice that takes hands the route over and goes back', async () => {
     const { props } = await show();
-    fireEvent.press(button('香港 02，trojan'));
+    fireEvent.press(tile('香港 02，trojan'));
     await settle();
     expect(props.onRoute).toHaveBeenLastCalledWith({ name: '🇭🇰 香港 02', mode: 'rule' });
     expect(props.onBack).toHaveBeenCalledTimes(1);
@@ -159,13 +160,13 @@ describe('the node list screen', () => {
     await show();
     fireEvent.changeText(screen.getByLabelText('搜索节点'), 'ＪＰ');
     await settle();
-    expect(screen.getAllByRole('button', { name: /^(?!测速 ).+，/ }).map((tile) => tile.props.accessibilityLabel)).toEqual(['日本 01，ss']);
+    expect(screen.getAllByTestId('node-tile').map((tile) => tile.props.accessibilityLabel)).toEqual(['日本 01，ss']);
     fireEvent.changeText(screen.getByLabelText('搜索节点'), 'nowhere');
     await settle();
     expect(screen.getByText('没有匹配的节点')).toBeOnTheScreen();
     fireEvent.press(button('清除筛选'));
     await settle();
-    expect(button('香港 02，trojan')).toBeOnTheScreen();
+    expect(tile('香港 02，trojan')).toBeOnTheScreen();
     expect(screen.getByLabelText('搜索节点').props.value).toBe('');
   });
 
@@ -176,10 +177,10 @@ describe('the node list screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: '日本，1 个节点' }));
     await settle();
     expect(screen.queryByRole('button', { name: '香港 02，trojan' })).toBeNull();
-    expect(button('日本 01，ss')).toBeOnTheScreen();
+    expect(tile('日本 01，ss')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: '全部地区，3 个节点' }));
     await settle();
-    expect(button('香港 02，trojan')).toBeOnTheScreen();
+    expect(tile('香港 02，trojan')).toBeOnTheScreen();
   });
 
   test('the dead-node switch hides nodes that timed out', async () => {

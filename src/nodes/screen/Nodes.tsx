@@ -202,6 +202,8 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
           maxToRenderPerBatch={8}
           windowSize={5}
           testID="node-list"
+          role="radiogroup"
+          aria-label="节点"
         />
       </View>
     </View>
