@@ -6,17 +6,17 @@
 //  - time from pressing the route card to the first tiles on screen, 2000 nodes against 20
 //    (goal ratio ≤ 1.5), with the simulated core starting at once so the list's own cost shows;
 //  - the web bundle's gzip size against a blank Expo web app's, both built in this run.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoPanel } from '../demo/server';
-import { bin, findChromium, root, run as runCommand } from '../scripts/ensure.mjs';
+import { findChromium, root } from '../scripts/ensure.mjs';
 
 import type { BenchRow } from './run';
+import { exportBlankApp, exportWeb, scriptSizes } from './webBuilds';
 
 const PROBES = 2000;
 const PARALLEL = 32;
@@ -25,51 +25,7 @@ const OPEN_RUNS = 3;
 const VIEWPORT = { width: 360, height: 740 };
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-function exportWeb(projectDir: string, outputDir: string): void {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
-  const code = runCommand(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], { env, cwd: projectDir });
-  if (code !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
-
-/** The blank app of Expo's template: one view, one text, the status bar. */
-function writeBlankApp(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const pick = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
-  const dependencies = Object.fromEntries(pick.map((name) => [name, pkg.dependencies[name]]));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'index.js', dependencies }, null, 2));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'] } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-
-registerRootComponent(App);
-`,
-  );
-}
-
-/** Gzip size of every script of an export, in kB. */
-function gzipKb(outputDir: string): number {
-  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
-  let bytes = 0;
-  for (const file of readdirSync(dir)) if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
-  return Math.round(bytes / 102.4) / 10;
-}
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
 // Counts commits through the hook React offers developer tools; the list's scroll container
 // gets new props exactly when the list renders, so each commit tells whether it did.
@@ -229,16 +185,13 @@ export async function run(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank');
-  // Inside the project, so the blank app resolves the same installed packages.
-  const blankDir = join(root, 'bench', 'results', 'blank-app');
   exportWeb(root, appDist);
-  writeBlankApp(blankDir);
-  exportWeb(blankDir, blankDist);
+  exportBlankApp(blankDist);
   const rows: BenchRow[] = [
     {
       name: 'web bundle gzip size (blank Expo app as reference)',
-      value: gzipKb(appDist),
-      reference: gzipKb(blankDist),
+      value: kb(scriptSizes(appDist).all),
+      reference: kb(scriptSizes(blankDist).all),
       unit: 'kB',
       goal: 'reported',
     },
