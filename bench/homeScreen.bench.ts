@@ -97,7 +97,7 @@ async function openList(page: Page): Promise<number> {
         const card = document.querySelector('[data-testid="route-card"]');
         card?.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
         const watch = new MutationObserver(() => {
-          if (start === 0 || !document.querySelector('[data-testid="node-list"] [aria-selected]')) return;
+          if (start === 0 || !document.querySelector('[data-testid="node-list"] [data-testid="node-tile"]')) return;
           watch.disconnect();
           // The frame after the commit is the one that shows the tiles.
           requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
@@ -117,7 +117,7 @@ async function openList(page: Page): Promise<number> {
  */
 async function longestTaskOpening(page: Page): Promise<number> {
   await page.locator('[data-testid="route-card"]').click();
-  await page.locator('[data-testid="node-list"] [aria-selected]').first().waitFor();
+  await page.locator('[data-testid="node-list"] [data-testid="node-tile"]').first().waitFor();
   await page.waitForTimeout(1500);
   return page.evaluate(() => {
     const bench = window as unknown as { __benchLongTasks: { start: number; end: number }[]; __benchFirstCommit: number };
@@ -238,7 +238,7 @@ export async function run(): Promise<BenchRow[]> {
     await control(base, 'sim', { nodes: null, defaultLatency: [PROBE_MS, PROBE_MS] });
     const page = await signedIn(browser, base, 'big@example.com');
     await openList(page);
-    await page.locator('[data-testid="node-list"] [aria-selected]').first().waitFor();
+    await page.locator('[data-testid="node-list"] [data-testid="node-tile"]').first().waitFor();
     const probe = await probeAll(page);
     const ideal = Math.ceil(PROBES / PARALLEL) * PROBE_MS;
     rows.push(

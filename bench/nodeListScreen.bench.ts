@@ -115,7 +115,7 @@ async function openList(page: Page): Promise<number> {
         const card = document.querySelector('[data-testid="route-card"]');
         card?.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
         const watch = new MutationObserver(() => {
-          if (start === 0 || !document.querySelector('[data-testid="node-list"] [aria-selected]')) return;
+          if (start === 0 || !document.querySelector('[data-testid="node-list"] [data-testid="node-tile"]')) return;
           watch.disconnect();
           // The frame after the commit is the one that shows the tiles.
           requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));

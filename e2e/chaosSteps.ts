@@ -226,7 +226,7 @@ export const STEP_ACTIONS: Readonly<Record<StepName, Step>> = {
       await tab(page, '首页');
       await page.getByTestId('route-card').click();
       await heading(page, '节点列表').waitFor();
-      const tiles = page.getByTestId('node-list').locator('[role="button"][aria-selected]');
+      const tiles = page.getByTestId('node-list').locator('[data-testid="node-tile"]');
       const listed = await either(page, tiles.first());
       if (!listed.ok) return listed;
       await button(page, '全部测速').click();

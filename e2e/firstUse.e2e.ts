@@ -176,7 +176,7 @@ scenario('picking a node while disconnected shows no busy state', async (world) 
   await heading(page, '节点列表').waitFor();
   const tile = page
     .getByTestId('node-list')
-    .locator('[role="button"][aria-selected="false"]')
+    .locator('[data-testid="node-tile"][aria-checked="false"]')
     .filter({ hasNotText: /urltest|fallback|loadbalance/ });
   await tile.first().waitFor({ timeout: 30_000 });
   // Every name the connect button takes from here on.

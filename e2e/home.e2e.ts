@@ -34,8 +34,8 @@ async function shoot(world: World, page: Page, name: string): Promise<void> {
 const connectButton = (page: Page) => page.getByTestId('connect-button');
 const routeCard = (page: Page) => page.getByTestId('route-card');
 const nodeList = (page: Page) => page.getByTestId('node-list');
-/** The main buttons of the tiles: they alone carry a selected state. */
-const tiles = (page: Page) => nodeList(page).locator('[role="button"][aria-selected]');
+/** The main areas of the tiles, the list's choices. */
+const tiles = (page: Page) => nodeList(page).locator('[data-testid="node-tile"]');
 const probeAll = (page: Page) => page.getByRole('button', { name: '全部测速', exact: true });
 
 async function seeButton(page: Page, label: string): Promise<void> {
@@ -122,10 +122,10 @@ scenario('switching mode while connected keeps the connection and marks the new 
   await connect(page);
   const global = page.getByRole('button', { name: '全局代理', exact: true });
   await global.click();
-  await page.locator('[aria-label="全局代理"][aria-selected="true"]').waitFor();
+  await page.locator('[aria-label="全局代理"][aria-checked="true"]').waitFor();
   await seeButton(page, '已连接');
   await page.getByRole('button', { name: '智能代理', exact: true }).click();
-  await page.locator('[aria-label="智能代理"][aria-selected="true"]').waitFor();
+  await page.locator('[aria-label="智能代理"][aria-checked="true"]').waitFor();
   await seeButton(page, '已连接');
 });
 

@@ -13,8 +13,8 @@ type Size = (typeof SIZES)[number];
 const at = (size: Size) => `${size.width}x${size.height}`;
 
 const LIST = '[data-testid="node-list"]';
-/** The main buttons of the tiles: they alone carry a selected state. */
-const TILE = `${LIST} [role="button"][aria-selected]`;
+/** The main areas of the tiles, the list's choices. */
+const TILE = `${LIST} [data-testid="node-tile"]`;
 
 async function openList(world: World, email: string, size: Size = VIEWPORT): Promise<Page> {
   const token = await world.panel.session(email);
@@ -54,12 +54,12 @@ function sweepStep(position: number): string {
     const top = list.getBoundingClientRect().top;
     for (let frame = 0; frame < 90; frame += 1) {
       await new Promise((done) => requestAnimationFrame(done));
-      const boxes = Array.from(list.querySelectorAll('[role="button"][aria-selected]')).map((tile) => tile.getBoundingClientRect());
+      const boxes = Array.from(list.querySelectorAll('[data-testid="node-tile"]')).map((tile) => tile.getBoundingClientRect());
       const reach = Math.min(top + stretch, top + list.scrollHeight - list.scrollTop) - 40;
       if (boxes.length > 0 && Math.max(...boxes.map((box) => box.bottom)) >= reach) break;
     }
     const faults = (${findClippedTexts.toString()})(${JSON.stringify(LIST)});
-    const tiles = Array.from(list.querySelectorAll('[role="button"][aria-selected]'));
+    const tiles = Array.from(list.querySelectorAll('[data-testid="node-tile"]'));
     for (const button of tiles) {
       const tile = button.parentElement.getBoundingClientRect();
       for (const text of Array.from(button.querySelectorAll('*'))) {

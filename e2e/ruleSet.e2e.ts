@@ -20,8 +20,8 @@ const at = (size: Size) => `${size.width}x${size.height}`;
 
 const routeCard = (page: Page) => page.getByTestId('route-card');
 const connectButton = (page: Page) => page.getByTestId('connect-button');
-/** The main buttons of the tiles: they alone carry a selected state. */
-const tiles = (page: Page) => page.getByTestId('node-list').locator('[role="button"][aria-selected]');
+/** The main areas of the tiles, the list's choices. */
+const tiles = (page: Page) => page.getByTestId('node-list').locator('[data-testid="node-tile"]');
 
 async function signedIn({ open, panel }: World, size: Size): Promise<Page> {
   const token = await panel.session(EMAIL);

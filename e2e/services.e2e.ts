@@ -207,7 +207,7 @@ scenario('signing out stops the tunnel and erases the record; the next account s
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByTestId('route-card').click();
   await heading(page, '节点列表').waitFor();
-  const tiles = page.getByTestId('node-list').locator('[role="button"][aria-selected]');
+  const tiles = page.getByTestId('node-list').locator('[data-testid="node-tile"]');
   await tiles.first().waitFor({ timeout: 30_000 });
   await button(page, '全部测速').click();
   await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 30_000 });

@@ -71,7 +71,7 @@ scenario('a new user walks through the whole client', async (world) => {
   await picture(page, 'connected');
   await page.getByTestId('route-card').click();
   await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor();
-  const tiles = page.getByTestId('node-list').locator('[role="button"][aria-selected]');
+  const tiles = page.getByTestId('node-list').locator('[data-testid="node-tile"]');
   await tiles.first().waitFor({ timeout: 30_000 });
   await button(page, '全部测速').click();
   await page.locator('[aria-label="全部测速"][aria-busy="false"]').waitFor({ timeout: 30_000 });
@@ -91,7 +91,7 @@ scenario('a new user walks through the whole client', async (world) => {
 
   // Global mode keeps the connection.
   await button(page, '全局代理').click();
-  await page.locator('[aria-label="全局代理"][aria-selected="true"]').waitFor();
+  await page.locator('[aria-label="全局代理"][aria-checked="true"]').waitFor();
   await seeConnection(page, '已连接');
   await picture(page, 'global');
 

@@ -117,22 +117,22 @@ describe('mode and route', () => {
   test('the mode buttons hold still while a connection is under way', async () => {
     show();
     await advance();
-    const global = screen.getByRole('button', { name: '全局代理' });
+    const global = screen.getByRole('radio', { name: '全局代理' });
     expect(global).toBeEnabled();
     mockHarness.script.hold('currentSubscription');
     fireEvent.press(connectButton());
     await advance();
     expect(global).toBeDisabled();
-    expect(screen.getByRole('button', { name: '智能代理' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '智能代理' })).toBeDisabled();
   });
 
   test('switching while disconnected only changes the selected mode', async () => {
     const { props } = show();
     await advance();
-    fireEvent.press(screen.getByRole('button', { name: '全局代理' }));
+    fireEvent.press(screen.getByRole('radio', { name: '全局代理' }));
     await advance();
     expect(props.setMode).toHaveBeenCalledWith('global');
-    expect(screen.getByRole('button', { name: '全局代理' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '全局代理' })).toBeChecked();
   });
 
   test('the route card shows the policy, the node and its status, and opens the node list', async () => {

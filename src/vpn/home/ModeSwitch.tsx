@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Mode } from '@/host/tunnel/types';
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
 import { MODES } from './homeView';
@@ -18,27 +19,30 @@ export type ModeSwitchProps = {
 /** The two modes in one pill; the selected one raised and blue. */
 export const ModeSwitch = memo(function ModeSwitch({ selected, target, disabled, onSwitch }: ModeSwitchProps) {
   return (
-    <View style={[styles.pill, disabled && styles.dimmed]}>
+    <View style={[styles.pill, disabled && styles.dimmed]} role="radiogroup" aria-label="代理模式">
       {MODES.map(({ mode, icon, label }) => {
         const chosen = mode === selected;
         const colour = chosen ? theme.onFill : theme.muted;
         return (
-          <Pressable
+          <Tappable
             key={mode}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            aria-selected={chosen}
-            aria-disabled={disabled}
-            aria-busy={target === mode}
+            role="radio"
+            label={label}
+            checked={chosen}
             disabled={disabled}
+            busy={target === mode}
             onPress={() => onSwitch(mode)}
-            style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && !chosen && styles.pressed]}
+            dimDisabled={false}
+            dimPressed={false}
+            hitSlop={0}
+            style={[styles.option, chosen && styles.chosen]}
+            pressedStyle={!chosen && styles.pressed}
           >
             {target === mode ? <ActivityIndicator size="small" color={colour} /> : <Icon name={icon} size={17} color={colour} />}
             <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
               {label}
             </Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
