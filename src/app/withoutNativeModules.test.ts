@@ -1,5 +1,6 @@
 // An Android build without the native VPN and installer modules: sign-in and the panel pages
 // work, and what the user reads where a VPN or an update would start.
+import { MESSAGES } from '@/panel/messages';
 import { createNativeTunnel } from '@/host/tunnel';
 import { createNativeUpdater } from '@/host/updater';
 import { RUN_FAILED_TEXT } from '@/update/state';
@@ -31,13 +32,13 @@ function homeWithoutTunnelModule() {
 }
 
 describe('without the native modules', () => {
-  test('the home screen reads disconnected, and a connect ends in the general connect failure, asking no consent', async () => {
+  test('the home screen reads disconnected, and a connect says this build lacks the feature, asking no consent', async () => {
     const { h, controller } = homeWithoutTunnelModule();
     await h.advance();
     expect(controller.getState().status).toMatchObject({ state: 'disconnected', tun: false });
     await controller.toggleConnection();
     await h.advance(1000);
-    expect(controller.getState()).toMatchObject({ busy: false, message: TEXTS.connectFailed, conflict: undefined });
+    expect(controller.getState()).toMatchObject({ busy: false, message: MESSAGES.UNAVAILABLE, conflict: undefined });
     expect(h.shell.consent.current).toBe(false);
   });
 
@@ -46,7 +47,7 @@ describe('without the native modules', () => {
     await h.advance();
     controller.openNodeList();
     await h.advance(1000);
-    expect(controller.getState()).toMatchObject({ sheet: 'list', busy: false, message: TEXTS.connectFailed, status: { state: 'disconnected' } });
+    expect(controller.getState()).toMatchObject({ sheet: 'list', busy: false, message: MESSAGES.UNAVAILABLE, status: { state: 'disconnected' } });
   });
 
   test('an offered update ends in the general update failure', async () => {

@@ -50,6 +50,11 @@ describe('native Tunnel binding', () => {
     expect(await code(tunnel.action('delay', '', 'n'))).toBe('PROBE');
   });
 
+  test('a code the client does not know takes the call’s own code, so every failure keeps a text', async () => {
+    const tunnel = createNativeTunnel({ start: () => Promise.reject(Object.assign(new Error('x'), { code: 'E_NEWER_MODULE' })) } as never);
+    expect(await code(tunnel.start('a@b.c', 'p', 'rule', false, '', ''))).toBe('START');
+  });
+
   test.each([
     ['start', (t: ReturnType<typeof createNativeTunnel>) => t.start('a@b.c', 'p', 'rule', false, '', ''), 'START'],
     ['authorize', (t: ReturnType<typeof createNativeTunnel>) => t.authorize(), 'AUTH'],

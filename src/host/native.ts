@@ -1,22 +1,23 @@
+import { isFailureCode, type FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
 
 /** The code the bridge gives a native rejection that names none. */
 export const UNSPECIFIED_NATIVE_CODE = 'EUNSPECIFIED';
 
 /**
- * Turns a native module's rejection into a `PanelError`. A native `code` is kept; the native
- * message is dropped, since it may quote the profile or an address. A rejection without a
- * code of its own (the bridge's placeholder) takes the call's fallback.
+ * Turns a native module's rejection into a `PanelError`. A native `code` the client knows is
+ * kept; the native message is dropped, since it may quote the profile or an address. A
+ * rejection without a known code (the bridge's placeholder, a code of a newer module)
+ * takes the call's fallback.
  */
-export function nativeFailure(error: unknown, fallback: string): PanelError {
+export function nativeFailure(error: unknown, fallback: FailureCode): PanelError {
   if (error instanceof PanelError) return error;
   const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  const named = typeof code === 'string' && code !== UNSPECIFIED_NATIVE_CODE && /^[A-Z][A-Z0-9_]*$/.test(code);
-  return new PanelError(named ? code : fallback);
+  return new PanelError(isFailureCode(code) ? code : fallback);
 }
 
 /** Calls a native method, mapping any failure, sync or async. */
-export async function callNative<T>(call: () => Promise<T>, fallback: string): Promise<T> {
+export async function callNative<T>(call: () => Promise<T>, fallback: FailureCode): Promise<T> {
   try {
     return await call();
   } catch (error) {
@@ -25,7 +26,7 @@ export async function callNative<T>(call: () => Promise<T>, fallback: string): P
 }
 
 /** Calls a native method that completes without an answer: the bridge's null is not passed on as one. */
-export async function callNativeDone(call: () => Promise<unknown>, fallback: string): Promise<void> {
+export async function callNativeDone(call: () => Promise<unknown>, fallback: FailureCode): Promise<void> {
   await callNative(call, fallback);
 }
 

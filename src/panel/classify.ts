@@ -6,13 +6,13 @@
 import { answerTexts } from './answerTexts';
 import * as T from './failureTexts';
 import { isGiven, member } from './jsonTerms';
-import type { MessageCode } from './messages';
 import { anyText } from './textPattern';
 
 export { answerTexts };
 
-/** A table code, or one of LOGIN_/SUB_/INFO_ followed by a 5xx status. */
-export type FailureCode = MessageCode | `${'LOGIN' | 'SUB' | 'INFO'}_${number}`;
+import type { FailureCode } from './PanelError';
+
+export type { FailureCode };
 
 const LOGIN = 'passport/auth/login';
 const REGISTER = 'passport/auth/register';

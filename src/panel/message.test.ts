@@ -10,7 +10,7 @@ describe('panelMessage', () => {
     ['null', null, FALLBACK],
     ['an error without a code', new Error('ECONNRESET'), FALLBACK],
     ['an empty code', { code: '' }, FALLBACK],
-    ['a code the table lacks', new PanelError('SOMETHING_ELSE', 'user/info', 400), FALLBACK],
+    ['a code the client does not know', { code: 'SOMETHING_ELSE', endpoint: 'user/info', status: 400 }, FALLBACK],
     ['an inherited name as code', { code: 'constructor' }, FALLBACK],
     ['a host code with an endpoint', new PanelError('NETWORK', 'user/getSubscribe'), MESSAGES.NETWORK],
     ['a host-style object', { code: 'STORE', message: 'disk full' }, MESSAGES.STORE],

@@ -1,3 +1,5 @@
+import type { FailureCode } from './PanelError';
+
 /** The line shown for each failure code. */
 export const MESSAGES = {
   LOGIN_CREDENTIALS: '邮箱或密码错误，请核对后重试',
@@ -53,7 +55,45 @@ export const MESSAGES = {
   HTTP: '服务拒绝请求，请核对填写内容',
   INVALID_RESPONSE: '面板返回的数据格式异常，请稍后重试',
   STORE: '本机存储读写失败，请检查可用空间',
-} as const;
+  // A native module this build does not carry: nothing the user's network or plan can fix.
+  UNAVAILABLE: '此版本暂不支持该功能',
+} as const satisfies Partial<Record<FailureCode, string>>;
+
+/**
+ * Where a code without a table text gets its words: the screen that meets it writes its
+ * own line, and `panelMessage` gives these codes the caller's fallback.
+ * - `updateRun`: the update dialog's installer table (`installFailureTexts`) or its general line;
+ * - `updateCheck`: the update check's own lines;
+ * - `conflictDialog`: the dialog about another VPN or proxy;
+ * - `codePicture`: the payment sheet's lines for saving the QR code;
+ * - `fallback`: the caller's own fallback line says it best (the notices' "公告加载失败",
+ *   a node's failed probe, the connection's general failure).
+ */
+export const TEXTS_ELSEWHERE = {
+  HASH: 'updateRun',
+  INVALID_APK: 'updateRun',
+  VERSION: 'updateRun',
+  SIGNATURE: 'updateRun',
+  STORAGE: 'updateRun',
+  SETTINGS: 'updateRun',
+  INSTALL: 'updateRun',
+  CANCELLED: 'updateRun',
+  UPDATER: 'updateRun',
+  INSTALL_ANSWER: 'updateRun',
+  UPDATE_MANIFEST: 'updateCheck',
+  VPN_STOP: 'updateCheck',
+  VPN_CONFLICT: 'conflictDialog',
+  PROXY_CONFLICT: 'conflictDialog',
+  PROXY_CHECK_FAILED: 'conflictDialog',
+  GALLERY: 'codePicture',
+  GALLERY_DENIED: 'codePicture',
+  NOTICE_LIST: 'fallback',
+  PROXIES_UNREADABLE: 'fallback',
+  STATUS_UNREADABLE: 'fallback',
+  PROBE: 'fallback',
+  PROBE_CANCELLED: 'fallback',
+  ARGUMENT: 'fallback',
+} as const satisfies Partial<Record<FailureCode, 'updateRun' | 'updateCheck' | 'conflictDialog' | 'codePicture' | 'fallback'>>;
 
 /** A code that the message table lists. */
 export type MessageCode = keyof typeof MESSAGES;

@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/panel/PanelError';
 
 import { PERMISSION_RECHECK_MS } from './checker';
@@ -194,7 +195,7 @@ describe('acceptUpdate', () => {
     ['TIMEOUT', RUN_FAILED_TEXT],
   ])('a failure with code %s shows its text', async (code, text) => {
     const world = await downloading();
-    world.updater.prepares[0]!.answer.reject(new PanelError(code));
+    world.updater.prepares[0]!.answer.reject(new PanelError(code as FailureCode));
     await world.run;
     expect(world.checker.getUpdateState()).toMatchObject({ phase: 'error', error: text, code: 6, sha256: DIGEST });
   });

@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import fc from 'fast-check';
 
 import type { TunnelState } from '@/host/tunnel/types';
@@ -12,7 +13,16 @@ import { createHarness, statusText, type Harness } from './testing/harness';
 type Outcome = 'ok' | 'fail' | 'odd';
 
 const STATES: TunnelState[] = ['disconnected', 'connecting', 'connected', 'disconnecting', 'ready'];
-const FAILURES = ['NETWORK', 'EXPIRED', 'VPN_CONFLICT', 'PROXY_CONFLICT', 'PROXY_CHECK_FAILED', 'START', 'AUTH_TIMEOUT', 'PROBE_CANCELLED'];
+const FAILURES: FailureCode[] = [
+  'NETWORK',
+  'EXPIRED',
+  'VPN_CONFLICT',
+  'PROXY_CONFLICT',
+  'PROXY_CHECK_FAILED',
+  'START',
+  'AUTH_TIMEOUT',
+  'PROBE_CANCELLED',
+];
 
 const command = fc.oneof(
   fc.record({ kind: fc.constant('press' as const), probeOnly: fc.boolean() }),

@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/panel/PanelError';
 
 import { SUBSCRIPTION_WAIT_MS, TEXTS } from './connectionController';
@@ -291,7 +292,7 @@ describe('outcomes', () => {
 
   test('a conflict opens the dialog, repeated when the next check reports the same kind, fresh for another', async () => {
     const h = await shown();
-    const kinds = ['VPN_CONFLICT', 'VPN_CONFLICT', 'PROXY_CONFLICT', 'PROXY_CONFLICT'];
+    const kinds: FailureCode[] = ['VPN_CONFLICT', 'VPN_CONFLICT', 'PROXY_CONFLICT', 'PROXY_CONFLICT'];
     const seen: unknown[] = [];
     for (const kind of kinds) {
       h.script.answer('checkProxy', () => Promise.reject(new PanelError(kind)));

@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
 
 import { createNativeGallery } from './index';
@@ -20,6 +21,6 @@ describe('native gallery', () => {
     ],
     ['a failure without a code', { savePicture: async () => Promise.reject(new Error('disk full at /storage/x')) }, 'GALLERY'],
   ])('%s fails with %s, never a crash', async (_name, module, code) => {
-    await expect(createNativeGallery(module).savePicture(PICTURE)).rejects.toEqual(new PanelError(code));
+    await expect(createNativeGallery(module).savePicture(PICTURE)).rejects.toEqual(new PanelError(code as FailureCode));
   });
 });

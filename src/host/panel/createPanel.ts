@@ -1,4 +1,5 @@
 import { systemTimers, type Timers } from '@/host/timers';
+import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
 
 import { resolveAddress, withMetaFlag } from './address';
@@ -32,7 +33,7 @@ export function createPanel(deps: PanelDeps): PanelHost {
   const records = createRecordAccess(stores);
 
   // Any misconfigured address (no panel set on a device, another scheme) reads as "cannot reach the panel".
-  function address(ref: string, failure: string): string {
+  function address(ref: string, failure: FailureCode): string {
     const url = resolveAddress(settings.panelUrl, ref);
     if (url === undefined) throw new PanelError(failure);
     return url;

@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import type { Timers } from '@/host/timers';
 import { PanelError } from '@/host/PanelError';
 
@@ -8,14 +9,14 @@ export type FetchLike = (
 ) => Promise<{ status: number; text(): Promise<string> }>;
 
 // Android's HTTP stack names the cause in its message; the browser only says "Failed to fetch".
-const HINTS: readonly (readonly [RegExp, string])[] = [
+const HINTS: readonly (readonly [RegExp, FailureCode])[] = [
   [/unable to resolve host|no address associated|unknownhost|enotfound|eai_again|getaddrinfo|name not resolved|name_not_resolved|dns/i, 'DNS'],
   [/ssl|tls|certificat|handshake|certpath|trust anchor|cert_/i, 'TLS'],
   [/reset|broken pipe|connection abort|unexpected end of stream|socket closed|connection closed|stream was reset/i, 'CONNECTION'],
 ];
 
 /** The transport code for an error thrown while no answer had arrived. */
-export function transportCode(error: unknown, timedOut: boolean, fallback = 'NETWORK'): string {
+export function transportCode(error: unknown, timedOut: boolean, fallback: FailureCode = 'NETWORK'): FailureCode {
   if (timedOut) return 'TIMEOUT';
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   for (const [pattern, code] of HINTS) if (pattern.test(message)) return code;

@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import { createSession, type Session } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
 import { deferred, type Deferred } from '@/testing/deferred';
@@ -192,7 +193,7 @@ describe('readNodes', () => {
   ])('%s', async (_, sub, code) => {
     const { client, downloads } = fakeClient();
     const result = cache.readNodes(client, sub);
-    downloads[0]!.answer.reject(new PanelError(code));
+    downloads[0]!.answer.reject(new PanelError(code as FailureCode));
     await expect(result).rejects.toMatchObject({ code });
     expect(client.subscription).toHaveBeenCalledTimes(1);
   });

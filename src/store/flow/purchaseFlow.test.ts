@@ -1,3 +1,4 @@
+import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/panel';
 
 import { flowWorld, type FlowWorld } from '../testing/flowHarness';
@@ -422,7 +423,7 @@ describe('the code on the phone that shows it', () => {
   ])('saving with %s says what to do instead', async (_name, code, text) => {
     const world = await codeWorld('https://pay.example.com/qr/T1', {
       gallery: async () => {
-        throw new PanelError(code);
+        throw new PanelError(code as FailureCode);
       },
     });
     await world.run((flow) => flow.saveCode());
