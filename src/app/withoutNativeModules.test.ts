@@ -5,7 +5,7 @@ import { createNativeTunnel } from '@/host/tunnel';
 import { createNativeUpdater } from '@/host/updater';
 import { RUN_FAILED_TEXT } from '@/update/state';
 import { fakeChecker, manifestText, settle } from '@/update/testing/fakes';
-import { createConnectionController, TEXTS } from '@/vpn/connectionController';
+import { createConnectionController } from '@/vpn/connectionController';
 import { createHarness } from '@/vpn/testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

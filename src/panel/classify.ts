@@ -6,11 +6,10 @@
 import { answerTexts } from './answerTexts';
 import * as T from './failureTexts';
 import { isGiven, member } from './jsonTerms';
+import type { FailureCode } from './PanelError';
 import { anyText } from './textPattern';
 
 export { answerTexts };
-
-import type { FailureCode } from './PanelError';
 
 export type { FailureCode };
 
