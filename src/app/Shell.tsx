@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Back } from '@/host/back';
 import Account from '@/store/Account';
+import { mainLandmark } from '@/ui/a11y';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { theme } from '@/ui/theme';
@@ -141,6 +142,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
         scrollEventThrottle={100}
         onScroll={onScroll}
         onLayout={onLayout}
+        {...mainLandmark}
       >
         {content}
       </ScrollView>

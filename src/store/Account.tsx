@@ -6,6 +6,7 @@ import { askConfirm, ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/core/hostedScreens';
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
+import { UnseenPageTitle } from '@/ui/Header';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { StatusLine } from '@/ui/StatusLine';
 import { theme } from '@/ui/theme';
@@ -312,6 +313,7 @@ function AccountScreen(props: AccountProps) {
     const resettable = currentPlan !== undefined && subscription !== undefined && canReset({ ...subscription, plan: currentPlan }, now);
     body = (
       <View style={styles.profile}>
+        <UnseenPageTitle title="个人中心" />
         <ProfileHeader
           email={session.email}
           subscription={subscription}

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogCardWidth } from './dialogCardLayout';
 import { theme } from './theme';
 
-/** How a dialog's card is announced: a modal dialog named `label`. */
+/**
+ * How a dialog's card is announced: a modal dialog named `label`. In the browser the layer it
+ * opens in is that dialog already (`Layer`), so the card adds nothing there.
+ */
 export function modalDialogProps(label: string) {
+  if (Platform.OS === 'web') return {};
   return { role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, 'aria-label': label } as const;
 }
 

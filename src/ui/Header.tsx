@@ -82,6 +82,14 @@ export function HeaderBack({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * The title of a tab that shows none (home, plans, profile): heard by screen readers, which
+ * find each page by its level-one heading, but not drawn.
+ */
+export function UnseenPageTitle({ title }: { title: string }) {
+  return <PageTitle title={title} style={styles.unseen} />;
+}
+
 /** A page's title: its one level-one heading. */
 export function PageTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
   return (
@@ -96,4 +104,5 @@ const styles = StyleSheet.create({
   back: circleButton(40),
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.ink },
   refresh: circleButton(48),
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

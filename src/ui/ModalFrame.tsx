@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogStyles, modalDialogProps } from './DialogCard';
+import { Layer } from './Layer';
 import { theme } from './theme';
 
 export type ModalFrameProps = {
@@ -22,7 +23,7 @@ export type ModalFrameProps = {
 /** A white panel centred over the dimmed screen, in a fading modal layer. */
 export function ModalFrame({ label, onBack, visible = true, onBackdropPress, backdropTestID, style, children }: ModalFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+    <Layer label={label} visible={visible} transparent animation="fade" onClose={onBack}>
       <View style={[dialogStyles.backdrop, styles.backdrop]}>
         {onBackdropPress !== undefined && (
           // The dimmed area is a shortcut only; the panel's own close control is the announced way.
@@ -32,7 +33,7 @@ export function ModalFrame({ label, onBack, visible = true, onBackdropPress, bac
           {children}
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
 import { DialogCard, dialogStyles } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
+import { Layer } from '@/ui/Layer';
 import { theme } from '@/ui/theme';
 
 import type { UpdateChecker } from './checker';
@@ -128,9 +129,9 @@ export function UpdateDialogFor({ checker, installed }: UpdateDialogForProps) {
     if (checker.getUpdateState()?.phase !== 'opening') checker.dismissUpdate();
   };
   return (
-    <Modal visible={state !== undefined} transparent animationType="fade" onRequestClose={back} statusBarTranslucent>
+    <Layer label={(state && dialogLook(state.phase).title) ?? '应用更新'} visible={state !== undefined} transparent animation="fade" onClose={back}>
       <View style={dialogStyles.backdrop}>{state && <UpdateCard state={state} checker={checker} installed={installed} />}</View>
-    </Modal>
+    </Layer>
   );
 }
 

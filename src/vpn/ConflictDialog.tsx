@@ -1,8 +1,9 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { cardButtonLabel, cardButtonStyle } from '@/ui/CardButton';
 import { modalDialogProps } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
+import { Layer } from '@/ui/Layer';
 import { theme } from '@/ui/theme';
 
 import { conflictTexts, stackConflictButtons, type ConflictKind } from './conflict';
@@ -27,7 +28,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
   const stacked = stackConflictButtons(width, fontScale);
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+    <Layer label={title} transparent animation="fade" onClose={cancel}>
       <View style={styles.dim}>
         <View style={styles.card} {...modalDialogProps(title)}>
           <View style={styles.outerRing}>
@@ -67,7 +68,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

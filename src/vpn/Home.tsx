@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeProps } from '@/core/hostedScreens';
 import type { Mode } from '@/host/tunnel/types';
 import { Panel } from '@/host';
 import { ExpiredPlanCard } from '@/ui/ExpiredPlanCard';
+import { UnseenPageTitle } from '@/ui/Header';
+import { Layer } from '@/ui/Layer';
 import { MapArt } from '@/ui/MapArt';
 import { theme } from '@/ui/theme';
 
@@ -39,6 +41,7 @@ export default function Home(props: HomeProps) {
   return (
     <View style={[styles.screen, compact && styles.compactScreen]}>
       <MapArt top={compact ? 0 : 12} />
+      <UnseenPageTitle title="首页" />
       <View style={styles.topRow}>
         <NoticeButton session={session} restoring={restoring} style={styles.noticeSlot} />
       </View>
@@ -86,14 +89,14 @@ export default function Home(props: HomeProps) {
       </View>
 
       {sheetShown && state.sheet === 'list' && (
-        <Modal visible animationType="none" statusBarTranslucent onRequestClose={controller.closeSheet}>
+        <Layer label="节点列表" onClose={controller.closeSheet}>
           <NodeSheet session={session} connection={state} route={route} setRoute={setRoute} close={controller.closeSheet} reload={reload} />
-        </Modal>
+        </Layer>
       )}
       {sheetShown && state.sheet === 'expired' && (
-        <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={controller.closeSheet}>
+        <Layer label="套餐已过期" transparent onClose={controller.closeSheet}>
           <ExpiredPlanCard onClose={controller.closeSheet} onSubscribe={controller.subscribeFromCard} />
-        </Modal>
+        </Layer>
       )}
       {state.conflict !== undefined && (
         <ProxyConflict

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { Layer } from '@/ui/Layer';
 import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
@@ -14,7 +15,7 @@ export type DomainPickerProps = {
 /** A single-choice list of the e-mail domains on offer, over a dimmed screen. */
 export function DomainPicker({ domains, selected, onChoose, onClose }: DomainPickerProps) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Layer label="选择邮箱后缀" transparent animation="fade" onClose={onClose}>
       <View style={styles.screen}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} importantForAccessibility="no" />
         <View style={styles.sheet} accessibilityViewIsModal aria-modal>
@@ -48,7 +49,7 @@ export function DomainPicker({ domains, selected, onChoose, onClose }: DomainPic
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

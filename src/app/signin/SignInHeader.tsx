@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SignInPage } from '@/app/auth';
 import { Panel } from '@/host';
+import { headingProps } from '@/ui/a11y';
 import { Logo } from '@/ui/Logo';
 import { MapArt } from '@/ui/MapArt';
 import { theme } from '@/ui/theme';
@@ -24,7 +25,7 @@ export function SignInHeader({ page }: { page: SignInPage }) {
     <View style={styles.head}>
       <MapArt top={-27} />
       <Logo size={page === '登录' ? 74 : 62} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(1)}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

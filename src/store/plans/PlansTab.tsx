@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { UnseenPageTitle } from '@/ui/Header';
+import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
 import { planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
@@ -29,23 +31,26 @@ export function PlansTab(props: PlansTabProps) {
 
   return (
     <View style={styles.tab}>
+      <UnseenPageTitle title="套餐" />
       <View style={styles.switch} accessibilityRole="tablist">
         {CATEGORIES.map((item) => {
           const current = item === category;
           return (
-            <Pressable
+            <Tappable
               key={item}
-              accessibilityRole="tab"
-              accessibilityLabel={`按${item}`}
-              aria-selected={current}
+              role="tab"
+              label={`按${item}`}
+              selected={current}
               onPress={() => {
                 if (!current) props.onCategory(item);
               }}
+              dimPressed={false}
+              hitSlop={0}
               style={styles.switchItem}
             >
               <Text style={[styles.switchText, current && styles.switchCurrent]}>按{item}</Text>
               <View style={[styles.underline, current && styles.underlineOn]} />
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>

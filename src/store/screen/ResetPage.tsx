@@ -1,8 +1,9 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/Icon';
+import { Layer } from '@/ui/Layer';
 import { theme } from '@/ui/theme';
 
 import { money, type PlanRow } from '../records';
@@ -21,7 +22,7 @@ export type ResetPageProps = {
 /** The traffic reset pack of the held plan, on a sheet over the profile tab. */
 export function ResetPage({ offer, busy, onBuy, onClose }: ResetPageProps) {
   return (
-    <Modal animationType="slide" visible onRequestClose={onClose}>
+    <Layer label="重置流量" animation="slide" onClose={onClose}>
       <SafeAreaView style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content}>
           <Header title="重置流量" back={onClose} />
@@ -51,7 +52,7 @@ export function ResetPage({ offer, busy, onBuy, onClose }: ResetPageProps) {
           </View>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </Layer>
   );
 }
 
