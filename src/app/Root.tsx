@@ -25,7 +25,7 @@ export default function Root() {
     // Nothing waits for the fonts: flags show the globe until the flag font is in.
     void loadAppFonts();
     checkUpdate(false).catch(() => undefined);
-    void controller.startSession(false, false);
+    void controller.startSession();
   }, [controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);

@@ -86,7 +86,7 @@ function setup(loads: (string | Promise<string>)[], saveFails?: Error) {
 }
 
 const start = async (controller: ReturnType<typeof setup>['controller'], clear = false) => {
-  await act(() => controller.startSession(clear, false));
+  await act(() => controller.startSession({ clear }));
 };
 
 beforeEach(() => {
@@ -101,7 +101,7 @@ describe('start-up screens', () => {
     const { controller } = setup([load.promise]);
     let run!: Promise<void>;
     act(() => {
-      run = controller.startSession(false, false);
+      run = controller.startSession();
     });
     expect(screen.toJSON()).not.toBeNull();
     expect(screen.queryByText(/./)).toBeNull();

@@ -45,11 +45,11 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       subscribe: () => controller.navigate(1),
       renew: () => controller.openAccount('renew'),
       resetTraffic: () => controller.openAccount('reset'),
-      logout: () => void controller.startSession(true, true),
+      signOutExpired: controller.signOutExpired,
       notify: controller.notify,
       footer: controller.setFooter,
       navigate: controller.navigate,
-      exit: (expired?: boolean) => void controller.startSession(true, expired ?? false),
+      signOut: controller.signOut,
     }),
     [controller],
   );
@@ -60,8 +60,8 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       <StartupErrorScreen
         error={error}
         enabled={startup === 'ready'}
-        retry={() => void controller.startSession(error.clear, error.expired)}
-        clearRecord={() => void controller.startSession(true, false)}
+        retry={() => void controller.startSession(error)}
+        clearRecord={() => void controller.startSession({ clear: true })}
       />
     );
   }
@@ -101,7 +101,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       subscribe: actions.subscribe,
       renew: actions.renew,
       resetTraffic: actions.resetTraffic,
-      logout: actions.logout,
+      signOutExpired: actions.signOutExpired,
     };
     const accountProps: AccountProps | undefined = session && {
       vpnConsent: controller.vpnConsent,
@@ -113,7 +113,8 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       tab,
       navigate: actions.navigate,
       intent: state.accountIntent,
-      exit: actions.exit,
+      signOut: actions.signOut,
+      signOutExpired: actions.signOutExpired,
     };
     content = (
       <>

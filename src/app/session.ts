@@ -1,10 +1,10 @@
 import type { PanelRequest } from '@/host/panel/types';
 import { isBlank, isRecord } from '@/panel';
-import { failureCode } from '@/panel/PanelError';
 
 import { verifyAccount, type VerifyDeps } from './verifyAccount';
 
 import { createSession, type Session } from '@/core/session';
+import { isExpired } from '@/core/signOut';
 
 export const DEFAULT_REMEMBER_LOGIN = true;
 
@@ -49,7 +49,8 @@ export async function restoreSession(record: string, request: PanelRequest, deps
   try {
     return (await verifyAccount(request, session, deps)) ? session : undefined;
   } catch (failure) {
-    if (failureCode(failure) === 'EXPIRED') return undefined;
+    // The shell's start-up then signs out with the expired text.
+    if (isExpired(failure)) return undefined;
     throw failure;
   }
 }

@@ -30,7 +30,7 @@ describe('startSession', () => {
   test('no saved record: no panel request, tunnel stopped, sign-in without a message', async () => {
     const fake = fakeShellDeps({ record: '' });
     const { shell, startups, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(fake.panel.calls).toHaveLength(0);
     expect(fake.stops()).toBe(1);
     expect(fake.saves).toEqual([]);
@@ -42,7 +42,7 @@ describe('startSession', () => {
     const fake = fakeShellDeps({ record: SAVED, script: { [SUB]: [ok({ email: EMAIL })] } });
     const { shell, startups, state } = shellWith(fake.deps);
     shell.navigate(2);
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(startups).toEqual(['local', 'verifying', 'ready']);
     expect(state()).toMatchObject({ signIn: '', tab: 0, session: { email: EMAIL, token: TOKEN } });
     expect(fake.stops()).toBe(0);
@@ -55,20 +55,33 @@ describe('startSession', () => {
   ])('a refused record is erased and the tunnel stopped (%s)', async (_name, reply) => {
     const fake = fakeShellDeps({ record: SAVED, script: { [SUB]: [reply] } });
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(fake.saves).toEqual(['']);
     expect(fake.stops()).toBe(1);
     expect(state()).toMatchObject({ signIn: '登录', initialMessage: EXPIRED_MESSAGE, session: undefined, startup: 'ready' });
   });
 
+  test.each([
+    ['the user signs out', 'signOut', ''],
+    ['the login expired', 'signOutExpired', EXPIRED_MESSAGE],
+  ] as const)('%s: the record is dropped, the VPN stopped, and the sign-in page says why', async (_name, action, message) => {
+    const fake = fakeShellDeps({ record: SAVED });
+    const { shell, state } = shellWith(fake.deps);
+    await shell.startSession();
+    shell[action]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.saves).toEqual(['']);
+    expect(state()).toMatchObject({ session: undefined, signIn: '登录', initialMessage: message });
+  });
+
   test('an unreadable record: fallback error with both options; clearing leads to sign-in without a message', async () => {
     const fake = fakeShellDeps({ record: '{not json' });
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(state().error).toEqual({ message: STARTUP_FALLBACK, clear: false, expired: false });
     expect(fake.saves).toEqual([]);
 
-    await shell.startSession(true, false);
+    await shell.startSession({ clear: true });
     expect(fake.saves).toEqual(['']);
     expect(state()).toMatchObject({ error: undefined, signIn: '登录', initialMessage: '' });
   });
@@ -76,7 +89,7 @@ describe('startSession', () => {
   test('a network failure keeps the record and shows its message', async () => {
     const fake = fakeShellDeps({ record: SAVED, script: { [SUB]: [new PanelError('NETWORK')] } });
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(state().error).toEqual({ message: '无法连接面板，请检查网络和面板地址', clear: false, expired: false });
     expect(fake.saves).toEqual([]);
     expect(fake.stops()).toBe(0);
@@ -90,12 +103,12 @@ describe('startSession', () => {
     };
     const fake = fakeShellDeps(options);
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(state().error).toEqual({ message: '本机存储读写失败，请检查可用空间', clear: true, expired: true });
 
     options.saveFails = undefined;
     const { clear, expired } = state().error!;
-    await shell.startSession(clear, expired);
+    await shell.startSession({ clear, expired });
     expect(fake.saves).toEqual(['', '']);
     expect(state()).toMatchObject({ error: undefined, signIn: '登录', initialMessage: EXPIRED_MESSAGE });
   });
@@ -104,8 +117,8 @@ describe('startSession', () => {
     const fake = fakeShellDeps({ record: '' });
     const load = jest.spyOn(fake.deps.panel, 'loadSession');
     const { shell } = shellWith(fake.deps);
-    const first = shell.startSession(false, false);
-    await shell.startSession(true, true);
+    const first = shell.startSession();
+    await shell.startSession({ clear: true, expired: true });
     await first;
     expect(load).toHaveBeenCalledTimes(1);
     expect(fake.saves).toEqual([]);
@@ -114,12 +127,12 @@ describe('startSession', () => {
   test('signing out resets what the tabs shared', async () => {
     const fake = fakeShellDeps({ record: SAVED, script: { [SUB]: [ok({ email: EMAIL })] } });
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     shell.setRoute({ name: 'Tokyo', mode: 'global' });
     shell.setMode('global');
     shell.setFooter('bar');
     shell.notify('已复制', 'success');
-    await shell.startSession(true, false);
+    await shell.startSession({ clear: true });
     expect(state()).toMatchObject({
       session: undefined,
       route: EMPTY_ROUTE,
@@ -136,7 +149,7 @@ describe('completeSignIn', () => {
   test('saves the record, resets the sign-in state and opens tab 0', async () => {
     const fake = fakeShellDeps({ record: '' });
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     shell.go('注册', 'ada@example.com', '');
     shell.setRemember(false);
     shell.deadlines.set('ada@example.com', 60_000);
@@ -153,13 +166,13 @@ describe('completeSignIn', () => {
     const options: Parameters<typeof fakeShellDeps>[0] = { record: '', saveFails: new PanelError('STORE') };
     const fake = fakeShellDeps(options);
     const { shell, state } = shellWith(fake.deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     await expect(shell.completeSignIn(createSession(EMAIL, TOKEN))).resolves.toBeUndefined();
     expect(state().session).toBeUndefined();
     expect(state().error).toEqual({ message: SAVE_FAILED_MESSAGE, clear: true, expired: false });
 
     options.saveFails = undefined;
-    await shell.startSession(true, false);
+    await shell.startSession({ clear: true });
     expect(state()).toMatchObject({ error: undefined, signIn: '登录', initialMessage: '' });
   });
 });
@@ -185,7 +198,7 @@ describe('hardware back', () => {
 
   test('the error screen leaves the press to the system', async () => {
     const shell = createShellController<string>(fakeShellDeps({ record: '[' }).deps);
-    await shell.startSession(false, false);
+    await shell.startSession();
     shell.navigate(1);
     expect(shell.handleBack()).toBe(false);
   });
@@ -271,7 +284,7 @@ describe('node preview watch', () => {
         return ended;
       },
     });
-    await shell.startSession(false, false);
+    await shell.startSession();
     expect(listeners).toHaveLength(1);
 
     shell.setRoute({ name: 'Tokyo', mode: 'rule', preview: true });
@@ -283,7 +296,7 @@ describe('node preview watch', () => {
     listeners[0]!();
     expect(shell.getState().route).toBe(chosen);
 
-    await shell.startSession(true, false);
+    await shell.startSession({ clear: true });
     expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,14 @@ export interface StartupError {
   readonly expired: boolean;
 }
 
+/** How a start-up begins: from the saved record, or signing out (and why). */
+export interface SessionStart {
+  /** Drop the saved record and stop the VPN first: a sign-out. */
+  readonly clear?: boolean;
+  /** The login expired: the sign-in page says so. */
+  readonly expired?: boolean;
+}
+
 export interface ShellState<Footer> {
   readonly startup: StartupState;
   readonly error: StartupError | undefined;
@@ -77,7 +85,11 @@ export interface ShellController<Footer> {
   getState(): ShellState<Footer>;
   subscribe(listener: () => void): () => void;
 
-  startSession(clear: boolean, expired: boolean): Promise<void>;
+  startSession(start?: SessionStart): Promise<void>;
+  /** The user signs out. */
+  signOut(): void;
+  /** Signs out because the panel no longer accepts the login; the sign-in page says so. */
+  signOutExpired(): void;
   completeSignIn(session: Session): Promise<void>;
   go(page: SignInPage, email?: string, message?: string): void;
   /** Opens the sign-in page with the e-mail and message last set. */
@@ -193,7 +205,9 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     set({ ...change, signIn: page, signInSerial: state.signInSerial + 1 });
   }
 
-  async function startSession(clear: boolean, expired: boolean): Promise<void> {
+  async function startSession(start: SessionStart = {}): Promise<void> {
+    let clear = start.clear ?? false;
+    let expired = start.expired ?? false;
     if (starting) return;
     starting = true;
     set({
@@ -285,6 +299,8 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
       };
     },
     startSession,
+    signOut: () => void startSession({ clear: true }),
+    signOutExpired: () => void startSession({ clear: true, expired: true }),
     completeSignIn,
     go: (page, email = '', message = '') => openSignIn(page, { initialEmail: email, initialMessage: message }),
     login: () => openSignIn('登录'),

@@ -23,7 +23,7 @@ function homeWithoutTunnelModule() {
       setMode: () => undefined,
       setRoute: () => undefined,
       login: h.shell.login,
-      logout: h.shell.logout,
+      signOutExpired: h.shell.signOutExpired,
       subscribe: h.shell.subscribe,
     },
   );

@@ -6,6 +6,7 @@ import type { Mode } from '@/host/tunnel/types';
 import type { NoticeKind } from './notice';
 import type { Route } from './route';
 import type { Session } from './session';
+import type { SignOutExpired } from './signOut';
 import type { AccountIntent, Cell, SignInPage, Tab } from './shell';
 
 /** What the shell hands to a sign-in page. */
@@ -45,7 +46,7 @@ export interface HomeProps {
   /** The profile's traffic reset page ("重置流量"). */
   resetTraffic(): void;
   /** Signs out because the login expired. */
-  logout(): void;
+  signOutExpired: SignOutExpired;
 }
 
 /** What the shell hands to the account screen. */
@@ -64,6 +65,8 @@ export interface AccountProps {
   navigate(tab: Tab): void;
   /** A way forward asked for from another tab; acted on once per serial. */
   intent: AccountIntent | undefined;
-  /** Signs out; `expired` (off unless given) tells the sign-in page why. */
-  exit(expired?: boolean): void;
+  /** The user signs out. */
+  signOut(): void;
+  /** Signs out because the login expired; the sign-in page says so. */
+  signOutExpired: SignOutExpired;
 }

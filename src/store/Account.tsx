@@ -67,7 +67,7 @@ function AccountScreen(props: AccountProps) {
 
   const { state, data } = useStoreData(session, {
     notify: props.notify,
-    exit: props.exit,
+    signOutExpired: props.signOutExpired,
     tab,
     page: subPage,
     vpnConsent: props.vpnConsent,
@@ -346,7 +346,7 @@ function AccountScreen(props: AccountProps) {
               openPage('工单');
             })
           }
-          logout={() => props.exit()}
+          logout={props.signOut}
         />
         {resetOpen && (
           <ResetPage

@@ -36,7 +36,7 @@ function show(options: { restoring?: boolean; signedIn?: boolean; route?: Route 
     subscribe: jest.fn(),
     renew: jest.fn(),
     resetTraffic: jest.fn(),
-    logout: jest.fn(),
+    signOutExpired: jest.fn(),
   };
   const view = render(<Home {...props} />);
   return { ...view, props };

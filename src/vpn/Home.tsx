@@ -43,7 +43,7 @@ export default function Home(props: HomeProps) {
       <MapArt top={compact ? 0 : 12} />
       <UnseenPageTitle title="首页" />
       <View style={styles.topRow}>
-        <NoticeButton session={session} restoring={restoring} style={styles.noticeSlot} />
+        <NoticeButton session={session} restoring={restoring} signOutExpired={props.signOutExpired} style={styles.noticeSlot} />
       </View>
 
       <View style={compact ? styles.discCompact : styles.disc}>

@@ -186,7 +186,7 @@ function inputsWithout(h: Harness) {
     setMode: () => undefined,
     setRoute: () => undefined,
     login: h.shell.login,
-    logout: h.shell.logout,
+    signOutExpired: h.shell.signOutExpired,
     subscribe: h.shell.subscribe,
   };
 }
@@ -286,7 +286,7 @@ describe('outcomes', () => {
     const h = await shown();
     h.script.answer('currentSubscription', () => Promise.reject(new PanelError('EXPIRED')));
     await h.controller.toggleConnection();
-    expect(h.shell.logout).toHaveBeenCalledTimes(1);
+    expect(h.shell.signOutExpired).toHaveBeenCalledTimes(1);
     expect(h.state().message).toBe('');
   });
 

@@ -1,3 +1,4 @@
+import { signOutIfExpired } from '@/core/signOut';
 import type { Mode, TunnelStatus } from '@/host/tunnel/types';
 import { panelMessage } from '@/panel';
 import { failureCode } from '@/panel/PanelError';
@@ -307,9 +308,7 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
       if (!probeOnly && isConflictKind(code)) {
         set({ conflict: { kind: code, repeated: lastConflict === code } });
         lastConflict = code;
-      } else if (code === 'EXPIRED') {
-        inputs.logout();
-      } else {
+      } else if (!signOutIfExpired(failure, inputs.signOutExpired)) {
         set({ message: panelMessage(failure, TEXTS.connectFailed) });
       }
     } finally {

@@ -1,5 +1,6 @@
 import type { Route } from '@/core/route';
 import type { Session } from '@/core/session';
+import type { SignOutExpired } from '@/core/signOut';
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost, TunnelStatus } from '@/host/tunnel/types';
@@ -110,7 +111,7 @@ export interface ConnectionInputs {
   /** Opens the sign-in page. */
   login(): void;
   /** Signs out because the login expired. */
-  logout(): void;
+  signOutExpired: SignOutExpired;
   /** Selects the plans tab. */
   subscribe(): void;
 }

@@ -27,7 +27,7 @@ function withSimulatedCore(settings: Record<string, unknown> = {}) {
       setMode: () => undefined,
       setRoute: () => undefined,
       login: h.shell.login,
-      logout: h.shell.logout,
+      signOutExpired: h.shell.signOutExpired,
       subscribe: h.shell.subscribe,
     },
   );

@@ -30,7 +30,7 @@ function homeProps(h: Harness): HomeProps {
     subscribe: h.shell.subscribe,
     renew: jest.fn(),
     resetTraffic: jest.fn(),
-    logout: h.shell.logout,
+    signOutExpired: h.shell.signOutExpired,
   };
 }
 

@@ -62,7 +62,7 @@ function inputsOf(props: HomeProps): ConnectionInputs {
     setMode: props.setMode,
     setRoute: props.setRoute,
     login: props.login,
-    logout: props.logout,
+    signOutExpired: props.signOutExpired,
     subscribe: props.subscribe,
   };
 }
@@ -79,11 +79,11 @@ export interface Connection {
  */
 export function useConnection(props: HomeProps, deps?: ConnectionDeps<SubscriptionLike>): Connection {
   const [controller] = useState(() => createConnectionController(deps ?? systemDeps(props.vpnConsent), inputsOf(props)));
-  const { session, restoring, selectedMode, route, setMode, setRoute, login, logout, subscribe } = props;
+  const { session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe } = props;
 
   useEffect(() => {
-    controller.update({ session, restoring, mode: selectedMode, route, setMode, setRoute, login, logout, subscribe });
-  }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, logout, subscribe]);
+    controller.update({ session, restoring, mode: selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe });
+  }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe]);
 
   useEffect(() => {
     controller.show();

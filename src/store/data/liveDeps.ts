@@ -6,6 +6,7 @@ import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
 import { currentSubscription, invalidatePreview, isCurrentPreview, previewNodes, syncPreviewInfo, takeInitialSubscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
+import type { SignOutExpired } from '@/core/signOut';
 import { stopExpiredVpn } from '@/vpn';
 
 import type { SubPage, Tab } from './loadErrors';
@@ -14,7 +15,7 @@ import type { StoreDeps } from './types';
 /** What the screen's host hands over, read afresh at every use. */
 export interface StoreHost {
   readonly notify: (text: string, kind: NoticeKind) => void;
-  readonly exit: (expired: boolean) => void;
+  readonly signOutExpired: SignOutExpired;
   readonly tab: Tab;
   readonly page: SubPage;
   readonly vpnConsent: { readonly current: boolean };
@@ -37,7 +38,7 @@ export function liveDeps(session: Session, host: () => StoreHost): StoreDeps {
     now: () => Date.now(),
     timers: systemTimers,
     notify: (text, kind) => host().notify(text, kind),
-    exit: (expired) => host().exit(expired),
+    signOutExpired: () => host().signOutExpired(),
     view: () => ({ tab: host().tab, page: host().page }),
     vpnConsent: {
       get current() {

@@ -98,7 +98,7 @@ function world(onePending: boolean) {
         clearTimeout: (handle) => void timers.delete(handle as Timer),
       },
       notify: () => undefined,
-      exit: () => undefined,
+      signOutExpired: () => undefined,
       view: () => ({ tab: 1, page: '' }),
       vpnConsent: { current: false },
       watchAppState: (handler) => {

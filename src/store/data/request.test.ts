@@ -67,8 +67,7 @@ describe('request through the store', () => {
     for (const path of ['order/fetch', 'plan/fetch', 'order/getPaymentMethod']) h.routes.set(path, () => answer);
     h.data.start();
     await settle();
-    expect(h.exit).toHaveBeenCalledTimes(1);
-    expect(h.exit).toHaveBeenCalledWith(true);
+    expect(h.signOutExpired).toHaveBeenCalledTimes(1);
     h.data.stop();
   });
 

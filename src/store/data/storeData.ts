@@ -4,8 +4,9 @@
  * poll, benefit confirmation and the reload on return to the app. Plain logic: the panel,
  * the clock, the timers and the subscription cache come in as `deps`.
  */
-import { canUseSubscription, failureCode, PanelError, panelMessage, parsePanel, subscriptionIssue, type Subscription } from '@/panel';
+import { canUseSubscription, PanelError, panelMessage, parsePanel, subscriptionIssue, type Subscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
+import { signOutIfExpired } from '@/core/signOut';
 
 import { benefitSnapshot } from '../benefits/snapshot';
 import { settleBenefits } from '../benefits/settle';
@@ -173,11 +174,10 @@ export function createStoreData(deps: StoreDeps): StoreData {
     passingTimers.set(key, handle);
   }
 
-  function signOutIfExpired(failure: unknown): void {
-    if (failureCode(failure) === 'EXPIRED' && present && !exited) {
-      exited = true;
-      deps.exit(true);
-    }
+  // Once per store, and not after the screen has gone.
+  function signOutOnExpiry(failure: unknown): void {
+    if (!present || exited) return;
+    exited = signOutIfExpired(failure, deps.signOutExpired);
   }
 
   async function request(path: string, fields?: Fields): Promise<unknown> {
@@ -187,7 +187,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
       if (!present) throw new StoreGone();
       return requestResult(path, parsePanel(`user/${path}`, answer));
     } catch (failure) {
-      signOutIfExpired(failure);
+      signOutOnExpiry(failure);
       throw failure;
     }
   }
@@ -218,7 +218,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
       }
     } catch (failure) {
       if (!present || seq !== subscriptionSeq) return undefined;
-      signOutIfExpired(failure);
+      signOutOnExpiry(failure);
       throw failure;
     }
     if (!present || seq !== subscriptionSeq) return undefined;

@@ -2,6 +2,7 @@ import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Subscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
+import type { SignOutExpired } from '@/core/signOut';
 
 import type { OrderRow } from '../records/orders';
 import type { PlanRow } from '../records/plans';
@@ -37,8 +38,8 @@ export interface StoreDeps {
   readonly timers: StoreTimers;
   /** The shell's toast, in the look of `kind`. */
   readonly notify: (text: string, kind: NoticeKind) => void;
-  /** Signs out; `expired` when the panel no longer accepts the login. */
-  readonly exit: (expired: boolean) => void;
+  /** Signs out because the panel no longer accepts the login. */
+  readonly signOutExpired: SignOutExpired;
   /** The tab and sub-page on display now. */
   readonly view: () => { readonly tab: Tab; readonly page: SubPage };
   /** True while the system's VPN consent dialog may be in front. */

@@ -20,7 +20,7 @@ jest.mock('@/host', () => ({
 
 jest.mock('@/vpn', () => ({ stopExpiredVpn: jest.fn() }));
 
-const host = { notify: jest.fn(), exit: jest.fn(), tab: 1 as const, page: '' as const, vpnConsent: { current: false } };
+const host = { notify: jest.fn(), signOutExpired: jest.fn(), tab: 1 as const, page: '' as const, vpnConsent: { current: false } };
 
 test('starts with the screen, redraws on changes, and stops with it', async () => {
   jest.useFakeTimers();

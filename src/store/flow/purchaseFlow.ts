@@ -8,6 +8,7 @@
 import type { GalleryHost } from '@/host';
 import { failureCode, member, panelMessage } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
+import { isExpired } from '@/core/signOut';
 
 import { benefitExpectation } from '../benefits';
 import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';
@@ -350,7 +351,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     try {
       answer = await store.request('order/checkout', fields);
     } catch (failure) {
-      if (failureCode(failure) === 'EXPIRED') throw failure;
+      // The store's request has signed out; nothing here may swallow that.
+      if (isExpired(failure)) throw failure;
       const rows = await store.fetchOrders(true).catch(() => undefined);
       const found = rows && listed(rows, order.trade_no);
       if (found && found.status !== 0) {

@@ -29,7 +29,8 @@ export interface FlowWorld {
   /** Pictures handed to the gallery. */
   readonly saved: SavedPicture[];
   readonly notices: string[];
-  readonly exits: boolean[];
+  /** One entry per sign-out because the login expired. */
+  readonly expiredSignOuts: number[];
   /** Runs a flow job as the screen does, through the store's one-action `run`. */
   run(job: (flow: PurchaseFlow) => Promise<void>): Promise<void>;
   message(): string;
@@ -47,7 +48,7 @@ export async function flowWorld(
   const opened: string[] = [];
   const saved: SavedPicture[] = [];
   const notices: string[] = [];
-  const exits: boolean[] = [];
+  const expiredSignOuts: number[] = [];
   const read = (): Subscription => ({ ...panel.subscription });
   const deps: StoreDeps = {
     email: 'demo@example.com',
@@ -57,7 +58,7 @@ export async function flowWorld(
     now: () => Date.now(),
     timers: systemTimers,
     notify: (text) => notices.push(text),
-    exit: (expired) => exits.push(expired),
+    signOutExpired: () => expiredSignOuts.push(Date.now()),
     view: () => ({ tab: 1, page: '' }),
     vpnConsent: { current: false },
     watchAppState: () => () => undefined,
@@ -101,7 +102,7 @@ export async function flowWorld(
     opened,
     saved,
     notices,
-    exits,
+    expiredSignOuts,
     async run(job) {
       const done = store.run(() => job(flow));
       await flush();

@@ -23,6 +23,9 @@ function heldRequest() {
   return { request, pending };
 }
 
+const signOutExpired = jest.fn();
+beforeEach(() => signOutExpired.mockClear());
+
 const alice: Session = { email: 'a@example.com', token: 'token-a' };
 const bob: Session = { email: 'b@example.com', token: 'token-b' };
 
@@ -40,7 +43,7 @@ async function answer(held: ReturnType<typeof heldRequest>, index: number, reply
 describe('NoticeButton', () => {
   test('loads the notices with the token, shows a dot, and the modal lists them', async () => {
     const held = heldRequest();
-    render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
     expect(held.pending.map((p) => p.token)).toEqual(['token-a']);
     expect(screen.queryByTestId('notice-dot')).toBeNull();
     await answer(held, 0, NOTICES);
@@ -61,7 +64,7 @@ describe('NoticeButton', () => {
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('%s closes the modal', async (_name, close) => {
     const held = heldRequest();
-    render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
     await answer(held, 0, NOTICES);
     fireEvent.press(screen.getByRole('button', { name: '公告' }));
     close();
@@ -74,11 +77,30 @@ describe('NoticeButton', () => {
     ['an empty list shows 暂无公告', ok([]), '暂无公告'],
   ])('%s', async (_name, reply, line) => {
     const held = heldRequest();
-    render(<NoticeButton session={alice} restoring={false} request={held.request} />);
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
     await answer(held, 0, reply);
     expect(screen.queryByTestId('notice-dot')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '公告' }));
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a login the panel no longer accepts signs out instead of showing the expired line', async () => {
+    const held = heldRequest();
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
+    await answer(held, 0, { status: 403, body: '{"message":"未登录或登陆已过期"}' });
+    expect(signOutExpired).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(screen.queryByText('登录状态已失效，请重新登录')).toBeNull();
+  });
+
+  test.each([
+    ['a failed load', { status: 500, body: '<html>bad gateway</html>' }],
+    ['an answer without a list', ok({ total: 0 })],
+  ])('%s does not sign out', async (_name, reply) => {
+    const held = heldRequest();
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
+    await answer(held, 0, reply);
+    expect(signOutExpired).not.toHaveBeenCalled();
   });
 
   test('the dot means unread: opening the center clears it, for the account and on the device', async () => {
@@ -89,7 +111,9 @@ describe('NoticeButton', () => {
     };
     const dated = (id: number) => ({ id, title: `公告 ${id}`, content: '', created_at: 1750000000 + id });
     const held = heldRequest();
-    const view = render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
+    const view = render(
+      <NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} seenStore={seenStore} />,
+    );
     await answer(held, 0, ok([dated(2), dated(1)]));
     expect(screen.getByTestId('notice-dot')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '公告' }));
@@ -98,11 +122,13 @@ describe('NoticeButton', () => {
     view.unmount();
 
     // Shown again: the same newest notice stays read, a newer one is not.
-    const again = render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
+    const again = render(
+      <NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} seenStore={seenStore} />,
+    );
     await answer(held, 1, ok([dated(2), dated(1)]));
     expect(screen.queryByTestId('notice-dot')).toBeNull();
     again.unmount();
-    render(<NoticeButton session={alice} restoring={false} request={held.request} seenStore={seenStore} />);
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} seenStore={seenStore} />);
     await answer(held, 2, ok([dated(3), dated(2)]));
     expect(screen.getByTestId('notice-dot')).toBeTruthy();
   });
@@ -120,7 +146,7 @@ describe('NoticeButton', () => {
       }));
       return { status: 200, body: JSON.stringify({ data, total: 6 }) };
     };
-    render(<NoticeButton session={alice} restoring={false} request={request} />);
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={request} />);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: '公告' }));
     expect(screen.queryByText('公告 6')).toBeNull();
@@ -146,7 +172,7 @@ describe('NoticeButton', () => {
       const ids = path.endsWith('current=2') ? [6] : [1, 2, 3, 4, 5];
       return { status: 200, body: JSON.stringify({ data: ids.map((n) => ({ id: n, title: `公告 ${n}` })), total: 6 }) };
     };
-    render(<NoticeButton session={alice} restoring={false} request={request} />);
+    render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={request} />);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: '公告' }));
     fireEvent.scroll(screen.getByTestId('notice-list'), {
@@ -160,19 +186,19 @@ describe('NoticeButton', () => {
 
   test('is disabled while the session is restored, and asks nothing without a session', () => {
     const held = heldRequest();
-    render(<NoticeButton session={undefined} restoring request={held.request} />);
+    render(<NoticeButton session={undefined} restoring signOutExpired={signOutExpired} request={held.request} />);
     expect(screen.getByRole('button', { name: '公告' })).toBeDisabled();
     expect(held.pending).toHaveLength(0);
   });
 
   test('signing out while the fetch runs leaves the list empty; a new session loads afresh', async () => {
     const held = heldRequest();
-    const view = render(<NoticeButton session={alice} restoring={false} request={held.request} />);
-    view.rerender(<NoticeButton session={undefined} restoring={false} request={held.request} />);
+    const view = render(<NoticeButton session={alice} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
+    view.rerender(<NoticeButton session={undefined} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
     await answer(held, 0, NOTICES);
     expect(screen.queryByTestId('notice-dot')).toBeNull();
 
-    view.rerender(<NoticeButton session={bob} restoring={false} request={held.request} />);
+    view.rerender(<NoticeButton session={bob} restoring={false} signOutExpired={signOutExpired} request={held.request} />);
     expect(held.pending.map((p) => p.token)).toEqual(['token-a', 'token-b']);
     await answer(held, 1, NOTICES);
     expect(screen.getByTestId('notice-dot')).toBeTruthy();

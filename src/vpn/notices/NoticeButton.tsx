@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Session } from '@/core/session';
+import type { SignOutExpired } from '@/core/signOut';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { Icon } from '@/ui/Icon';
@@ -15,6 +16,8 @@ export type NoticeButtonProps = {
   session: Session | undefined;
   /** On while the saved session is being verified: the button is disabled. */
   restoring: boolean;
+  /** Signs out when the panel no longer accepts the login. */
+  signOutExpired: SignOutExpired;
   /** Where the home screen puts the button. */
   style?: StyleProp<ViewStyle>;
   /** The panel's request; the host's own unless a test gives one. */
@@ -34,8 +37,8 @@ const panelSeenStore: NoticeSeenStore = {
  * appears or the session changes, wears a red dot while one is loaded that the account has
  * not seen in the center, and opens the modal.
  */
-export function NoticeButton({ session, restoring, style, request = panelRequest, seenStore = panelSeenStore }: NoticeButtonProps) {
-  const load = useNotices(session, request, seenStore);
+export function NoticeButton({ session, restoring, signOutExpired, style, request = panelRequest, seenStore = panelSeenStore }: NoticeButtonProps) {
+  const load = useNotices(session, request, seenStore, signOutExpired);
   const { notices, error, unread, markSeen } = load;
   const [open, setOpen] = useState(false);
   // A new session starts with the center closed.

@@ -29,7 +29,15 @@ function answering(reply: PanelAnswer) {
 describe('the notice reader, loaded beside the first page', () => {
   test('a reader that cannot be loaded shows the center fallback line and no dot, not a blank', async () => {
     const { request, asked } = answering(NOTICES);
-    render(<NoticeButton session={{ email: 'a@example.com', token: 't' }} restoring={false} request={request} seenStore={seenStore} />);
+    render(
+      <NoticeButton
+        session={{ email: 'a@example.com', token: 't' }}
+        restoring={false}
+        signOutExpired={jest.fn()}
+        request={request}
+        seenStore={seenStore}
+      />,
+    );
     // The request does not wait for the reader.
     expect(asked).toEqual(['user/notice/fetch']);
     await act(async () => undefined);
@@ -41,7 +49,15 @@ describe('the notice reader, loaded beside the first page', () => {
   test('once the script arrives, the next session reads its notices', async () => {
     mockArrives = true;
     const { request } = answering(NOTICES);
-    render(<NoticeButton session={{ email: 'b@example.com', token: 't' }} restoring={false} request={request} seenStore={seenStore} />);
+    render(
+      <NoticeButton
+        session={{ email: 'b@example.com', token: 't' }}
+        restoring={false}
+        signOutExpired={jest.fn()}
+        request={request}
+        seenStore={seenStore}
+      />,
+    );
     await act(async () => undefined);
     expect(screen.getByTestId('notice-dot')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Session } from '@/core/session';
+import { signOutIfExpired, type SignOutExpired } from '@/core/signOut';
 import { lazyModule } from '@/host/lazyModule';
 import type { PanelRequest } from '@/host/panel/types';
 import { panelMessage } from '@/panel';
@@ -71,9 +72,18 @@ async function readSeen(store: NoticeSeenStore, email: string): Promise<string> 
  * The session's notices, page by page: the first page when the screen appears and whenever
  * the session changes, further pages on request. Answers for a session that is no longer
  * current, or for a screen that has gone, are dropped; a failure is not retried until asked.
+ * A login the panel no longer accepts signs out instead of showing a line.
  */
-export function useNotices(session: Session | undefined, request: PanelRequest, seenStore: NoticeSeenStore): NoticeLoad {
+export function useNotices(
+  session: Session | undefined,
+  request: PanelRequest,
+  seenStore: NoticeSeenStore,
+  signOutExpired: SignOutExpired,
+): NoticeLoad {
   const [load, setLoad] = useState<LoadState>(START);
+  // Read at the answer, so a new callback from the shell does not reload the notices.
+  const signOut = useRef(signOutExpired);
+  signOut.current = signOutExpired;
   // Raised for each session and when the screen goes: an answer of an older one is dropped.
   const generation = useRef(0);
   const latest = useRef(load);
@@ -91,7 +101,8 @@ export function useNotices(session: Session | undefined, request: PanelRequest, 
         if (generation.current === mine) setLoad({ ...START, list: addPage(EMPTY_LIST, page), seen });
       },
       (failure: unknown) => {
-        if (generation.current === mine) setLoad({ ...START, error: panelMessage(failure, NOTICE_FALLBACK) });
+        if (generation.current !== mine || signOutIfExpired(failure, signOut.current)) return;
+        setLoad({ ...START, error: panelMessage(failure, NOTICE_FALLBACK) });
       },
     );
     return () => {
@@ -111,9 +122,8 @@ export function useNotices(session: Session | undefined, request: PanelRequest, 
         if (generation.current === mine) setLoad((state) => ({ ...state, list: addPage(state.list, page), loadingMore: false }));
       },
       (failure: unknown) => {
-        if (generation.current === mine) {
-          setLoad((state) => ({ ...state, loadingMore: false, moreError: panelMessage(failure, NOTICE_FALLBACK) }));
-        }
+        if (generation.current !== mine || signOutIfExpired(failure, signOut.current)) return;
+        setLoad((state) => ({ ...state, loadingMore: false, moreError: panelMessage(failure, NOTICE_FALLBACK) }));
       },
     );
   }, [session, request]);

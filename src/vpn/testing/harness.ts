@@ -166,7 +166,7 @@ export function createHarness(options: HarnessOptions = {}) {
     consent: { current: false },
     consentSeen: [] as boolean[],
     login: jest.fn(),
-    logout: jest.fn(),
+    signOutExpired: jest.fn(),
     subscribe: jest.fn(),
   };
   const expiryState = { pending: undefined as Promise<boolean> | undefined, listeners: new Set<() => void>() };
@@ -190,7 +190,7 @@ export function createHarness(options: HarnessOptions = {}) {
       shell.route = route;
     },
     login: shell.login,
-    logout: shell.logout,
+    signOutExpired: shell.signOutExpired,
     subscribe: shell.subscribe,
   });
 

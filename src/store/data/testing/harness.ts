@@ -46,7 +46,7 @@ export interface Harness {
   loadGuard: () => Promise<string>;
   readonly subscriptions: { [K in keyof StoreSubscriptions]: jest.MockedFunction<StoreSubscriptions[K]> } & { value: Subscription | Error };
   readonly notify: jest.Mock;
-  readonly exit: jest.Mock;
+  readonly signOutExpired: jest.Mock;
   readonly view: { tab: Tab; page: SubPage };
   readonly consent: { current: boolean };
   appState(state: string): void;
@@ -85,7 +85,7 @@ export function storeHarness(options: { orders?: unknown[]; stored?: string } = 
     loadGuard: async () => harness.stored ?? '',
     subscriptions: subscriptions as unknown as Harness['subscriptions'],
     notify: jest.fn(),
-    exit: jest.fn(),
+    signOutExpired: jest.fn(),
     view: { tab: 1, page: '' },
     consent: { current: false },
     appState: (state) => appHandler?.(state),
@@ -115,7 +115,7 @@ export function storeHarness(options: { orders?: unknown[]; stored?: string } = 
     now: () => harness.now,
     timers: systemTimers,
     notify: harness.notify,
-    exit: harness.exit,
+    signOutExpired: harness.signOutExpired,
     view: () => harness.view,
     vpnConsent: harness.consent,
     watchAppState: (handler) => {
