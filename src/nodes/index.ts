@@ -19,6 +19,7 @@ export {
   acceptDelay,
   createProbeQueue,
   encodeDelays,
+  latencyBand,
   latencyColor,
   latencyKey,
   latencyText,
@@ -26,5 +27,6 @@ export {
   restoreDelays,
   MAX_PARALLEL_PROBES,
   type Latency,
+  type LatencyBand,
   type ProbeQueue,
 } from './latency';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CardButton } from './CardButton';
+import { lightPalette } from './theme';
 
 type Point = [number, number];
 const touch = ([locationX, locationY]: Point) => ({ nativeEvent: { locationX, locationY } });
@@ -67,8 +68,8 @@ describe('CardButton press test', () => {
   });
 
   test.each([
-    [true, '#fff'],
-    [false, '#444851'],
+    [true, lightPalette.onFill],
+    [false, lightPalette.ink],
   ])('primary %s draws its label in %s', (primary, color) => {
     renderButton({ primary });
     expect(screen.getByText('购买订阅')).toHaveStyle({ color });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { insideRoundedRect, touchPoint, type Point } from './pressArea';
-import { theme } from './theme';
+import { lightPalette, type Palette } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 
 export type CardButtonProps = {
   label: string;
@@ -30,6 +31,9 @@ export type CardButtonProps = {
  * cut-off corner does not press it. A press without a position always acts.
  */
 export function CardButton({ label, onPress, primary = false, disabled = false, busy = false, style, testID }: CardButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const frame = useCardButtonStyle();
   const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const began = useRef(false);
 
@@ -64,13 +68,13 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
       onPressIn={onPressIn}
       onPress={handlePress}
       testID={testID}
-      style={({ pressed }) => [cardButtonStyle(primary, pressed, disabled), style]}
+      style={({ pressed }) => [frame(primary, pressed, disabled), style]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={primary ? theme.onFill : theme.blue} style={styles.inert} />
       ) : (
         // The label takes no touches, so touch positions are always relative to the button itself.
-        <Text style={[cardButtonLabel, styles.inert, { color: primary ? theme.onFill : '#444851' }]} numberOfLines={1}>
+        <Text style={[cardButtonLabel, styles.inert, { color: primary ? theme.onFill : theme.ink }]} numberOfLines={1}>
           {label}
         </Text>
       )}
@@ -78,8 +82,10 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
   );
 }
 
-/** The card button's frame in one state, for a pressable that draws its own content in it. */
-export function cardButtonStyle(primary: boolean, pressed: boolean, disabled: boolean): StyleProp<ViewStyle> {
+type FrameStyle = (primary: boolean, pressed: boolean, disabled: boolean) => StyleProp<ViewStyle>;
+type Sheet = ReturnType<typeof useStyles>;
+
+function frameStyle(styles: Sheet, primary: boolean, pressed: boolean, disabled: boolean): StyleProp<ViewStyle> {
   return [
     styles.button,
     primary ? styles.primary : styles.plain,
@@ -88,22 +94,38 @@ export function cardButtonStyle(primary: boolean, pressed: boolean, disabled: bo
   ];
 }
 
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 46,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: theme.blue },
-  primaryPressed: { backgroundColor: theme.pressed },
-  plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
-  plainPressed: { backgroundColor: theme.tint },
-  disabled: { opacity: 0.55 },
-  label: { fontSize: 15, fontWeight: '600' },
-  inert: { pointerEvents: 'none' },
-});
+/** The card button's frame in one state, for a pressable that draws its own content in it. */
+export function useCardButtonStyle(): FrameStyle {
+  const styles = useStyles();
+  return useCallback<FrameStyle>((primary, pressed, disabled) => frameStyle(styles, primary, pressed, disabled), [styles]);
+}
+
+const buildSheet = (theme: Palette) =>
+  ({
+    button: {
+      minHeight: 46,
+      borderRadius: 14,
+      paddingHorizontal: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    primary: { backgroundColor: theme.blue },
+    primaryPressed: { backgroundColor: theme.pressed },
+    plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
+    plainPressed: { backgroundColor: theme.tint },
+    disabled: { opacity: 0.55 },
+    inert: { pointerEvents: 'none' },
+  }) as const;
+
+const useStyles = makeStyles(buildSheet);
+const lightSheet = StyleSheet.create(buildSheet(lightPalette));
+
+/** The frame in the light palette, for the one dialog still drawn without `useTheme`. */
+export function cardButtonStyle(primary: boolean, pressed: boolean, disabled: boolean): StyleProp<ViewStyle> {
+  return frameStyle(lightSheet, primary, pressed, disabled);
+}
+
+const label = StyleSheet.create({ text: { fontSize: 15, fontWeight: '600' } });
 
 /** The card button's label type; its colour is the caller's. */
-export const cardButtonLabel = styles.label;
+export const cardButtonLabel = label.text;

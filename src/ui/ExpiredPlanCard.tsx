@@ -1,10 +1,10 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { CardButton } from './CardButton';
 import { DialogCard, dialogStyles } from './DialogCard';
 import { stackDialogButtons } from './dialogCardLayout';
 import { Icon } from './Icon';
-import { theme } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 
 export type ExpiredPlanCardProps = {
   onClose: () => void;
@@ -13,6 +13,8 @@ export type ExpiredPlanCardProps = {
 
 /** The plan-expired notice over a dimmed backdrop, offering to close or to buy a plan. */
 export function ExpiredPlanCard({ onClose, onSubscribe }: ExpiredPlanCardProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { width, fontScale } = useWindowDimensions();
   const stacked = stackDialogButtons(width, fontScale);
   const half = !stacked && dialogStyles.half;
@@ -20,7 +22,7 @@ export function ExpiredPlanCard({ onClose, onSubscribe }: ExpiredPlanCardProps) 
     <View style={dialogStyles.backdrop}>
       <DialogCard label="套餐已过期">
         <View style={[dialogStyles.badge, styles.badge]}>
-          <Icon name="alert" size={28} color="#cf354a" />
+          <Icon name="alert" size={28} color={theme.error} />
         </View>
         <Text style={dialogStyles.heading} accessibilityRole="header">
           套餐已过期
@@ -35,8 +37,8 @@ export function ExpiredPlanCard({ onClose, onSubscribe }: ExpiredPlanCardProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   badge: { backgroundColor: theme.alertTint, marginBottom: 14 },
   text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: theme.muted, textAlign: 'center' },
   buttons: { marginTop: 22 },
-});
+}));

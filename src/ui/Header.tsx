@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Back } from '@/host/back';
 
 import { Icon } from './Icon';
-import { theme } from './theme';
 import { circleButton } from './circleButton';
 import { headingProps } from './a11y';
 import { Tappable } from './Tappable';
+import { makeStyles, useTheme } from './useTheme';
 
 export type HeaderProps = {
   title: string;
@@ -22,8 +22,6 @@ export type HeaderProps = {
   refreshed?: boolean;
 };
 
-const GREY = '#747B86';
-
 function refreshLabel(title: string, refreshed: boolean): string {
   if (refreshed) return '工单列表已刷新';
   return title === '工单支持' ? '刷新工单列表' : '刷新订单';
@@ -34,6 +32,8 @@ function refreshLabel(title: string, refreshed: boolean): string {
  * back action, and in the browser the Escape key too.
  */
 export function Header({ title, back, refresh, busy = false, refreshing = false, refreshed = false }: HeaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const latestBack = useRef(back);
   latestBack.current = back;
 
@@ -48,9 +48,9 @@ export function Header({ title, back, refresh, busy = false, refreshing = false,
   }, []);
 
   let mark;
-  if (refreshing) mark = <ActivityIndicator size={20} color={GREY} />;
+  if (refreshing) mark = <ActivityIndicator size={20} color={theme.muted} />;
   else if (refreshed) mark = <Icon name="check" size={20} color={theme.success} />;
-  else mark = <Icon name="refresh" size={20} color={GREY} />;
+  else mark = <Icon name="refresh" size={20} color={theme.muted} />;
 
   return (
     <View style={styles.bar}>
@@ -75,6 +75,8 @@ export function Header({ title, back, refresh, busy = false, refreshing = false,
 
 /** The round back button of every page header, named for screen readers (it shows only an arrow). */
 export function HeaderBack({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Tappable label="返回" onPress={onPress} hitSlop={8} style={styles.back}>
       <Icon name="account_back" size={17} color={theme.muted} />
@@ -87,11 +89,13 @@ export function HeaderBack({ onPress }: { onPress: () => void }) {
  * find each page by its level-one heading, but not drawn.
  */
 export function UnseenPageTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return <PageTitle title={title} style={styles.unseen} />;
 }
 
 /** A page's title: its one level-one heading. */
 export function PageTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.title, style]} numberOfLines={1} {...headingProps(1)}>
       {title}
@@ -99,10 +103,10 @@ export function PageTitle({ title, style }: { title: string; style?: StyleProp<T
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
   back: circleButton(40),
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.ink },
   refresh: circleButton(48),
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+}));

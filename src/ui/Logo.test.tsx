@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Logo } from './Logo';
+import { lightPalette } from './theme';
 import { art } from './pictures';
 
 const mockSettings = { logo: '', brand: '' };
@@ -55,7 +56,7 @@ describe('Logo', () => {
     const mark = screen.getByTestId('logo-brand', { includeHiddenElements: true });
     expect(mark.props).toMatchObject({ width: '100%', height: '100%', vbWidth: art.brand.viewBox[2] });
     const tile = StyleSheet.flatten(screen.getByRole('image', { name: '青柠方舟' }).props.style);
-    expect(tile).toMatchObject({ width: 100, height: 100, borderColor: '#dce7fc', overflow: 'hidden' });
+    expect(tile).toMatchObject({ width: 100, height: 100, borderColor: lightPalette.accentLine, overflow: 'hidden' });
     expect(tile.borderRadius).toBeCloseTo(28);
   });
 });

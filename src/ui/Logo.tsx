@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { Panel } from '@/host';
 
 import { Drawing } from './Drawing';
 import { Icon } from './Icon';
 import { art } from './pictures';
-import { theme } from './theme';
+import { makeStyles } from './useTheme';
 
 /** The brand whose mark is built into the client. */
 const BUILT_IN_BRAND = '青柠方舟';
@@ -18,6 +18,7 @@ export type LogoProps = { size?: number };
  * built-in mark for the built-in brand, else a bolt. A failed address is not retried while shown.
  */
 export function Logo({ size = 74 }: LogoProps) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const address = Panel.logo.trim();
   const brand = Panel.brand.trim();
@@ -39,14 +40,14 @@ export function Logo({ size = 74 }: LogoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   tile: {
     backgroundColor: theme.surface,
     borderWidth: 1,
-    borderColor: '#dce7fc',
+    borderColor: theme.accentLine,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   fill: { width: '100%', height: '100%' },
-});
+}));

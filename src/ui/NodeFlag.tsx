@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FLAG_FONT, flagFontState, watchFlagFont } from './fonts';
 import { Icon } from './Icon';
+import { makeStyles } from './useTheme';
 
 export type NodeFlagProps = {
   /** A flag emoji; empty draws the globe. */
@@ -15,6 +16,7 @@ export type NodeFlagProps = {
  * while the font is still loading (an emoji drawn before it arrives would not pick it up).
  */
 export function NodeFlag({ emoji = '', size = 16 }: NodeFlagProps) {
+  const styles = useStyles();
   const font = useSyncExternalStore(watchFlagFont, flagFontState);
   const flag = emoji.trim();
   if (flag === '' || font === 'loading') return <Icon name="globe" size={size} />;
@@ -27,13 +29,13 @@ export function NodeFlag({ emoji = '', size = 16 }: NodeFlagProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: { alignItems: 'center', justifyContent: 'center' },
   glyph: {
     fontFamily: FLAG_FONT,
-    color: '#000000',
+    color: theme.flagGlyph,
     textAlign: 'center',
     includeFontPadding: false,
     textAlignVertical: 'center',
   },
-});
+}));

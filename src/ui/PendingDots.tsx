@@ -3,8 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { pulseCurve, pulseOpacity } from './pulse';
 import { useLoopClock } from './useLoopClock';
-
-const DEFAULT_COLOR = '#07846e';
+import { useTheme } from './useTheme';
 
 export type PendingDotsProps = {
   /** Dot colour; when given, the dots also shift right and bob, and the caller names them. */
@@ -13,6 +12,7 @@ export type PendingDotsProps = {
 
 /** Three pulsing dots for a latency test in progress; still while reduce-motion is on. */
 export function PendingDots({ color }: PendingDotsProps) {
+  const theme = useTheme();
   const clock = useLoopClock(1200);
   const colored = color !== undefined;
   const dots = useMemo(
@@ -40,7 +40,7 @@ export function PendingDots({ color }: PendingDotsProps) {
         <Animated.View
           key={index}
           testID="pending-dot"
-          style={[styles.dot, { backgroundColor: color ?? DEFAULT_COLOR, opacity, transform: [{ translateY }] }]}
+          style={[styles.dot, { backgroundColor: color ?? theme.success, opacity, transform: [{ translateY }] }]}
         />
       ))}
     </View>

@@ -14,7 +14,7 @@ export { ExpiredPlanCard, type ExpiredPlanCardProps } from './ExpiredPlanCard';
 export { DialogCard, dialogStyles, modalDialogProps, type DialogCardProps } from './DialogCard';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { dialogCardWidth, stackDialogButtons } from './dialogCardLayout';
-export { CardButton, cardButtonLabel, cardButtonStyle, type CardButtonProps } from './CardButton';
+export { CardButton, cardButtonLabel, useCardButtonStyle, type CardButtonProps } from './CardButton';
 export { Tappable, type TappableProps } from './Tappable';
 export { Header, type HeaderProps } from './Header';
 export { StatusLine, type StatusLineProps } from './StatusLine';

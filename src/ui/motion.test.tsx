@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { PendingDots } from './PendingDots';
+import { lightPalette } from './theme';
 import { Spin } from './Spin';
 
 // Drive the loop on the JS side so fake timers move the rendered values.
@@ -95,7 +96,7 @@ describe('PendingDots', () => {
   });
 
   test.each([
-    [undefined, '测速中', '#07846e'],
+    [undefined, '测速中', lightPalette.success],
     ['#2463f4', undefined, '#2463f4'],
   ])('with colour %s: announced as %s, dots drawn in %s', async (color, label, drawn) => {
     await renderWithReducedMotion(true, <PendingDots color={color} />);

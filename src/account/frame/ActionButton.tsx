@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Icon, Tappable, theme, type IconName } from '@/ui';
+import { Icon, Tappable, type IconName } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { FrameView } from './serviceFrame';
 
@@ -15,8 +16,6 @@ const ICONS: Readonly<Record<string, IconName>> = {
   提交工单: 'account_support',
   提交新工单: 'account_support',
 };
-
-const ICON_GREY = '#647084';
 
 export type ActionButtonProps = {
   label: string;
@@ -48,6 +47,8 @@ export function ActionButton({
   iconSize = 16,
   grow = true,
 }: ActionButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const refreshing = view.refreshing === noteKey;
   const note = refreshing ? undefined : view.notes.get(noteKey);
   const disabled = refreshing || !enabled || (busy && !label.startsWith('复制'));
@@ -67,7 +68,7 @@ export function ActionButton({
   } else {
     face = (
       <>
-        {icon && <Icon name={icon} size={iconSize} color={primary ? theme.onFill : ICON_GREY} />}
+        {icon && <Icon name={icon} size={iconSize} color={primary ? theme.onFill : theme.muted} />}
         <Text style={[styles.text, { fontSize, color: ink }]}>{label}</Text>
       </>
     );
@@ -88,11 +89,11 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: { minHeight: 40, borderRadius: 12, paddingHorizontal: 12, justifyContent: 'center' },
   grow: { flexGrow: 1, flexBasis: 0 },
   plain: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.accentLine },
   primary: { backgroundColor: theme.blue },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   text: { fontWeight: '600', textAlign: 'center' },
-});
+}));

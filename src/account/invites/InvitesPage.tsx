@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { panelMessage } from '@/panel';
-import { Icon, theme } from '@/ui';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';
 import { ServiceLayout } from '../frame/ServiceLayout';
@@ -20,6 +21,8 @@ const BUTTON_TEXT = { fontSize: 11, iconSize: 14 } as const;
 
 /** The invitations page: codes and links to copy, commission figures and entries. */
 export function InvitesPage({ data, invite, request, run, busy, back }: Omit<ServicesProps, 'kind'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { frame, view } = useServiceFrame();
   const [record, setRecord] = useState(() => inviteData(data));
   const [entries, setEntries] = useState<readonly CommissionEntry[]>([]);
@@ -158,6 +161,7 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
 }
 
 function Figure({ value, label }: { value: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
@@ -168,8 +172,8 @@ function Figure({ value, label }: { value: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 14, borderRadius: 16, backgroundColor: '#e9f7f3' },
+const useStyles = makeStyles((theme) => ({
+  intro: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 14, borderRadius: 16, backgroundColor: theme.successTint },
   introText: { flex: 1, gap: 4 },
   introTitle: { fontSize: 16, fontWeight: '700', color: theme.ink },
   muted: { fontSize: 13, color: theme.muted, lineHeight: 18 },
@@ -205,4 +209,4 @@ const styles = StyleSheet.create({
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line },
   entryText: { flex: 1, gap: 2 },
   amount: { fontSize: 15, fontWeight: '600', color: theme.ink },
-});
+}));

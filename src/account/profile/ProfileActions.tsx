@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Panel } from '@/host';
-import { Icon, theme, type IconName } from '@/ui';
+import { Icon, type IconName } from '@/ui';
 import { checkUpdate } from '@/update';
+import type { Palette } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { askConfirm } from '../confirm';
 
@@ -26,13 +28,11 @@ export type ProfileActionsProps = {
   logout: () => void;
 };
 
-const UPDATE_GREEN = '#10976B';
-const LOGOUT_RED = '#ba4752';
-
 /** A colour tinted for a badge: the same colour at alpha 0x15. */
 const tint = (color: string): string => `${color}15`;
 
 function Badge({ icon, color, size }: { icon: IconName; color: string; size: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: tint(color) }]}>
       <Icon name={icon} size={size} color={color} />
@@ -52,6 +52,7 @@ type PressProps = {
 };
 
 function Press({ label, onPress, disabled = false, busy, value, live, style, children }: PressProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,11 +70,11 @@ function Press({ label, onPress, disabled = false, busy, value, live, style, chi
   );
 }
 
-function syncFace(feedback: SyncFeedback | undefined) {
-  if (feedback === 'failure') return { icon: 'close', color: '#be4452', label: '更新订阅', spoken: '更新订阅失败' } as const;
+function syncFace(feedback: SyncFeedback | undefined, theme: Palette) {
+  if (feedback === 'failure') return { icon: 'close', color: theme.error, label: '更新订阅', spoken: '更新订阅失败' } as const;
   if (feedback === 'success') return { icon: 'check', color: theme.success, label: '更新订阅', spoken: '更新订阅成功' } as const;
-  if (feedback === 'loading') return { icon: 'refresh', color: '#386adb', label: '更新中…', spoken: '更新中…' } as const;
-  return { icon: 'refresh', color: '#386adb', label: '更新订阅', spoken: '更新订阅' } as const;
+  if (feedback === 'loading') return { icon: 'refresh', color: theme.blue, label: '更新中…', spoken: '更新中…' } as const;
+  return { icon: 'refresh', color: theme.blue, label: '更新订阅', spoken: '更新订阅' } as const;
 }
 
 type TileProps = {
@@ -91,6 +92,7 @@ type TileProps = {
 };
 
 function Tile({ layout, label, spoken = label, icon, color, loading = false, live, onPress, disabled }: TileProps) {
+  const styles = useStyles();
   return (
     <Press
       label={spoken}
@@ -122,16 +124,18 @@ type MenuRow = { label: string; icon: IconName; color: string; onPress: () => vo
 
 /** The profile tab's actions: two shortcut tiles, the menu list and the update and sign-out buttons. */
 export function ProfileActions({ busy, feedback, sync, renew, reset, orders, invite, tickets, logout }: ProfileActionsProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [checking, setChecking] = useState(false);
   const layout = profileLayout(useWindowDimensions());
   const version = versionText(Panel.versionName);
-  const face = syncFace(feedback);
+  const face = syncFace(feedback, theme);
 
   const rows: MenuRow[] = [
-    ...(reset ? [{ label: '重置流量', icon: 'refresh' as const, color: '#4a78e9', onPress: reset, disabled: false }] : []),
-    { label: '订单记录', icon: 'account_order', color: '#4a78e9', onPress: orders, disabled: false },
+    ...(reset ? [{ label: '重置流量', icon: 'refresh' as const, color: theme.blue, onPress: reset, disabled: false }] : []),
+    { label: '订单记录', icon: 'account_order', color: theme.blue, onPress: orders, disabled: false },
     { label: '邀请返佣', icon: 'account_gift', color: theme.invite, onPress: invite, disabled: busy },
-    { label: '工单支持', icon: 'account_support', color: '#8262dc', onPress: tickets, disabled: busy },
+    { label: '工单支持', icon: 'account_support', color: theme.violet, onPress: tickets, disabled: busy },
   ];
 
   const check = () => {
@@ -167,7 +171,7 @@ export function ProfileActions({ busy, feedback, sync, renew, reset, orders, inv
           onPress={sync}
           disabled={busy}
         />
-        <Tile layout={layout} label="续费套餐" icon="cart" color="#148979" onPress={renew} />
+        <Tile layout={layout} label="续费套餐" icon="cart" color={theme.teal} onPress={renew} />
       </View>
 
       <View style={styles.card}>
@@ -195,19 +199,19 @@ export function ProfileActions({ busy, feedback, sync, renew, reset, orders, inv
           busy={checking}
           style={[styles.footerButton, !layout.stackFooter && styles.half]}
         >
-          {checking ? <ActivityIndicator size="small" color={UPDATE_GREEN} /> : <Icon name="appUpdate" size={19} color={UPDATE_GREEN} />}
-          <Text style={[styles.footerText, { color: UPDATE_GREEN }]}>{checking ? '检查中…' : '检查更新'}</Text>
+          {checking ? <ActivityIndicator size="small" color={theme.success} /> : <Icon name="appUpdate" size={19} color={theme.success} />}
+          <Text style={[styles.footerText, { color: theme.success }]}>{checking ? '检查中…' : '检查更新'}</Text>
         </Press>
         <Press label="退出登录" onPress={signOut} style={[styles.footerButton, !layout.stackFooter && styles.half]}>
-          <Icon name="account_logout" size={18} color={LOGOUT_RED} />
-          <Text style={[styles.footerText, { color: LOGOUT_RED }]}>退出登录</Text>
+          <Icon name="account_logout" size={18} color={theme.error} />
+          <Text style={[styles.footerText, { color: theme.error }]}>退出登录</Text>
         </Press>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pair: { flexDirection: 'row', gap: 12 },
   stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   half: { flex: 1 },
@@ -242,4 +246,4 @@ const styles = StyleSheet.create({
   },
   footerText: { fontSize: 15, fontWeight: '600' },
   dim: { opacity: 0.55 },
-});
+}));

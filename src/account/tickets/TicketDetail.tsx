@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isBlank } from '@/panel';
-import { theme } from '@/ui';
+import { makeStyles } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';
 import type { FrameView } from '../frame/serviceFrame';
@@ -25,6 +25,7 @@ export type TicketDetailProps = {
 };
 
 function Bubble({ message }: { message: TicketMessage }) {
+  const styles = useStyles();
   const time = serviceTime(message.createdAt);
   const author = message.mine ? '我' : '官网客服';
   return (
@@ -38,6 +39,7 @@ function Bubble({ message }: { message: TicketMessage }) {
 }
 
 export function TicketDetail({ ticket, reply, setReply, busy, view, send, refresh, close }: TicketDetailProps) {
+  const styles = useStyles();
   const refreshKey = `刷新工单-${ticket.id}`;
   return (
     <View style={styles.detail}>
@@ -79,14 +81,14 @@ export function TicketDetail({ ticket, reply, setReply, busy, view, send, refres
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   detail: { gap: 12 },
   subject: { fontSize: 17, fontWeight: '700', color: theme.ink },
   bubble: { maxWidth: '86%', padding: 12, borderRadius: 14, gap: 4 },
-  mine: { alignSelf: 'flex-end', backgroundColor: '#e6eeff' },
+  mine: { alignSelf: 'flex-end', backgroundColor: theme.chosenTint },
   staff: { alignSelf: 'flex-start', backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.line },
   author: { fontSize: 12, color: theme.muted, fontWeight: '600' },
   text: { fontSize: 14, lineHeight: 20, color: theme.ink },
   closed: { fontSize: 14, color: theme.muted, textAlign: 'center', paddingVertical: 8 },
   row: { flexDirection: 'row', gap: 10 },
-});
+}));

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import { isBlank } from '@/panel';
-import { Tappable, theme } from '@/ui';
+import { Tappable } from '@/ui';
+import { makeStyles } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';
 import type { FrameView } from '../frame/serviceFrame';
@@ -34,6 +35,7 @@ export const SUBJECT_LIMIT = 60;
 export const MESSAGE_LIMIT = 2000;
 
 export function TicketForm({ subject, setSubject, message, setMessage, level, setLevel, busy, view, submit }: TicketFormProps) {
+  const styles = useStyles();
   const messageInput = useRef<TextInput>(null);
   return (
     <View style={styles.form}>
@@ -85,7 +87,7 @@ export function TicketForm({ subject, setSubject, message, setMessage, level, se
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   form: { gap: 10 },
   label: { fontSize: 14, fontWeight: '600', color: theme.ink },
   levels: { flexDirection: 'row', gap: 10 },
@@ -99,8 +101,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderColor: theme.blue, backgroundColor: '#e6eeff' },
+  chosen: { borderColor: theme.blue, backgroundColor: theme.chosenTint },
   levelText: { fontSize: 14, color: theme.ink },
   chosenText: { color: theme.blue, fontWeight: '700' },
   row: { flexDirection: 'row', marginTop: 4 },
-});
+}));

@@ -1,14 +1,17 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
+import { Text, View, type TextInput, type TextInputProps } from 'react-native';
 
+import type { FormField } from '@/app/auth';
 import { FormInput } from '@/ui/FormInput';
-import { Icon } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { FitText } from './FitText';
 
 export type SignInFieldProps = {
+  /** What the field asks for; its icon, masking, keyboard and domain button follow from it. */
+  kind: FormField;
   label: string;
   value: string;
   onChangeText(text: string): void;
@@ -30,15 +33,11 @@ export type SignInFieldProps = {
   enter: { readonly key: 'next' | 'go'; run(): void };
 };
 
-function iconFor(label: string) {
-  if (label.includes('密码')) return 'lock';
-  if (label.includes('验证码')) return 'check';
-  if (label.includes('邀请')) return 'ticket';
-  return 'user';
-}
+const ICONS = { email: 'user', password: 'lock', confirm: 'lock', code: 'check', invite: 'ticket' } as const satisfies Record<FormField, IconName>;
 
 /** One labelled input of a sign-in page, with its error beside the label. */
 export function SignInField({
+  kind,
   label,
   value,
   onChangeText,
@@ -52,14 +51,17 @@ export function SignInField({
   inputRef,
   enter,
 }: SignInFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
-  const secret = label.includes('密码');
-  const canReveal = secret && label !== '确认密码';
+  const secret = kind === 'password' || kind === 'confirm';
+  // The confirmation repeats a password the user can already reveal above it.
+  const canReveal = kind === 'password';
   const masked = secret && !(canReveal && revealed);
-  const withDomain = label === '邮箱' && domain !== '';
+  const withDomain = kind === 'email' && domain !== '';
   const tone = error !== '' ? theme.error : focused ? theme.blue : undefined;
-  const placeholder = withDomain ? '邮箱前缀' : (hint ?? (label === '邮箱验证码' ? '验证码' : label));
+  const placeholder = withDomain ? '邮箱前缀' : (hint ?? (kind === 'code' ? '验证码' : label));
 
   return (
     <View style={styles.field}>
@@ -72,7 +74,7 @@ export function SignInField({
         )}
       </View>
       <View style={[styles.box, tone !== undefined && { borderColor: tone }]}>
-        <Icon name={iconFor(label)} size={18} color={tone ?? theme.muted} />
+        <Icon name={ICONS[kind]} size={18} color={tone ?? theme.muted} />
         <FormInput
           style={styles.input}
           value={value}
@@ -83,7 +85,7 @@ export function SignInField({
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete={autoComplete}
-          keyboardType={label === '邮箱' ? 'email-address' : 'default'}
+          keyboardType={kind === 'email' ? 'email-address' : 'default'}
           secureTextEntry={masked}
           maxLength={maxLength}
           ref={inputRef}
@@ -112,7 +114,7 @@ export function SignInField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   field: { gap: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 13, fontWeight: '600', color: theme.ink },
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: theme.line,
-    backgroundColor: '#f8faff',
+    backgroundColor: theme.field,
   },
   // The box's blue border marks the focus; the browser's own ring would draw a second frame inside it.
   input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, color: theme.ink, outlineStyle: 'solid', outlineWidth: 0 },
@@ -143,4 +145,4 @@ const styles = StyleSheet.create({
   },
   suffixText: { fontWeight: '600', color: theme.blue },
   reveal: { padding: 8 },
-});
+}));

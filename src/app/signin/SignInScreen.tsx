@@ -147,6 +147,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
   const field = (name: FormField, label: string, extra: Partial<Parameters<typeof SignInField>[0]> = {}) => (
     <View key={name} testID={`field-${name}`} onLayout={recordTop(name)}>
       <SignInField
+        kind={name}
         label={label}
         value={form.values[name] ?? ''}
         onChangeText={(text) => setForm((state) => typeField(state, name, text))}
@@ -164,6 +165,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
     <View key="code" testID="field-code" style={styles.codeRow} onLayout={recordTop('code')}>
       <View style={styles.codeField}>
         <SignInField
+          kind="code"
           label={codeOptional ? '邮箱验证码（选填）' : '邮箱验证码'}
           placeholder={codeOptional ? '验证码（选填）' : undefined}
           value={form.values.code ?? ''}

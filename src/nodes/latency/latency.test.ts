@@ -1,4 +1,6 @@
-import { acceptDelay, encodeDelays, latencyColor, latencyText, restoreDelays, type Latency } from '.';
+import { darkPalette, lightPalette, type ThemeColor } from '@/ui/theme';
+
+import { acceptDelay, encodeDelays, latencyBand, latencyColor, latencyText, restoreDelays, type Latency, type LatencyBand } from '.';
 
 describe('acceptDelay', () => {
   test.each<[string, unknown, Latency]>([
@@ -20,15 +22,29 @@ describe('acceptDelay', () => {
   });
 });
 
-describe('latency text and colour', () => {
-  test.each<[Latency | undefined, string, string | undefined]>([
-    [undefined, '未测速', undefined],
-    ['超时', '超时', '#db3045'],
-    ['失败', '失败', '#db3045'],
-    [{ measuredMs: 42, displayMs: 42 }, '42 ms', '#00836d'],
-  ])('%j', (latency, text, colour) => {
+describe('latency text, band and colour', () => {
+  const ms = (n: number): Latency => ({ measuredMs: n, displayMs: n });
+  test.each<[Latency | undefined, string, LatencyBand | undefined, ThemeColor]>([
+    [undefined, '未测速', undefined, 'idle'],
+    ['超时', '超时', 'failed', 'latencyFailed'],
+    ['失败', '失败', 'failed', 'latencyFailed'],
+    [ms(1), '1 ms', 'good', 'latencyGood'],
+    [ms(199), '199 ms', 'good', 'latencyGood'],
+    [ms(200), '200 ms', 'fair', 'latencyFair'],
+    [ms(499), '499 ms', 'fair', 'latencyFair'],
+    [ms(500), '500 ms', 'slow', 'latencySlow'],
+    [ms(65534), '65534 ms', 'slow', 'latencySlow'],
+    [{ measuredMs: 650, displayMs: 150 }, '150 ms', 'good', 'latencyGood'],
+  ])('%j', (latency, text, band, colour) => {
     expect(latencyText(latency)).toBe(text);
-    expect(latencyColor(latency)).toBe(colour);
+    expect(latencyBand(latency)).toBe(band);
+    expect(latencyColor(latency, lightPalette)).toBe(lightPalette[colour]);
+    expect(latencyColor(latency, darkPalette)).toBe(darkPalette[colour]);
+  });
+
+  test.each([lightPalette, darkPalette])('the bands draw in four different colours', (palette) => {
+    const colours = [ms(50), ms(300), ms(900), '超时' as const].map((l) => latencyColor(l, palette));
+    expect(new Set(colours).size).toBe(4);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Latency } from '@/core/route';
+import type { Palette, ThemeColor } from '@/ui/theme';
 
 export type { Latency };
 
@@ -35,13 +36,34 @@ export function latencyText(latency: Latency | undefined): string {
   return `${latency.displayMs} ms`;
 }
 
-const GREEN = '#00836d';
-const RED = '#db3045';
+export type LatencyBand = 'good' | 'fair' | 'slow' | 'failed';
 
-/** Undefined when never measured: the caller picks its own neutral colour. */
-export function latencyColor(latency: Latency | undefined): string | undefined {
+/** Measured figures by band, each below its bound; the last band has none. */
+const BANDS: readonly { readonly below: number; readonly band: LatencyBand }[] = [
+  { below: 200, band: 'good' },
+  { below: 500, band: 'fair' },
+  { below: Infinity, band: 'slow' },
+];
+
+/** Undefined when never measured: the caller draws it as idle. */
+export function latencyBand(latency: Latency | undefined): LatencyBand | undefined {
   if (latency === undefined) return undefined;
-  return typeof latency === 'string' ? RED : GREEN;
+  if (typeof latency === 'string') return 'failed';
+  const ms = latency.displayMs;
+  return BANDS.find((b) => ms < b.below)?.band ?? 'slow';
+}
+
+const BAND_COLOURS: Record<LatencyBand, ThemeColor> = {
+  good: 'latencyGood',
+  fair: 'latencyFair',
+  slow: 'latencySlow',
+  failed: 'latencyFailed',
+};
+
+/** The colour a latency is drawn in: by its band, idle when never measured. */
+export function latencyColor(latency: Latency | undefined, palette: Palette): string {
+  const band = latencyBand(latency);
+  return palette[band === undefined ? 'idle' : BAND_COLOURS[band]];
 }
 
 /** Keys beginning with this serve the screen only and are never stored. */

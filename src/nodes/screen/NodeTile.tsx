@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Icon } from '@/ui/Icon';
 import { PendingDots } from '@/ui/PendingDots';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { NodeFlagView } from '../flags';
 import { latencyColor, latencyText, type Latency } from '../latency';
@@ -47,6 +47,7 @@ type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose' | 'onHold'> & {
  * latency or the probe state moves, and when a fresh read brings equal cards.
  */
 const TileBody = memo(function TileBody({ id, group, node, type, current, onChoose, onHold, title, label, emoji, nodeName }: TileBodyProps) {
+  const styles = useStyles();
   return (
     // One choice among the list's nodes: a radio, checked while it is the one in effect.
     <Tappable
@@ -90,13 +91,15 @@ type ProbeButtonProps = Pick<NodeTileProps, 'pending' | 'latency' | 'onProbe'> &
 
 /** The test button at the right: the latency, a bolt, or the probe under way. */
 const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, onProbe }: ProbeButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const probing = pending !== 'none';
   let mark;
   if (pending === 'batch') mark = <ActivityIndicator size="small" color={theme.blue} />;
   else if (pending === 'single') mark = <PendingDots />;
   else if (latency !== undefined) {
     mark = (
-      <Text style={[styles.latency, { color: latencyColor(latency) ?? theme.idle }]} numberOfLines={1}>
+      <Text style={[styles.latency, { color: latencyColor(latency, theme) }]} numberOfLines={1}>
         {latencyText(latency)}
       </Text>
     );
@@ -117,6 +120,7 @@ const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, o
 });
 
 function NodeTileView({ card, flag, current, pending, latency, width, height, onChoose, onProbe, onHold }: NodeTileProps) {
+  const styles = useStyles();
   const { title, label } = tileText(card, flag.name);
   return (
     <View style={[styles.tile, current && styles.current, { width, height }]}>
@@ -159,7 +163,7 @@ function sameTile(a: NodeTileProps, b: NodeTileProps): boolean {
 /** One card of the node list; re-renders only when its own card, state or latency changes. */
 export const NodeTile = memo(NodeTileView, sameTile);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -183,4 +187,4 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   probe: { width: PROBE_WIDTH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   latency: { fontSize: 12.5, fontWeight: '600', fontVariant: ['tabular-nums'] },
-});
+}));

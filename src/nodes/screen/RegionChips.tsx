@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
 
 import { countryFlagEmoji } from '../flags';
 import { latencyColor, latencyText } from '../latency';
 import type { RegionSummary } from '../regionChips';
 import { NO_REGION, regionWords } from '../regionNames';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export const REGION_TEXT = {
   group: '地区',
@@ -32,6 +32,8 @@ type ChipProps = {
 };
 
 const Chip = memo(function Chip({ code, emoji, name, count, best, selected, onSelect }: ChipProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Tappable
       role="radio"
@@ -44,7 +46,7 @@ const Chip = memo(function Chip({ code, emoji, name, count, best, selected, onSe
       {code !== '' && <NodeFlag emoji={emoji} size={15} />}
       <Text style={[styles.name, selected && styles.chosenText]}>{name}</Text>
       <Text style={[styles.count, selected && styles.chosenText]}>{count}</Text>
-      {best !== undefined && <Text style={[styles.best, { color: latencyColor(best) ?? theme.idle }]}>{latencyText(best)}</Text>}
+      {best !== undefined && <Text style={[styles.best, { color: latencyColor(best, theme) }]}>{latencyText(best)}</Text>}
     </Tappable>
   );
 });
@@ -60,6 +62,7 @@ export type RegionChipsProps = {
 
 /** A row of region chips over the list: all regions first, then each with its count and best time. */
 export const RegionChips = memo(function RegionChips({ regions, total, selected, onSelect }: RegionChipsProps) {
+  const styles = useStyles();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={REGION_TEXT.group}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="region-chips">
@@ -81,7 +84,7 @@ export const RegionChips = memo(function RegionChips({ regions, total, selected,
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { gap: 8, paddingHorizontal: 16 },
   chip: {
     flexDirection: 'row',
@@ -99,4 +102,4 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, color: theme.muted, fontVariant: ['tabular-nums'] },
   best: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
   chosenText: { color: theme.blue },
-});
+}));

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { theme } from '@/ui/theme';
+import { Text, View } from 'react-native';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { PaymentMethod } from '../payment';
 import { money, type OrderRow } from '../records';
@@ -28,6 +27,7 @@ function createdText(seconds: number): string {
 
 /** One order: plan and amount, number, period and state, and for an unpaid order its cancel and pay controls. */
 export function OrderCard({ order, planName, methods, methodsOpen, busy, onCancel, onToggleMethods, onPay, children }: OrderCardProps) {
+  const styles = useStyles();
   const colors = stateColors(order.status);
   const unpaid = order.status === 0;
   return (
@@ -76,7 +76,7 @@ export function OrderCard({ order, planName, methods, methodsOpen, busy, onCance
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { backgroundColor: theme.surface, borderRadius: 18, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   plan: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink },
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, color: theme.muted },
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cancel: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 6 },
-  cancelText: { fontSize: 13, color: '#d23a4f', fontWeight: '600' },
+  cancelText: { fontSize: 13, color: theme.pageError, fontWeight: '600' },
   dim: { opacity: 0.5 },
   time: { fontSize: 12, color: theme.muted },
   toggle: {
@@ -100,4 +100,4 @@ const styles = StyleSheet.create({
   toggleText: { fontSize: 14, color: theme.blue, fontWeight: '600' },
   methods: { gap: 8 },
   none: { fontSize: 13, color: theme.muted, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ConfirmOptions } from '@/account';
 import { Header } from '@/ui/Header';
 import { StatusLine } from '@/ui/StatusLine';
 import type { NoticeKind } from '@/core/notice';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import type { PurchaseState } from '../flow/purchaseState';
@@ -61,6 +61,7 @@ export function cancelQuestion(planName: string, order: OrderRow): ConfirmOption
 
 /** The order list in pages, each unpaid order with its cancel and pay controls, and the open payment sheet. */
 export function OrdersPage(props: OrdersPageProps) {
+  const styles = useStyles();
   const { orders, plans, methods, purchase, flow, busy, run } = props;
   const highlighted = highlightedOrder(orders, purchase.highlighted);
   const sheet = purchase.sheet;
@@ -140,28 +141,28 @@ export function OrdersPage(props: OrdersPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { gap: 12 },
   attention: {
     flexDirection: 'row',
     gap: 12,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#fff6e6',
+    backgroundColor: theme.warnTint,
     borderWidth: 1,
-    borderColor: '#f3dcae',
+    borderColor: theme.warnLine,
   },
   badge: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#e0a23a',
+    backgroundColor: theme.warn,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeMark: { fontSize: 15, fontWeight: '800', color: theme.onFill },
   attentionBody: { flex: 1, gap: 4 },
-  attentionTitle: { fontSize: 15, fontWeight: '700', color: '#7a5512' },
-  attentionText: { fontSize: 13, lineHeight: 19, color: '#8a6a2c' },
+  attentionTitle: { fontSize: 15, fontWeight: '700', color: theme.warnInk },
+  attentionText: { fontSize: 13, lineHeight: 19, color: theme.warnInk },
   empty: { fontSize: 14, color: theme.muted, textAlign: 'center', paddingVertical: 40 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, PixelRatio, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { theme } from '@/ui/theme';
 import { useLazyModule } from '@/ui/useLazyModule';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { Checkout } from '../payment';
 
@@ -30,6 +30,8 @@ const LABEL = '订单支付二维码';
 
 /** The payment code, square and sharp: drawn modules on white with a quiet zone, or the panel's picture. */
 export function QrCode({ source, side, onError }: QrCodeProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const encoder = useLazyModule(qrEncoder);
   const drawing = useMemo(() => {
     if (source.kind !== 'text' || encoder.module === undefined) return undefined;
@@ -67,12 +69,12 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
     <View accessible accessibilityRole="image" accessibilityLabel={LABEL} style={[styles.code, { width: side, height: side }]}>
       <Svg width={drawn} height={drawn} viewBox={`0 0 ${extent} ${extent}`}>
         <Rect x={0} y={0} width={extent} height={extent} fill={theme.paper} />
-        <Path d={path} fill="#000" />
+        <Path d={path} fill={theme.qrInk} />
       </Svg>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   code: { backgroundColor: theme.paper, alignItems: 'center', justifyContent: 'center' },
-});
+}));

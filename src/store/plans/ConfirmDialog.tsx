@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FormInput } from '@/ui/FormInput';
 import type { NoticeKind } from '@/core/notice';
 import { StatusLine } from '@/ui/StatusLine';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { AmountBreakdown, PaymentMethod } from '../payment';
 import { periods, type PeriodKey } from '../records';
@@ -41,6 +41,7 @@ export type ConfirmDialogProps = {
 
 /** The purchase confirmation: period, coupon, payment method, the amount due, and the order button. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
+  const styles = useStyles();
   const { busy, couponMessage } = props;
   return (
     <DialogFrame title={props.title} onClose={props.onClose} closeDisabled={busy}>
@@ -120,7 +121,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   section: { gap: 8 },
   caption: { fontSize: 12, color: theme.muted },
   periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     color: theme.ink,
     backgroundColor: theme.surface,
   },
-  inputError: { borderColor: '#df3048' },
+  inputError: { borderColor: theme.pageError },
   couponMessage: { fontSize: 13, color: theme.pageError },
   methods: { gap: 8 },
   method: {
@@ -160,8 +161,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
   },
-  methodOn: { borderColor: theme.accentLine, backgroundColor: '#f7f9ff' },
+  methodOn: { borderColor: theme.accentLine, backgroundColor: theme.chosenTint },
   methodName: { flex: 1, fontSize: 15, color: theme.ink },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: theme.accentLine },
   ringOn: { borderWidth: 6, borderColor: theme.blue },
-});
+}));

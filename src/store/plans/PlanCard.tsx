@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { RichText } from '@/ui/richText';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { money, type PeriodKey, type PlanRow } from '../records';
 import { Tap } from '../screen/controls';
@@ -24,6 +24,8 @@ export type PlanCardProps = {
 
 /** One plan on offer: name, description, and its lowest price; pressed as a whole to select it. */
 export function PlanCard({ plan, options, selected, sold, current = false, onPress, cardRef }: PlanCardProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { lowest, from } = cardPrice(plan, options);
   const price = money(lowest);
   const content = typeof plan.content === 'string' ? plan.content : '';
@@ -61,7 +63,7 @@ export function PlanCard({ plan, options, selected, sold, current = false, onPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     backgroundColor: theme.surface,
     borderRadius: 18,
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  soldOut: { fontSize: 13, fontWeight: '600', color: '#bb3448' },
+  soldOut: { fontSize: 13, fontWeight: '600', color: theme.error },
   mark: {
     width: 22,
     height: 22,
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', justifyContent: 'flex-end' },
   price: { fontSize: 24, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
   from: { fontSize: 13, fontWeight: '400', color: theme.muted },
-});
+}));

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { money, periods, type PeriodKey, type PlanRow } from '../records';
 import { Tap } from '../screen/controls';
@@ -22,6 +22,8 @@ export type SubscriptionBarProps = {
 
 /** The footer above the tab bar: the selected plan's periods, its price, and "订阅". */
 export function SubscriptionBar({ plan, period, options, busy, onChange, onSubscribe, onShow }: SubscriptionBarProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { width, height, fontScale } = useWindowDimensions();
   const layout = barLayout(width, height, fontScale, options.length);
   const surface = useRef<View>(null);
@@ -84,14 +86,14 @@ export function SubscriptionBar({ plan, period, options, busy, onChange, onSubsc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   surface: {
     backgroundColor: theme.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: theme.line,
-    shadowColor: '#112342',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
@@ -133,4 +135,4 @@ const styles = StyleSheet.create({
   },
   subscribeBusy: { opacity: 0.6 },
   subscribeLabel: { fontSize: 16, fontWeight: '700', color: theme.onFill },
-});
+}));

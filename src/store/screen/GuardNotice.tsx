@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CardButton } from '@/ui/CardButton';
 import { Icon } from '@/ui/Icon';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export type GuardNoticeProps = {
   text: string;
@@ -14,10 +14,12 @@ export type GuardNoticeProps = {
 
 /** A card that holds the user back from buying twice while an earlier order is unconfirmed. */
 export function GuardNotice({ text, action, onAction, busy }: GuardNoticeProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.card} accessibilityLiveRegion="polite">
       <View style={styles.row}>
-        <Icon name="alert" size={18} color="#b7791f" />
+        <Icon name="alert" size={18} color={theme.warn} />
         <Text selectable style={styles.text}>
           {text}
         </Text>
@@ -27,15 +29,15 @@ export function GuardNotice({ text, action, onAction, busy }: GuardNoticeProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
-    backgroundColor: '#fff8eb',
+    backgroundColor: theme.warnTint,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#f1dfb8',
+    borderColor: theme.warnLine,
     padding: 14,
     gap: 12,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   text: { flex: 1, fontSize: 14, lineHeight: 21, color: theme.ink },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
 import { Icon } from '@/ui/Icon';
 import { Logo } from '@/ui/Logo';
 import { Spin } from '@/ui/Spin';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { PlanRow } from '../records';
 
@@ -26,6 +26,8 @@ export type ProfileHeaderProps = {
 
 /** The profile tab's account card: who is signed in, the plan's state and traffic, and a refresh. */
 export function ProfileHeader(props: ProfileHeaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { subscription, now } = props;
   const status = profileStatus(subscription, props.plan, props.loadError, now);
   let mark;
@@ -36,7 +38,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       </Spin>
     );
   } else if (props.refreshed) {
-    mark = <Icon name="check" size={20} color="#15965f" />;
+    mark = <Icon name="check" size={20} color={theme.success} />;
   } else {
     mark = <Icon name="account_accountRefresh" size={20} color={theme.blue} />;
   }
@@ -68,8 +70,8 @@ export function ProfileHeader(props: ProfileHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#eaf1ff', borderRadius: 20, padding: 18, gap: 14 },
+const useStyles = makeStyles((theme) => ({
+  card: { backgroundColor: theme.tint, borderRadius: 20, padding: 18, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   who: { gap: 4 },
   email: { fontSize: 17, fontWeight: '700', color: theme.ink },
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.surface,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { trafficDisplay } from './accountView';
 
@@ -13,6 +13,7 @@ export type TrafficBarProps = {
 
 /** Traffic left of the total, the share used, and a thin bar announced as progress. */
 export function TrafficBar({ subscription, profile = false }: TrafficBarProps) {
+  const styles = useStyles();
   const display = trafficDisplay(subscription);
   if (!display) return <Text style={styles.none}>暂无流量统计</Text>;
   const { percent, left, total, fill, tone } = display;
@@ -43,13 +44,13 @@ export function TrafficBar({ subscription, profile = false }: TrafficBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   wrap: { gap: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   text: { fontSize: 13, color: theme.muted, fontVariant: ['tabular-nums'] },
   bold: { fontWeight: '700', color: theme.ink },
   none: { fontSize: 13, color: theme.muted },
   track: { height: 6, borderRadius: 3, backgroundColor: theme.line, overflow: 'hidden' },
-  trackProfile: { backgroundColor: '#d5e1f7' },
+  trackProfile: { backgroundColor: theme.trackStrong },
   fill: { height: 6, borderRadius: 3 },
-});
+}));

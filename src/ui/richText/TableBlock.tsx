@@ -1,7 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-
-import { theme } from '../theme';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { makeStyles } from '../useTheme';
 
 import type { Block, TableModel } from './model';
 import { columnWidth, rowHeights, rowTops } from './tableModel';
@@ -13,13 +12,12 @@ export type TableBlockProps = {
   renderBlocks: (blocks: readonly Block[], compact: boolean) => ReactNode;
 };
 
-const BORDER = '#dee5ef';
-
 /**
  * A table on an equal-column grid: cells sit absolutely at their row tops, rows grow to
  * fit the tallest content, and the grid scrolls sideways when wider than the space.
  */
 export function TableBlock({ table, compact, renderBlocks }: TableBlockProps) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [heights, setHeights] = useState<readonly (number | undefined)[]>(() => table.cells.map(() => undefined));
 
@@ -68,11 +66,11 @@ export function TableBlock({ table, compact, renderBlocks }: TableBlockProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   frame: { width: '100%' },
   grid: { position: 'relative' },
   // Neighbouring cells overlap by their one-unit border, so each line is drawn once.
-  cell: { position: 'absolute', borderWidth: 1, borderColor: BORDER, padding: 6, overflow: 'hidden' },
-  header: { backgroundColor: '#f4f7fd' },
+  cell: { position: 'absolute', borderWidth: 1, borderColor: theme.line, padding: 6, overflow: 'hidden' },
+  header: { backgroundColor: theme.background },
   data: { backgroundColor: theme.surface },
-});
+}));

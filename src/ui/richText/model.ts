@@ -1,3 +1,5 @@
+import type { ThemeColor } from '../theme';
+
 /** What panel HTML becomes: a stack of plain blocks that the renderer draws natively. */
 
 /** Inline look of a piece of text, merged down the tree; absent members mean "as the paragraph". */
@@ -8,7 +10,8 @@ export interface PieceStyle {
   readonly strike?: boolean;
   readonly mono?: boolean;
   readonly size?: number;
-  readonly color?: string;
+  /** A palette colour by name, so the text follows the appearance. */
+  readonly color?: ThemeColor;
 }
 
 export interface Piece {

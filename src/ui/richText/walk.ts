@@ -17,7 +17,7 @@ const BLOCKS = new Set(['div', 'p', 'li', 'ul', 'ol', 'tr', 'blockquote', 'pre',
 
 const HEADING = /^h([1-6])$/;
 
-const MUTED: PieceStyle = { color: '#8490a3' };
+const MUTED: PieceStyle = { color: 'muted' };
 /** Shown where a document was cut before parsing, and under a table cut to its layout caps. */
 export const TEXT_CUT = '内容过长，其余部分未显示';
 export function tableCut(table: TableModel): string {
@@ -46,7 +46,7 @@ function elementStyle(name: string): PieceStyle | undefined {
       return MUTED;
     default: {
       const heading = HEADING.exec(name);
-      return heading ? { bold: true, size: 20 - Number(heading[1]), color: '#1f2430' } : undefined;
+      return heading ? { bold: true, size: 20 - Number(heading[1]), color: 'ink' } : undefined;
     }
   }
 }

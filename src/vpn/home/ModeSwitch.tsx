@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { Mode } from '@/host/tunnel/types';
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { MODES } from './homeView';
 
@@ -18,6 +18,8 @@ export type ModeSwitchProps = {
 
 /** The two modes in one pill; the selected one raised and blue. */
 export const ModeSwitch = memo(function ModeSwitch({ selected, target, disabled, onSwitch }: ModeSwitchProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={[styles.pill, disabled && styles.dimmed]} role="radiogroup" aria-label="代理模式">
       {MODES.map(({ mode, icon, label }) => {
@@ -49,12 +51,12 @@ export const ModeSwitch = memo(function ModeSwitch({ selected, target, disabled,
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pill: {
     flexDirection: 'row',
     padding: 4,
     borderRadius: 24,
-    backgroundColor: '#e8eefa',
+    backgroundColor: theme.track,
     borderWidth: 1,
     borderColor: theme.line,
   },
@@ -76,6 +78,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  pressed: { backgroundColor: '#dde6f7' },
+  pressed: { backgroundColor: theme.trackStrong },
   label: { fontSize: 15, fontWeight: '600' },
-});
+}));

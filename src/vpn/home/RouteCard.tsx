@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Route } from '@/core/route';
 import { Icon } from '@/ui/Icon';
 import { NodeFlag } from '@/ui/NodeFlag';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
+import { latencyColor } from '@/nodes';
 
 import { routeCardView } from './homeView';
-import { CONNECTED_GREEN } from './StatusDisc';
 
 export type RouteCardProps = {
   route: Route;
@@ -21,10 +21,12 @@ export type RouteCardProps = {
 
 /** The route in use: flag, policy and node, latency; a press opens the node list. */
 export const RouteCard = memo(function RouteCard({ route, live, status, disabled, onPress }: RouteCardProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { width, fontScale } = useWindowDimensions();
   const card = routeCardView(route, width, fontScale);
   const latency = (
-    <Text style={[styles.latency, { color: card.latencyColor ?? theme.idle }]} numberOfLines={1}>
+    <Text style={[styles.latency, { color: latencyColor(card.measured, theme) }]} numberOfLines={1}>
       {card.latency}
     </Text>
   );
@@ -48,7 +50,7 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
           <View style={styles.second}>
             {card.hasPolicy && (
               <>
-                <View style={[styles.dot, { backgroundColor: live ? CONNECTED_GREEN : theme.idle }]} />
+                <View style={[styles.dot, { backgroundColor: live ? theme.connected : theme.idle }]} />
                 <Text style={styles.status} numberOfLines={1}>
                   {status}
                 </Text>
@@ -65,7 +67,7 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  pressed: { backgroundColor: '#f3f6fd' },
+  pressed: { backgroundColor: theme.pressedSurface },
   disabled: { opacity: 0.6 },
   flag: {
     width: 40,
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4 },
   status: { fontSize: 13, color: theme.muted },
   latency: { fontSize: 14, fontWeight: '600' },
-});
+}));

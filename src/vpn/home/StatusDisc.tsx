@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { Icon } from '@/ui/Icon';
 import { touchPoint } from '@/ui/pressArea';
 import { Spin } from '@/ui/Spin';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { insideButton, type HomeView } from './homeView';
 
 export const BUTTON_SIZE = 128;
 const PLATE = 172;
 const RINGS = [204, 236, 268];
-export const CONNECTED_GREEN = '#12a27a';
 
 export type StatusDiscProps = {
   view: HomeView;
@@ -24,9 +23,11 @@ export type StatusDiscProps = {
  * position (an accessibility action) always counts.
  */
 export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDiscProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const began = useRef(false);
   const [held, setHeld] = useState(false);
-  const outline = view.connected ? CONNECTED_GREEN : theme.blue;
+  const outline = view.connected ? theme.connected : theme.blue;
 
   const onPressIn = (event: GestureResponderEvent) => {
     const point = touchPoint(event);
@@ -83,7 +84,7 @@ export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDisc
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   area: { width: RINGS[2], height: RINGS[2], alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   ring: { position: 'absolute', borderWidth: 1 },
   plate: {
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     height: PLATE,
     borderRadius: PLATE / 2,
     borderWidth: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: theme.discGlass,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: theme.shadow,
@@ -113,4 +114,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '600',
   },
-});
+}));

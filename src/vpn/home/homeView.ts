@@ -1,6 +1,6 @@
 import type { Route } from '@/core/route';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
-import { latencyColor, latencyText, nodeFlagPresentation } from '@/nodes';
+import { latencyText, nodeFlagPresentation, type Latency } from '@/nodes';
 
 import type { ConnectionState, Remedy } from '../connectionTypes';
 import { startupMessage } from '../startupMessage';
@@ -129,8 +129,8 @@ export interface RouteCardView {
   readonly title: string;
   readonly hasPolicy: boolean;
   readonly latency: string;
-  /** Undefined when the latency has no colour of its own. */
-  readonly latencyColor: string | undefined;
+  /** The measurement the latency text shows; its band picks the colour. */
+  readonly measured: Latency | undefined;
   /** The latency stands on the second line (after a policy route's status) instead of at the right. */
   readonly latencyInline: boolean;
 }
@@ -145,7 +145,7 @@ export function routeCardView(route: Route, width: number, fontScale: number): R
     title,
     hasPolicy,
     latency: latencyText(route.latency),
-    latencyColor: latencyColor(route.latency),
+    measured: route.latency,
     latencyInline: width / (fontScale > 0 ? fontScale : 1) < NARROW_ROUTE_WIDTH,
   };
 }

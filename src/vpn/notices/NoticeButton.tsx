@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Session } from '@/core/session';
 import type { SignOutExpired } from '@/core/signOut';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { Icon } from '@/ui/Icon';
-import { theme } from '@/ui/theme';
 import { circleButton } from '@/ui/circleButton';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { NoticeModal } from './NoticeModal';
 import { useNotices, type NoticeSeenStore } from './useNotices';
@@ -38,6 +38,8 @@ const panelSeenStore: NoticeSeenStore = {
  * not seen in the center, and opens the modal.
  */
 export function NoticeButton({ session, restoring, signOutExpired, style, request = panelRequest, seenStore = panelSeenStore }: NoticeButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const load = useNotices(session, request, seenStore, signOutExpired);
   const { notices, error, unread, markSeen } = load;
   const [open, setOpen] = useState(false);
@@ -74,7 +76,7 @@ export function NoticeButton({ session, restoring, signOutExpired, style, reques
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: circleButton(42),
   pressed: { backgroundColor: theme.tint },
   disabled: { opacity: 0.5 },
@@ -85,8 +87,8 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 4.5,
-    backgroundColor: '#e5484d',
+    backgroundColor: theme.badge,
     borderWidth: 1.5,
     borderColor: theme.surface,
   },
-});
+}));
