@@ -7,7 +7,7 @@ import { Panel } from '@/host';
 import { failureCode, isPanelError, panelMessage } from '@/panel';
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { CodeButton } from './CodeButton';
 import { DomainPicker } from './DomainPicker';
@@ -42,6 +42,8 @@ type Busy = '' | 'code' | 'submit';
 
 /** A sign-in page: "登录", "注册" or "忘记密码", as the shell's route says. */
 export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlines, remember, setRemember, revealField, go, done }: SignInPageProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [form, setForm] = useState<FormState>(() => initialForm(initialEmail, initialMessage));
   const [busy, setBusy] = useState<Busy>('');
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -290,7 +292,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { paddingHorizontal: 20, paddingBottom: 32 },
   card: {
     gap: 16,
@@ -326,4 +328,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: theme.blue },
   demoRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   demoButton: { flexGrow: 1, flexBasis: 130 },
-});
+}));
