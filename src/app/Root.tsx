@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Panel, Tunnel } from '@/host';
 import { startSystemTimer } from '@/host/timers';
 import { watchPreview } from '@/panel';
+import { installFocusRing } from '@/ui/focusRing';
 import { loadAppFonts } from '@/ui/fonts';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { theme } from '@/ui/theme';
@@ -29,6 +30,8 @@ export default function Root() {
   }, [controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => installFocusRing(theme.focus), []);
 
   return (
     <SafeAreaProvider>
