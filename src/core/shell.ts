@@ -1,5 +1,6 @@
-/** The three tabs: home, plans/account, profile. */
-export type Tab = 0 | 1 | 2;
+/** The three tabs, by their place in the tab bar. */
+export const TAB = { home: 0, plans: 1, profile: 2 } as const;
+export type Tab = (typeof TAB)[keyof typeof TAB];
 
 export type SignInPage = '登录' | '注册' | '忘记密码';
 

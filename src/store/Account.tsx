@@ -251,7 +251,7 @@ function AccountScreen(props: AccountProps) {
         refreshing={state.ordersRefreshing}
         notice={state.ordersNotice}
         noticeKind={state.ordersNoticeKind}
-        loading={state.loadErrors.length === 0}
+        loading={state.loadErrors === undefined}
         quiet={guard !== undefined || loadError !== ''}
         recordClearable={state.recordClearable}
         fixture={Panel.fixture}

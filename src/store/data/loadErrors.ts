@@ -1,39 +1,46 @@
 /** Which load error a page shows, and which errors a later successful load has made stale. */
-import type { Tab } from '@/core/shell';
+import { TAB, type Tab } from '@/core/shell';
 
 export type { Tab };
 export type SubPage = '' | '订单' | '邀请' | '工单';
 
-/** Four texts: subscription, orders, plans, payment methods; empty when that load succeeded. Empty list before the first full load. */
-export type LoadErrors = readonly string[];
+/** The four loads of the account screen's full load. */
+export const LOADS = ['subscription', 'orders', 'plans', 'methods'] as const;
+export type LoadKind = (typeof LOADS)[number];
 
-/** Load generations of subscription, orders and plans. */
-export type Generations = readonly number[];
+/** Each load's error text, empty when it succeeded; undefined before the first full load ends. */
+export type LoadErrors = Readonly<Record<LoadKind, string>> | undefined;
 
-export const LOAD_LABELS = ['订阅', '订单', '套餐', '支付方式'] as const;
+/** How many times each load has succeeded; the payment methods are not counted. */
+export type Generations = Readonly<Partial<Record<LoadKind, number>>>;
+
+export const NO_LOAD_ERRORS: Readonly<Record<LoadKind, string>> = { subscription: '', orders: '', plans: '', methods: '' };
+
+export const LOAD_LABELS: Readonly<Record<LoadKind, string>> = { subscription: '订阅', orders: '订单', plans: '套餐', methods: '支付方式' };
 
 /** Each error is kept while its kind has not loaded again since `before`. */
-export function currentLoadErrors(errors: LoadErrors, before: Generations, now: Generations): string[] {
-  return errors.map((error, i) => (before[i] === now[i] ? error : ''));
+export function currentLoadErrors(errors: Readonly<Record<LoadKind, string>>, before: Generations, now: Generations): Record<LoadKind, string> {
+  const kept = { ...NO_LOAD_ERRORS };
+  for (const kind of LOADS) kept[kind] = before[kind] === now[kind] ? errors[kind] : '';
+  return kept;
 }
 
-const SHOWN: Readonly<Record<string, readonly number[]>> = {
-  home: [0, 2],
-  orders: [1, 3, 2],
-  plans: [2, 3, 1, 0],
-  profile: [0, 2],
-};
+/** Which errors each view shows, the first present one winning. */
+const SHOWN = {
+  home: ['subscription', 'plans'],
+  orders: ['orders', 'methods', 'plans'],
+  plans: ['plans', 'methods', 'orders', 'subscription'],
+  profile: ['subscription', 'plans'],
+  other: [],
+} as const satisfies Record<string, readonly LoadKind[]>;
 
 /** The one load error to show on this tab and sub-page; empty for none. */
 export function accountLoadError(errors: LoadErrors, tab: Tab, page: SubPage): string {
-  let order: readonly number[];
-  if (tab === 0) order = SHOWN.home ?? [];
-  else if (page === '订单') order = SHOWN.orders ?? [];
-  else if (page !== '') order = [];
-  else order = (tab === 1 ? SHOWN.plans : SHOWN.profile) ?? [];
-  for (const index of order) {
-    const error = errors[index];
-    if (error) return error;
-  }
-  return '';
+  if (errors === undefined) return '';
+  let order: readonly LoadKind[];
+  if (tab === TAB.home) order = SHOWN.home;
+  else if (page === '订单') order = SHOWN.orders;
+  else if (page !== '') order = SHOWN.other;
+  else order = tab === TAB.plans ? SHOWN.plans : SHOWN.profile;
+  return order.map((kind) => errors[kind]).find((error) => error !== '') ?? '';
 }

@@ -1,7 +1,7 @@
 import type { PanelAnswer } from '@/host/panel/types';
 import { PanelError } from '@/panel';
 
-import { accountLoadError, currentLoadErrors, type SubPage, type Tab } from './loadErrors';
+import { accountLoadError, currentLoadErrors, type LoadErrors, type SubPage, type Tab } from './loadErrors';
 import { deferred, ok, refused, settle, storedRecord, storeHarness, subscription } from './testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,6 +15,12 @@ const order = (trade: string, status: number, extra: Record<string, unknown> = {
   total_amount: 1500,
   ...extra,
 });
+
+/** Errors written in the order subscription, orders, plans, methods; none before the first full load. */
+const named = (list: readonly string[]): LoadErrors => {
+  const [subscription = '', orders = '', plans = '', methods = ''] = list;
+  return list.length === 0 ? undefined : { subscription, orders, plans, methods };
+};
 
 describe('which load error is shown', () => {
   const errors = ['S', 'O', 'P', 'M'];
@@ -30,11 +36,13 @@ describe('which load error is shown', () => {
     [2, '邀请', errors, ''],
     [1, '', [], ''],
   ] as [Tab, SubPage, string[], string][])('tab %p, page %p', (tab, page, list, shown) => {
-    expect(accountLoadError(list, tab, page)).toBe(shown);
+    expect(accountLoadError(named(list), tab, page)).toBe(shown);
   });
 
   test('an error is dropped when its kind loaded again meanwhile; the methods error is always kept', () => {
-    expect(currentLoadErrors(['S', 'O', 'P', 'M'], [1, 1, 1], [1, 2, 1])).toEqual(['S', '', 'P', 'M']);
+    const before = { subscription: 1, orders: 1, plans: 1 };
+    const now = { subscription: 1, orders: 2, plans: 1 };
+    expect(currentLoadErrors(named(['S', 'O', 'P', 'M'])!, before, now)).toEqual(named(['S', '', 'P', 'M']));
   });
 });
 
@@ -44,7 +52,7 @@ describe('the full load', () => {
     h.routes.set('order/getPaymentMethod', () => refused('遇到了些问题，我们正在进行处理'));
     h.data.start();
     await settle();
-    const [s, o, p, m] = h.data.state().loadErrors;
+    const { subscription: s, orders: o, plans: p, methods: m } = h.data.state().loadErrors!;
     expect([s, o, p]).toEqual(['', '', '']);
     expect(m).toMatch(/^支付方式加载失败。/);
     expect(accountLoadError(h.data.state().loadErrors, 1, '')).toBe(m);
@@ -67,7 +75,7 @@ describe('the full load', () => {
     await h.data.fetchOrders();
     plans.resolve(ok([]));
     await settle();
-    expect(h.data.state().loadErrors).toEqual(['', '', '', '']);
+    expect(h.data.state().loadErrors).toEqual(named(['', '', '', '']));
     h.data.stop();
   });
 
@@ -82,7 +90,7 @@ describe('the full load', () => {
     slow.resolve(refused('网关错误'));
     await settle();
     expect(h.data.state().methods).toEqual([{ id: 2, name: '微信' }]);
-    expect(h.data.state().loadErrors[3]).toBe('');
+    expect(h.data.state().loadErrors?.methods).toBe('');
     h.data.stop();
   });
 });

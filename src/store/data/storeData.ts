@@ -16,7 +16,7 @@ import { needsBenefits, shouldPoll, trackOrders, type WatchMap } from '../record
 import { accountBalance } from '../payment/breakdown';
 import { findPurchase, paymentMethods, type PurchaseGuard } from '../payment/payment';
 
-import { accountLoadError, currentLoadErrors, LOAD_LABELS } from './loadErrors';
+import { accountLoadError, currentLoadErrors, LOAD_LABELS, type LoadKind } from './loadErrors';
 import { requestBody, requestResult, type Fields } from './request';
 import { accountResume } from './resume';
 import { readStoredRecord, storedText, UnreadableRecord, watchText } from './storedRecord';
@@ -96,7 +96,7 @@ function initialState(): StoreState {
     orders: [],
     plans: [],
     methods: [],
-    loadErrors: [],
+    loadErrors: undefined,
     message: '',
     messageKind: 'info',
     busy: false,
@@ -131,8 +131,8 @@ export function createStoreData(deps: StoreDeps): StoreData {
   let orderRefresh: Promise<readonly OrderRow[]> | undefined;
   let freshWanted = false;
   let last: Subscription | undefined;
-  // Load generations of subscription, orders, plans.
-  const generations = [0, 0, 0];
+  // How many times each load succeeded: a full load keeps only errors nothing has mended since.
+  const generations: Record<Exclude<LoadKind, 'methods'>, number> = { subscription: 0, orders: 0, plans: 0 };
   let subscriptionSeq = 0;
   let planSeq = 0;
   let balanceSeq = 0;
@@ -146,9 +146,11 @@ export function createStoreData(deps: StoreDeps): StoreData {
     for (const listener of [...listeners]) listener();
   }
 
-  function clearLoadError(index: number): void {
-    if (snapshot.loadErrors.length === 0 || snapshot.loadErrors[index] === '') return;
-    update({ loadErrors: snapshot.loadErrors.map((error, i) => (i === index ? '' : error)) });
+  function loaded(kind: Exclude<LoadKind, 'methods'>): void {
+    generations[kind] += 1;
+    const errors = snapshot.loadErrors;
+    if (errors === undefined || errors[kind] === '') return;
+    update({ loadErrors: { ...errors, [kind]: '' } });
   }
 
   type Passing = 'ordersNotice' | 'syncFeedback' | 'accountRefreshed';
@@ -223,9 +225,8 @@ export function createStoreData(deps: StoreDeps): StoreData {
     }
     if (!present || seq !== subscriptionSeq) return undefined;
     last = subscription;
-    generations[0] = (generations[0] ?? 0) + 1;
     update({ subscription });
-    clearLoadError(0);
+    loaded('subscription');
 
     const stop = deps.subscriptions.stopExpiredVpn(subscription);
     if (stop) {
@@ -270,8 +271,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
       deps.subscriptions.invalidatePreview();
       deps.notify(firstPaid[1].expected ? CHECKING_PAYMENT : '支付成功，正在刷新账户', 'success');
     }
-    generations[1] = (generations[1] ?? 0) + 1;
-    clearLoadError(1);
+    loaded('orders');
     if (recordProblem === 'parse' && !snapshot.recordClearable) update({ recordClearable: true });
     if (!stored) throw storeFailure;
     return merged;
@@ -296,9 +296,8 @@ export function createStoreData(deps: StoreDeps): StoreData {
     const seq = ++planSeq;
     const rows = planRows(await request('plan/fetch'));
     if (!present || seq !== planSeq) return undefined;
-    generations[2] = (generations[2] ?? 0) + 1;
     update({ plans: rows });
-    clearLoadError(2);
+    loaded('plans');
     return rows;
   }
 
@@ -322,10 +321,10 @@ export function createStoreData(deps: StoreDeps): StoreData {
   }
 
   async function loadAll(initial: boolean): Promise<boolean> {
-    const before = [...generations];
+    const before = { ...generations };
     const seq = ++loadSeq;
     void loadBalance();
-    const outcomes = await Promise.allSettled([
+    const [subscription, orders, plans, methods] = await Promise.allSettled([
       loadSubscription(initial ? 'initial' : 'background'),
       fetchOrders(),
       loadPlans(),
@@ -334,9 +333,14 @@ export function createStoreData(deps: StoreDeps): StoreData {
       }),
     ]);
     if (!present || seq !== loadSeq) return false;
-    const errors = outcomes.map((outcome, i) =>
-      outcome.status === 'rejected' ? `${LOAD_LABELS[i] ?? ''}加载失败。${panelMessage(outcome.reason, '请稍后刷新')}` : '',
-    );
+    const errorOf = (kind: LoadKind, outcome: PromiseSettledResult<unknown>): string =>
+      outcome.status === 'rejected' ? `${LOAD_LABELS[kind]}加载失败。${panelMessage(outcome.reason, '请稍后刷新')}` : '';
+    const errors = {
+      subscription: errorOf('subscription', subscription),
+      orders: errorOf('orders', orders),
+      plans: errorOf('plans', plans),
+      methods: errorOf('methods', methods),
+    };
     update({ loadErrors: currentLoadErrors(errors, before, generations) });
     return shownLoadError() === '';
   }
@@ -446,7 +450,7 @@ export function createStoreData(deps: StoreDeps): StoreData {
     update({ accountRefreshed: false, accountRefreshing: true });
     let refreshed = false;
     try {
-      if (snapshot.loadErrors.some((error) => error !== '')) refreshed = await loadAll(false);
+      if (Object.values(snapshot.loadErrors ?? {}).some((error) => error !== '')) refreshed = await loadAll(false);
       else refreshed = (await loadSubscription('manual')) !== undefined;
     } finally {
       update({ accountRefreshing: false });

@@ -30,7 +30,12 @@ test('starts with the screen, redraws on changes, and stops with it', async () =
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(Panel.loadGuard).toHaveBeenCalledWith('demo@example.com');
-  expect(result.current.state).toMatchObject({ guardLoaded: true, orders: [], plans: [], loadErrors: ['', '', '', ''] });
+  expect(result.current.state).toMatchObject({
+    guardLoaded: true,
+    orders: [],
+    plans: [],
+    loadErrors: { subscription: '', orders: '', plans: '', methods: '' },
+  });
   expect(result.current.state.subscription).toMatchObject({ email: 'demo@example.com' });
   unmount();
   expect(result.current.data.present()).toBe(false);

@@ -5,6 +5,7 @@ import { UnseenPageTitle } from '@/ui/Header';
 import { Tappable } from '@/ui/Tappable';
 import { theme } from '@/ui/theme';
 
+import type { LoadErrors } from '../data/loadErrors';
 import { planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
 
 import { PlanCard } from './PlanCard';
@@ -14,7 +15,7 @@ export type PlansTabProps = {
   plans: readonly PlanRow[];
   /** The subscription's plan, for what is on offer to this user. */
   currentPlanId: number | undefined;
-  loadErrors: readonly string[];
+  loadErrors: LoadErrors;
   category: PlanCategory;
   selection: Selection | undefined;
   remembered: ReadonlyMap<number, PeriodKey>;

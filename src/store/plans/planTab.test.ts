@@ -59,10 +59,10 @@ describe('card price', () => {
 
 describe('empty plans text', () => {
   test.each([
-    [[], '时长', '正在加载套餐…'],
-    [['', '', '套餐加载失败。x', ''], '时长', '套餐加载失败，请稍后刷新'],
-    [['', '', '', ''], '流量', '暂无可购买的流量套餐'],
-    [['订阅加载失败。x', '', '', ''], '时长', '暂无可购买的周期套餐'],
+    [undefined, '时长', '正在加载套餐…'],
+    [{ subscription: '', orders: '', plans: '套餐加载失败。x', methods: '' }, '时长', '套餐加载失败，请稍后刷新'],
+    [{ subscription: '', orders: '', plans: '', methods: '' }, '流量', '暂无可购买的流量套餐'],
+    [{ subscription: '订阅加载失败。x', orders: '', plans: '', methods: '' }, '时长', '暂无可购买的周期套餐'],
   ] as const)('errors %j under %s', (errors, category, text) => {
     expect(emptyPlansText(category, errors)).toBe(text);
   });

@@ -1,5 +1,6 @@
 /** What the plans tab offers: which plans get a card, which periods each card offers, and the selection. */
 import { planPeriods, planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
+import type { LoadErrors } from '../data/loadErrors';
 
 export const CATEGORIES: readonly PlanCategory[] = ['时长', '流量'];
 
@@ -51,11 +52,11 @@ export function cardPrice(plan: PlanRow, options: readonly PeriodKey[]): { lowes
 
 /**
  * The line in place of the cards when no plan has an offered period: loading until the first
- * full load ends (the error list is still empty), the plans error, or nothing on sale.
+ * full load ends, the plans error, or nothing on sale.
  */
-export function emptyPlansText(category: PlanCategory, loadErrors: readonly string[]): string {
-  if (loadErrors.length === 0) return '正在加载套餐…';
-  if ((loadErrors[2] ?? '') !== '') return '套餐加载失败，请稍后刷新';
+export function emptyPlansText(category: PlanCategory, loadErrors: LoadErrors): string {
+  if (loadErrors === undefined) return '正在加载套餐…';
+  if (loadErrors.plans !== '') return '套餐加载失败，请稍后刷新';
   return `暂无可购买的${category === '流量' ? '流量套餐' : '周期套餐'}`;
 }
 
