@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TAB } from '@/core/shell';
 import { Panel, Tunnel } from '@/host';
 import { startSystemTimer } from '@/host/timers';
 import { watchPreview } from '@/panel';
@@ -36,7 +37,7 @@ export default function Root() {
   return (
     <SafeAreaProvider>
       {/* The last line: whatever a tab or page let through still leaves a way on. */}
-      <PageBoundary failure="应用出错了，请重试" back={() => controller.navigate(0)} backLabel="返回首页" style={styles.failure}>
+      <PageBoundary failure="应用出错了，请重试" back={() => controller.navigate(TAB.home)} backLabel="返回首页" style={styles.failure}>
         <Shell controller={controller} />
         <UpdateDialog />
       </PageBoundary>

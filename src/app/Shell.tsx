@@ -1,17 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TAB } from '@/core/shell';
 import { Back } from '@/host/back';
 import Account from '@/store/Account';
 import { mainLandmark } from '@/ui/a11y';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
-import { theme } from '@/ui/theme';
 import Home from '@/vpn/Home';
 
 import type { AccountProps, HomeProps, SignInPageProps } from '@/core/hostedScreens';
+import { makeStyles } from '@/ui/useTheme';
 import type { ShellController } from './shellController';
 import { SignInScreen as SignInPage } from './signin';
 import StartupErrorScreen from './StartupErrorScreen';
@@ -21,6 +22,7 @@ import { useShellState } from './useShellState';
 
 /** The root screen: the start-up error, a blank screen while the saved session is read, or the pages and tabs. */
 export default function Shell({ controller }: { controller: ShellController<ReactNode> }) {
+  const styles = useStyles();
   const state = useShellState(controller);
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView | null>(null);
@@ -42,7 +44,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       setRoute: controller.setRoute,
       setMode: controller.setMode,
       login: controller.login,
-      subscribe: () => controller.navigate(1),
+      subscribe: () => controller.navigate(TAB.plans),
       renew: () => controller.openAccount('renew'),
       resetTraffic: () => controller.openAccount('reset'),
       signOutExpired: controller.signOutExpired,
@@ -118,7 +120,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
     };
     content = (
       <>
-        {tab === 0 && (
+        {tab === TAB.home && (
           <PageBoundary failure="首页暂时无法显示" style={styles.failure}>
             <Home {...homeProps} />
           </PageBoundary>
@@ -148,16 +150,16 @@ export default function Shell({ controller }: { controller: ShellController<Reac
         {content}
       </ScrollView>
       {toast !== undefined && <Toast notice={toast} topInset={insets.top} />}
-      {tab === 1 && signIn === '' && state.footer}
+      {tab === TAB.plans && signIn === '' && state.footer}
       {signIn === '' && <TabBar tab={tab} disabled={startup === 'verifying'} bottomInset={insets.bottom} select={actions.navigate} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   failure: { paddingHorizontal: 20, paddingTop: 12 },
   blank: { flex: 1, backgroundColor: theme.background },
   main: { flex: 1, backgroundColor: theme.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
-});
+}));

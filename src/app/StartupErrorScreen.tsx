@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { theme } from '@/ui/theme';
+import { Pressable, Text, View } from 'react-native';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { StartupError } from './shellController';
 
@@ -14,6 +13,7 @@ interface Props {
 
 /** The start-up failure, with a retry and, unless it already was clearing, a way out through clearing the record. */
 export default function StartupErrorScreen({ error, enabled, retry, clearRecord }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="alert" style={styles.message}>
@@ -26,6 +26,7 @@ export default function StartupErrorScreen({ error, enabled, retry, clearRecord 
 }
 
 function ScreenButton({ label, primary = false, enabled, onPress }: { label: string; primary?: boolean; enabled: boolean; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,7 +46,7 @@ function ScreenButton({ label, primary = false, enabled, onPress }: { label: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14, backgroundColor: theme.background },
   message: { fontSize: 16, lineHeight: 24, color: theme.ink, textAlign: 'center', marginBottom: 8 },
   button: { minWidth: 200, minHeight: 48, paddingHorizontal: 24, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '600' },
   primaryLabel: { color: theme.onFill },
   secondaryLabel: { color: theme.blue },
-});
+}));

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { theme } from '@/ui/theme';
 
-import type { Tab } from '@/core/shell';
+import { TAB, type Tab } from '@/core/shell';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 const TABS: readonly { tab: Tab; label: string; icon: IconName }[] = [
-  { tab: 0, label: '首页', icon: 'home' },
-  { tab: 1, label: '套餐', icon: 'bag' },
-  { tab: 2, label: '个人中心', icon: 'user' },
+  { tab: TAB.home, label: '首页', icon: 'home' },
+  { tab: TAB.plans, label: '套餐', icon: 'bag' },
+  { tab: TAB.profile, label: '个人中心', icon: 'user' },
 ];
 
 interface Props {
@@ -19,6 +19,8 @@ interface Props {
 }
 
 export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: Math.max(bottomInset, 6) }]}>
       {TABS.map((item) => {
@@ -46,10 +48,10 @@ export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   bar: { flexDirection: 'row', backgroundColor: theme.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line, paddingTop: 6 },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   disabled: { opacity: 0.55 },
   label: { fontSize: 12 },
   selectedLabel: { fontWeight: '600' },
-});
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Notice } from '@/core/notice';
 import { StatusLine } from '@/ui/StatusLine';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** A short notice floating at the top of the screen, read out politely, drawn in its kind's look. */
 export default function Toast({ notice, topInset }: { notice: Notice; topInset: number }) {
+  const styles = useStyles();
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: topInset + 10 }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" accessible style={styles.toast}>
@@ -15,7 +16,7 @@ export default function Toast({ notice, topInset }: { notice: Notice; topInset: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   toast: {
     maxWidth: 520,
@@ -31,4 +32,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { PanelHost, PanelRequest } from '@/host/panel/types';
 import type { StartTimer } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
-import type { AccountIntent, AccountIntentKind, Cell, SignInPage, Tab } from '@/core/shell';
+import { TAB, type AccountIntent, type AccountIntentKind, type Cell, type SignInPage, type Tab } from '@/core/shell';
 import { panelMessage } from '@/panel';
 import type { Notice, NoticeKind } from '@/core/notice';
 
@@ -134,7 +134,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     sessionSerial: 0,
     signIn: '',
     signInSerial: 0,
-    tab: 0,
+    tab: TAB.home,
     route: EMPTY_ROUTE,
     mode: 'rule',
     remember: DEFAULT_REMEMBER_LOGIN,
@@ -228,7 +228,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
       }
       let restored: Session | undefined;
       if (record !== '') {
-        set({ signIn: '', tab: 0, error: undefined, startup: 'verifying' });
+        set({ signIn: '', tab: TAB.home, error: undefined, startup: 'verifying' });
         restored = await restore(record, deps.panel.request);
         if (!restored) {
           clear = true;
@@ -269,7 +269,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
       route: EMPTY_ROUTE,
       mode: 'rule',
       session,
-      tab: 0,
+      tab: TAB.home,
       signIn: '',
     });
   }
@@ -283,8 +283,8 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
       openSignIn('登录');
       return true;
     }
-    if (state.tab !== 0) {
-      set({ tab: 0 });
+    if (state.tab !== TAB.home) {
+      set({ tab: TAB.home });
       return true;
     }
     return false;
@@ -309,7 +309,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     setMode: (mode) => set({ mode }),
     setRemember: (remember) => set({ remember }),
     setFooter: (footer) => set({ footer }),
-    openAccount: (kind) => set({ tab: kind === 'renew' ? 1 : 2, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
+    openAccount: (kind) => set({ tab: kind === 'renew' ? TAB.plans : TAB.profile, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
     notify: (message, kind) => set({ toast: message === '' ? undefined : { text: message, kind } }),
     handleBack,
     attachScroller(next) {

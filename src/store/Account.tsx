@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askConfirm, ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/core/hostedScreens';
+import { TAB } from '@/core/shell';
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
 import { UnseenPageTitle } from '@/ui/Header';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { StatusLine } from '@/ui/StatusLine';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { accountLoadError, useStoreData, type SubPage } from './data';
 import {
@@ -45,15 +46,17 @@ import { SummaryCard } from './screen/SummaryCard';
  * the traffic reset, and the sub-pages (orders with the payment sheet, invitations, tickets).
  */
 export default function Account(props: AccountProps) {
+  const styles = useStyles();
   // One boundary per tab, over the screen's own state too: a tab that failed to draw is drawn again once another is chosen.
   return (
-    <PageBoundary failure={tabFailure(props.tab)} resetKey={props.tab} style={props.tab === 0 ? styles.home : styles.screen}>
+    <PageBoundary failure={tabFailure(props.tab)} resetKey={props.tab} style={props.tab === TAB.home ? styles.home : styles.screen}>
       <AccountScreen {...props} />
     </PageBoundary>
   );
 }
 
 function AccountScreen(props: AccountProps) {
+  const styles = useStyles();
   const { session, tab, navigate, footer, scroll, moreOrders } = props;
   const [subPage, setSubPage] = useState<SubPage>('');
   const [pageData, setPageData] = useState<unknown>(undefined);
@@ -74,7 +77,7 @@ function AccountScreen(props: AccountProps) {
   });
   const openPage = useCallback((page: SubPage) => setSubPage(page), []);
   const { purchase, flow } = usePurchaseFlow(data, {
-    showPlans: () => navigate(1),
+    showPlans: () => navigate(TAB.plans),
     showOrders: () => openPage('订单'),
     rememberPeriod: choice.remember,
   });
@@ -105,7 +108,7 @@ function AccountScreen(props: AccountProps) {
     setSubPage('');
     choice.setCategory(renewCategory(currentPlan));
     setRenewWanted(true);
-    navigate(1);
+    navigate(TAB.plans);
     // `choice` is a new object every render; the member used is listed instead.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flow, choice.setCategory, currentPlan, navigate]);
@@ -169,7 +172,7 @@ function AccountScreen(props: AccountProps) {
     [scroll, insets.top],
   );
 
-  const barShown = tab === 1 && subPage === '' && !purchase.confirmation && selection !== undefined;
+  const barShown = tab === TAB.plans && subPage === '' && !purchase.confirmation && selection !== undefined;
   useEffect(() => {
     if (!barShown || !selection) {
       footer(undefined);
@@ -195,7 +198,7 @@ function AccountScreen(props: AccountProps) {
 
   const qr = useMemo(() => qrSource(purchase.sheet?.checkout), [purchase.sheet]);
 
-  if (tab === 0) {
+  if (tab === TAB.home) {
     return (
       <View style={styles.home}>
         <SummaryCard
@@ -205,7 +208,7 @@ function AccountScreen(props: AccountProps) {
           messageKind={messageKind}
           loadError={loadError}
           now={now}
-          onPress={() => navigate(2)}
+          onPress={() => navigate(TAB.profile)}
         />
       </View>
     );
@@ -220,7 +223,7 @@ function AccountScreen(props: AccountProps) {
   const statusKind = message !== '' ? messageKind : 'error';
   const dismiss = guard && subPage === '订单' ? guardDismissLabel(guard, data.watch(), now) : undefined;
   // On the plans tab, an order in the way of a new purchase is said before the user picks one.
-  const pending = tab === 1 && subPage === '' && !purchase.confirmation ? openOrder(state.orders) : undefined;
+  const pending = tab === TAB.plans && subPage === '' && !purchase.confirmation ? openOrder(state.orders) : undefined;
 
   const closeOrders = () => {
     flow.closeSheet();
@@ -266,7 +269,7 @@ function AccountScreen(props: AccountProps) {
     body = (
       <Services key={subPage} kind={subPage} data={pageData} invite={Panel.invite} request={data.request} run={run} busy={busy} back={closePage} />
     );
-  } else if (tab === 1) {
+  } else if (tab === TAB.plans) {
     const confirmation = purchase.confirmation;
     if (confirmation) {
       const method = chosenMethod(methods, purchase.methodId);
@@ -366,7 +369,7 @@ function AccountScreen(props: AccountProps) {
   return (
     <View ref={rootRef} style={styles.screen} collapsable={false}>
       {status !== '' && !overlayOpen && <StatusLine text={status} kind={statusKind} style={styles.status} />}
-      {tab === 1 && subPage === '' && !purchase.confirmation && loadError !== '' && (
+      {tab === TAB.plans && subPage === '' && !purchase.confirmation && loadError !== '' && (
         <CardButton label={busy ? '加载中…' : '重新加载'} onPress={() => run(() => data.loadAll(false))} disabled={busy} />
       )}
       {!guard && pending && (
@@ -388,7 +391,7 @@ function AccountScreen(props: AccountProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   home: { paddingHorizontal: 20, paddingBottom: 8 },
   screen: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
   status: {
@@ -398,4 +401,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   profile: { gap: 14 },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogCardWidth } from './dialogCardLayout';
-import { theme } from './theme';
+import { makeStyles } from './useTheme';
 
 /**
  * How a dialog's card is announced: a modal dialog named `label`. In the browser the layer it
@@ -27,6 +27,7 @@ export type DialogCardProps = {
  * the first button does not open with a heavy focus ring before anyone has pressed a key.
  */
 export function DialogCard({ label, style, children }: DialogCardProps) {
+  const dialogStyles = useDialogStyles();
   const { width } = useWindowDimensions();
   return (
     <View style={[dialogStyles.card, { width: dialogCardWidth(width) }, style]} tabIndex={-1} {...modalDialogProps(label)}>
@@ -36,7 +37,7 @@ export function DialogCard({ label, style, children }: DialogCardProps) {
 }
 
 /** The parts the centred dialogs draw alike; each adds its own colours and spacing. */
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = makeStyles((theme) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -67,4 +68,4 @@ export const dialogStyles = StyleSheet.create({
   stacked: { flexDirection: 'column' },
   /** Each of two buttons side by side. */
   half: { flex: 1 },
-});
+}));

@@ -1,7 +1,6 @@
 import { useState, type Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-
-import { theme } from '@/ui/theme';
+import { useTheme } from './useTheme';
 
 export type FormInputProps = TextInputProps & {
   /** The input itself, for a form that moves the focus on with the keyboard's Enter. */
@@ -13,6 +12,7 @@ export type FormInputProps = TextInputProps & {
  * so a hint never sits under the caret; without a label of its own the placeholder names it.
  */
 export function FormInput({ placeholder, accessibilityLabel, onFocus, onBlur, placeholderTextColor, ...rest }: FormInputProps) {
+  const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput

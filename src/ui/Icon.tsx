@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Drawing } from './Drawing';
 import { iconPaths, type LineIconName } from './iconPaths';
 import { iconPictures, type PictureIconName } from './pictures';
-import { theme } from './theme';
+import { useTheme } from './useTheme';
 
 /** A line icon, or one of the pictures drawn in their own colours (the latency disc, the connect faces). */
 export type IconName = LineIconName | PictureIconName;
@@ -28,7 +28,8 @@ export type IconProps = {
 };
 
 /** A square icon, sharp at every density. Decoration only: never announced. */
-export function Icon({ name, size = 22, color = theme.blue }: IconProps) {
+export function Icon({ name, size = 22, color }: IconProps) {
+  const theme = useTheme();
   const drawn = iconName(name);
   if (isPicture(drawn)) {
     return <Drawing drawing={iconPictures[drawn]} width={size} height={size} style={styles.layer} testID={`icon-${drawn}`} />;
@@ -45,7 +46,7 @@ export function Icon({ name, size = 22, color = theme.blue }: IconProps) {
       style={styles.layer}
       testID={`icon-${drawn}`}
     >
-      <Path d={iconPaths[drawn]} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path d={iconPaths[drawn]} fill="none" stroke={color ?? theme.blue} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dialogStyles, modalDialogProps } from './DialogCard';
+import { useDialogStyles, modalDialogProps } from './DialogCard';
 import { Layer } from './Layer';
-import { theme } from './theme';
+import { makeStyles } from './useTheme';
 
 export type ModalFrameProps = {
   /** The dialog's name for assistive technology. */
@@ -22,6 +22,8 @@ export type ModalFrameProps = {
 
 /** A white panel centred over the dimmed screen, in a fading modal layer. */
 export function ModalFrame({ label, onBack, visible = true, onBackdropPress, backdropTestID, style, children }: ModalFrameProps) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   return (
     <Layer label={label} visible={visible} transparent animation="fade" onClose={onBack}>
       <View style={[dialogStyles.backdrop, styles.backdrop]}>
@@ -37,7 +39,7 @@ export function ModalFrame({ label, onBack, visible = true, onBackdropPress, bac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: { padding: 16 },
   panel: {
     width: '100%',
@@ -45,4 +47,4 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-});
+}));

@@ -1,13 +1,14 @@
-import { StyleSheet, View, type DimensionValue } from 'react-native';
-
-import { theme } from './theme';
+import { View, type DimensionValue } from 'react-native';
+import { makeStyles } from './useTheme';
 
 function Bar({ width, height = 11 }: { width: DimensionValue; height?: number }) {
+  const styles = useStyles();
   return <View style={[styles.bar, { width, height }]} />;
 }
 
 /** A grey stand-in for a plan card while plans load; announced once, as busy. */
 export function PlanPlaceholder() {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessible accessibilityLabel="正在加载套餐" aria-busy testID="plan-placeholder">
       <View style={styles.row}>
@@ -20,7 +21,7 @@ export function PlanPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     backgroundColor: theme.surface,
     borderRadius: 18,
@@ -29,6 +30,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bar: { backgroundColor: theme.line, borderRadius: 6 },
-});
+}));
 
 export default PlanPlaceholder;

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native';
 
 import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
-import { DialogCard, dialogStyles } from '@/ui/DialogCard';
+import { DialogCard, useDialogStyles } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { UpdateChecker } from './checker';
 import { dialogLook, formatSize, progressPercent, stackButtons, versionText, type Badge } from './dialogModel';
@@ -18,22 +18,25 @@ export type UpdateDialogForProps = {
   installed: { versionName: string; versionCode: number };
 };
 
-const ALERT_RED = '#c62840';
-
 function BadgeMark({ badge }: { badge: Badge }) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const alert = badge === 'alert';
   return (
     <View style={[dialogStyles.badge, styles.badge, alert && styles.alertBadge]} testID={`update-badge-${badge}`}>
       {badge === 'busy' ? (
         <ActivityIndicator size="large" color={theme.blue} />
       ) : (
-        <Icon name={badge} size={29} color={alert ? ALERT_RED : theme.blue} />
+        <Icon name={badge} size={29} color={alert ? theme.error : theme.blue} />
       )}
     </View>
   );
 }
 
 function Progress({ state }: { state: UpdateState }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const percent = progressPercent(state.received, state.total);
   if (percent === undefined) {
     return (
@@ -70,6 +73,8 @@ function Progress({ state }: { state: UpdateState }) {
 
 /** The update card for one state. */
 function UpdateCard({ state, checker, installed }: { state: UpdateState } & UpdateDialogForProps) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const { width, fontScale } = useWindowDimensions();
   const { phase } = state;
   const look = dialogLook(phase);
@@ -123,6 +128,7 @@ function UpdateCard({ state, checker, installed }: { state: UpdateState } & Upda
 
 /** The update dialog over the whole client, following the given checker. */
 export function UpdateDialogFor({ checker, installed }: UpdateDialogForProps) {
+  const dialogStyles = useDialogStyles();
   const state = useSyncExternalStore(checker.subscribeUpdate, checker.getUpdateState);
   const back = () => {
     // While the system setting is open the run must come back to a live dialog.
@@ -140,9 +146,9 @@ export default function UpdateDialog() {
   return <UpdateDialogFor checker={clientChecker} installed={Panel} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { gap: 10 },
-  badge: { backgroundColor: '#eaf1fe', marginBottom: 4 },
+  badge: { backgroundColor: theme.tint, marginBottom: 4 },
   alertBadge: { backgroundColor: theme.alertTint },
   title: { textAlign: 'center' },
   versions: { fontSize: 14, color: theme.muted, textAlign: 'center' },
@@ -164,7 +170,7 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, backgroundColor: theme.line, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: theme.blue },
   unknownSize: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  error: { fontSize: 14, lineHeight: 20, color: ALERT_RED, textAlign: 'center' },
+  error: { fontSize: 14, lineHeight: 20, color: theme.error, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, color: theme.muted, textAlign: 'center' },
   buttons: { marginTop: 12 },
-});
+}));

@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { cardButtonLabel, cardButtonStyle } from '@/ui/CardButton';
+import { cardButtonLabel, useCardButtonStyle } from '@/ui/CardButton';
 import { modalDialogProps } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { conflictTexts, stackConflictButtons, type ConflictKind } from './conflict';
 
@@ -19,10 +19,11 @@ export interface ProxyConflictProps {
   retry(): void;
 }
 
-const RED = '#db3045';
-
 /** Explains why the connection was refused before it started, and lets the user check again. */
 export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: ProxyConflictProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const frame = useCardButtonStyle();
   const { width, fontScale } = useWindowDimensions();
   const { title, body } = conflictTexts(kind, repeated, brand);
   const stacked = stackConflictButtons(width, fontScale);
@@ -33,7 +34,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
         <View style={styles.card} {...modalDialogProps(title)}>
           <View style={styles.outerRing}>
             <View style={styles.innerRing}>
-              <Icon name="shieldAlert" size={30} color={RED} />
+              <Icon name="shieldAlert" size={30} color={theme.error} />
             </View>
           </View>
           <Text style={styles.title} accessibilityRole="header">
@@ -49,7 +50,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
               aria-disabled={busy}
               disabled={busy}
               onPress={cancel}
-              style={({ pressed }) => [cardButtonStyle(false, pressed, busy), styles.button]}
+              style={({ pressed }) => [frame(false, pressed, busy), styles.button]}
             >
               <Text style={[cardButtonLabel, { color: theme.ink }]}>取消启动</Text>
             </Pressable>
@@ -60,7 +61,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
               aria-busy={busy}
               disabled={busy}
               onPress={retry}
-              style={({ pressed }) => [cardButtonStyle(true, pressed, busy), styles.button]}
+              style={({ pressed }) => [frame(true, pressed, busy), styles.button]}
             >
               {busy ? <ActivityIndicator size="small" color={theme.onFill} /> : <Icon name="refresh" size={18} color={theme.onFill} />}
               <Text style={[cardButtonLabel, { color: theme.onFill }]}>重新检测</Text>
@@ -72,7 +73,7 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   dim: {
     flex: 1,
     backgroundColor: theme.backdrop,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: '#fdeef0',
+    backgroundColor: theme.alertTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     width: 54,
     height: 54,
     borderRadius: 27,
-    backgroundColor: '#fbd9de',
+    backgroundColor: theme.alertPressed,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -113,4 +114,4 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column-reverse' },
   /** The card button's frame, sharing the row, with room for the icon beside the label. */
   button: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 12, flexDirection: 'row', gap: 6 },
-});
+}));

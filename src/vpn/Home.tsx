@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeProps } from '@/core/hostedScreens';
 import type { Mode } from '@/host/tunnel/types';
@@ -8,7 +8,7 @@ import { ExpiredPlanCard } from '@/ui/ExpiredPlanCard';
 import { UnseenPageTitle } from '@/ui/Header';
 import { Layer } from '@/ui/Layer';
 import { MapArt } from '@/ui/MapArt';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { ProxyConflict } from './ConflictDialog';
 import { clockText, COMPACT_HEIGHT, connectedSeconds, homeView } from './home/homeView';
@@ -23,6 +23,7 @@ import { useConnection } from './useConnection';
 
 /** The home tab: the connect button, time and rates, feedback, mode, route, and the sheets over them. */
 export default function Home(props: HomeProps) {
+  const styles = useStyles();
   const { session, restoring, route, setRoute, login } = props;
   const { state, controller } = useConnection(props);
   const { height } = useWindowDimensions();
@@ -112,7 +113,7 @@ export default function Home(props: HomeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
   compactScreen: { paddingTop: 0 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 44 },
@@ -140,4 +141,4 @@ const styles = StyleSheet.create({
   },
   loginPressed: { backgroundColor: theme.pressed },
   loginText: { color: theme.onFill, fontSize: 16, fontWeight: '600' },
-});
+}));

@@ -1,8 +1,8 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import { FormInput } from '@/ui/FormInput';
-import { theme } from '@/ui';
+import { makeStyles } from '@/ui/useTheme';
 
 export type ServiceInputProps = {
   value: string;
@@ -24,6 +24,7 @@ export type ServiceInputProps = {
 
 /** A service page text field: locked while the account screen is busy; a tall one takes several lines. */
 export function ServiceInput({ value, onChangeText, placeholder, minHeight, busy, label, maxLength, enter, inputRef }: ServiceInputProps) {
+  const styles = useStyles();
   const multiline = minHeight > 50;
   const full = value.length >= maxLength;
   const [focused, setFocused] = useState(false);
@@ -57,7 +58,7 @@ export function ServiceInput({ value, onChangeText, placeholder, minHeight, busy
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   field: { gap: 4 },
   input: {
     borderWidth: 1,
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   focused: { borderColor: theme.blue },
   count: { alignSelf: 'flex-end', fontSize: 12, color: theme.muted, fontVariant: ['tabular-nums'] },
   full: { color: theme.error },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Icon, theme } from '@/ui';
+import { Icon } from '@/ui';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';
 import type { FrameView } from '../frame/serviceFrame';
@@ -17,6 +18,8 @@ export type TicketListProps = {
 };
 
 export function TicketList({ tickets, busy, view, compose, open }: TicketListProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.list}>
       <View style={styles.actions}>
@@ -54,7 +57,7 @@ export function TicketList({ tickets, busy, view, compose, open }: TicketListPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   list: { gap: 10 },
   actions: { flexDirection: 'row' },
   empty: { color: theme.muted, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
@@ -72,4 +75,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 4 },
   subject: { fontSize: 15, fontWeight: '700', color: theme.ink },
   preview: { fontSize: 13, color: theme.muted },
-});
+}));

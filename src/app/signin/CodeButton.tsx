@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PendingDots } from '@/ui/PendingDots';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export type CodeButtonProps = {
   /** Seconds before another code may be asked for; 0 when one may. */
@@ -16,6 +16,8 @@ export type CodeButtonProps = {
 
 /** Asks for an e-mail code; while the wait runs it shows the seconds left instead. */
 export function CodeButton({ countdown, sending, busy, onPress }: CodeButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const waiting = countdown > 0;
   const label = waiting ? `${countdown} 秒后可重新发送验证码` : sending ? '正在发送验证码' : '发送验证码';
   return (
@@ -43,7 +45,7 @@ export function CodeButton({ countdown, sending, busy, onPress }: CodeButtonProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: {
     minWidth: 104,
     minHeight: 48,
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: 14, fontWeight: '600', color: theme.blue },
-});
+}));

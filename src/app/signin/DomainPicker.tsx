@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export type DomainPickerProps = {
   domains: readonly string[];
@@ -14,6 +14,8 @@ export type DomainPickerProps = {
 
 /** A single-choice list of the e-mail domains on offer, over a dimmed screen. */
 export function DomainPicker({ domains, selected, onChoose, onClose }: DomainPickerProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Layer label="选择邮箱后缀" transparent animation="fade" onClose={onClose}>
       <View style={styles.screen}>
@@ -53,7 +55,7 @@ export function DomainPicker({ domains, selected, onChoose, onClose }: DomainPic
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.backdrop },
   sheet: { maxHeight: '80%', borderRadius: 20, backgroundColor: theme.surface, paddingVertical: 8 },
   head: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingVertical: 6 },
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
   },
-  itemChosen: { borderColor: theme.accentLine, backgroundColor: '#f1f5ff' },
+  itemChosen: { borderColor: theme.accentLine, backgroundColor: theme.chosenTint },
   itemText: { flexShrink: 1, fontSize: 15, color: theme.ink },
   itemTextChosen: { color: theme.blue, fontWeight: '600' },
-});
+}));

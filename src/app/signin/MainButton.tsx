@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PendingDots } from '@/ui/PendingDots';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export type MainButtonProps = {
   label: string;
@@ -14,6 +14,8 @@ export type MainButtonProps = {
 
 /** The filled button that submits a sign-in page. */
 export function MainButton({ label, onPress, disabled, working = false }: MainButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Tappable label={label} onPress={onPress} disabled={disabled} busy={working} style={styles.button}>
       <View style={styles.row}>
@@ -26,7 +28,7 @@ export function MainButton({ label, onPress, disabled, working = false }: MainBu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: {
     minHeight: 50,
     borderRadius: 14,
@@ -37,4 +39,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 16, fontWeight: '700', color: theme.onFill },
-});
+}));

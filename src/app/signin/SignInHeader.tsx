@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SignInPage } from '@/app/auth';
 import { Panel } from '@/host';
 import { headingProps } from '@/ui/a11y';
 import { Logo } from '@/ui/Logo';
 import { MapArt } from '@/ui/MapArt';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 function titles(page: SignInPage): [title: string, subtitle: string] {
   switch (page) {
@@ -20,6 +20,7 @@ function titles(page: SignInPage): [title: string, subtitle: string] {
 
 /** Map art, logo, title and subtitle above a sign-in form. */
 export function SignInHeader({ page }: { page: SignInPage }) {
+  const styles = useStyles();
   const [title, subtitle] = titles(page);
   return (
     <View style={styles.head}>
@@ -33,8 +34,8 @@ export function SignInHeader({ page }: { page: SignInPage }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   head: { alignItems: 'center', paddingTop: 44, paddingBottom: 22 },
   title: { marginTop: 18, fontSize: 26, fontWeight: '800', color: theme.ink, textAlign: 'center' },
   subtitle: { marginTop: 6, fontSize: 14, lineHeight: 20, color: theme.muted, textAlign: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { SortKind } from '../nodeOrder';
 
@@ -22,6 +22,7 @@ export type SortSwitchProps = {
 
 /** "默认" or "延迟", as one pill of two choices. */
 export const SortSwitch = memo(function SortSwitch({ sort, onSort }: SortSwitchProps) {
+  const styles = useStyles();
   return (
     <View style={styles.pill} accessibilityRole="radiogroup" accessibilityLabel={TOOLBAR_TEXT.sortGroup}>
       {SORTS.map((kind) => (
@@ -48,6 +49,7 @@ export type HideDeadSwitchProps = {
 
 /** The switch that hides nodes whose last probe timed out or failed. */
 export const HideDeadSwitch = memo(function HideDeadSwitch({ on, onChange }: HideDeadSwitchProps) {
+  const styles = useStyles();
   return (
     <Tappable role="checkbox" checked={on} label={TOOLBAR_TEXT.hideDead} onPress={() => onChange(!on)} hitSlop={0} style={styles.toggle}>
       <View style={[styles.track, on && styles.trackOn]}>
@@ -67,6 +69,8 @@ export type FastestButtonProps = {
 
 /** "选择最快节点": picks the fastest node on show, as a tap on its tile would. */
 export const FastestButton = memo(function FastestButton({ busy, disabled, onPress }: FastestButtonProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Tappable label={TOOLBAR_TEXT.fastest} busy={busy} disabled={disabled || busy} dimDisabled={!busy} onPress={onPress} style={styles.fastest}>
       {busy && <ActivityIndicator size="small" color={theme.onFill} />}
@@ -75,7 +79,7 @@ export const FastestButton = memo(function FastestButton({ busy, disabled, onPre
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pill: { flexDirection: 'row', padding: 2, borderRadius: 10, backgroundColor: theme.line },
   segment: { minHeight: 30, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   segmentOn: { backgroundColor: theme.surface },
@@ -97,4 +101,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.blue,
   },
   fastestText: { fontSize: 13.5, fontWeight: '600', color: theme.onFill },
-});
+}));

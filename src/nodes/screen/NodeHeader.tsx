@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { HeaderBack, PageTitle } from '@/ui/Header';
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export type NodeHeaderProps = {
   onBack: () => void;
@@ -26,6 +26,8 @@ function noop() {}
 
 /** The node list's title bar: back, the title, and the probe-all disc. */
 export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = false, onCancel, note = '', progress }: NodeHeaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const cancellable = busy && onCancel !== undefined;
   const disabled = (busy && !cancellable) || onProbe === undefined;
   return (
@@ -67,7 +69,7 @@ export const NodeHeader = memo(function NodeHeader({ onBack, onProbe, busy = fal
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: DISC },
   titles: { flex: 1, gap: 2 },
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   disc: { width: DISC, height: DISC, alignItems: 'center', justifyContent: 'center' },
   discPressed: { transform: [{ scale: 0.94 }] },
   faded: { opacity: 0.5 },
-});
+}));

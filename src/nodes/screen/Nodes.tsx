@@ -1,9 +1,9 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { cardEntries, cardFacts, type CardEntry } from '../cardEntries';
 import { latencyKey } from '../latency';
@@ -41,6 +41,8 @@ const NO_ENTRIES: readonly CardEntry[] = [];
  * chips and the dead-node filter over them, latency tests, and the choice.
  */
 export const Nodes = memo(function Nodes(props: NodesProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state, session] = useNodesSession(props);
@@ -210,7 +212,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background },
   header: { paddingHorizontal: PAD, paddingBottom: 4 },
   tools: { paddingHorizontal: PAD, gap: 8, paddingBottom: 8 },
@@ -237,4 +239,4 @@ const styles = StyleSheet.create({
   noMatch: { alignItems: 'center', gap: 14 },
   clear: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 10, backgroundColor: theme.tint },
   clearText: { fontSize: 14, fontWeight: '600', color: theme.blue },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 export const SEARCH_TEXT = {
   placeholder: '搜索节点、地区或协议',
@@ -18,6 +18,8 @@ export type SearchFieldProps = {
 
 /** The list's search box, with a clear button once something is typed. */
 export const SearchField = memo(function SearchField({ value, onChange }: SearchFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused]}>
@@ -46,7 +48,7 @@ export const SearchField = memo(function SearchField({ value, onChange }: Search
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -63,4 +65,4 @@ const styles = StyleSheet.create({
   // The box's blue border marks the focus; the browser's own ring would draw a second frame inside it.
   input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 15, color: theme.ink, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import type { NoticeKind } from '@/core/notice';
 import { StatusLine } from '@/ui/StatusLine';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { AmountBreakdown, Checkout } from '../payment';
 import { AmountRow } from '../plans/AmountRow';
@@ -53,6 +53,8 @@ export function codeSide(windowWidth: number, windowHeight: number, dense: boole
 
 /** The payment of one order: the code to scan or the page to open, renewal, and the state query. */
 export function PaymentSheet(props: PaymentSheetProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const { checkout, qr, busy, message } = props;
   // Lines of reductions take room too: the sheet keeps its paid button in sight on a small phone.
@@ -110,7 +112,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   details: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36 },
   detailsText: { flexShrink: 1, fontSize: 14, color: theme.muted },
   tradeNo: { fontSize: 13, color: theme.muted },
@@ -131,4 +133,4 @@ const styles = StyleSheet.create({
   toolText: { fontSize: 13, color: theme.blue, fontWeight: '600' },
   note: { fontSize: 12, color: theme.muted, textAlign: 'center' },
   dim: { opacity: 0.5 },
-});
+}));

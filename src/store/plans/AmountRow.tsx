@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { AmountBreakdown } from '../payment';
 import { money } from '../records';
@@ -11,6 +10,7 @@ export type AmountRowProps = {
 };
 
 function Line({ label, value, reduction = false }: { label: string; value: string; reduction?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -26,6 +26,7 @@ function Line({ label, value, reduction = false }: { label: string; value: strin
  * the lines above it say what: the price, "优惠", "余额抵扣", so the sum is never a surprise.
  */
 export function AmountRow({ amounts }: AmountRowProps) {
+  const styles = useStyles();
   const reduced = amounts !== undefined && (amounts.coupon > 0 || amounts.balance > 0);
   return (
     <View style={styles.block}>
@@ -46,7 +47,7 @@ export function AmountRow({ amounts }: AmountRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   block: {
     gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { fontSize: 13, color: theme.muted },
   final: { flexShrink: 1, fontSize: 24, fontWeight: '700', color: theme.strongInk, fontVariant: ['tabular-nums'] },
-});
+}));

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { UnseenPageTitle } from '@/ui/Header';
 import { Tappable } from '@/ui/Tappable';
-import { theme } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { LoadErrors } from '../data/loadErrors';
 import { planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
@@ -27,6 +27,7 @@ export type PlansTabProps = {
 
 /** The category switch and one card per plan on offer. */
 export function PlansTab(props: PlansTabProps) {
+  const styles = useStyles();
   const { plans, currentPlanId, category, selection } = props;
   const cards = plans.map((plan) => ({ plan, options: offeredPeriods(plan, category, currentPlanId) })).filter((card) => card.options.length > 0);
 
@@ -83,7 +84,7 @@ export function PlansTab(props: PlansTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   tab: { gap: 14 },
   switch: { flexDirection: 'row', gap: 28, paddingHorizontal: 4 },
   switchItem: { minHeight: 44, justifyContent: 'center', alignItems: 'center', gap: 6 },
@@ -93,4 +94,4 @@ const styles = StyleSheet.create({
   underlineOn: { backgroundColor: theme.blue },
   empty: { fontSize: 14, color: theme.muted, textAlign: 'center', paddingVertical: 40 },
   cards: { gap: 12 },
-});
+}));

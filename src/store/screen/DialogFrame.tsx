@@ -1,10 +1,10 @@
 /** The store's dialog: a white card centred over a dimmed screen, for the confirmation and the payment sheet. */
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { Tap } from './controls';
 
@@ -20,6 +20,8 @@ export type DialogFrameProps = {
 };
 
 export function DialogFrame({ title, onClose, closeDisabled, dense = false, children }: DialogFrameProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const back = () => {
     if (!closeDisabled) onClose();
   };
@@ -44,7 +46,7 @@ export function DialogFrame({ title, onClose, closeDisabled, dense = false, chil
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { maxWidth: 440, maxHeight: '92%' },
   content: { padding: 20, gap: 14 },
   dense: { gap: 10, paddingVertical: 16 },
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   dim: { opacity: 0.5 },
-});
+}));

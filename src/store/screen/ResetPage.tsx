@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { money, type PlanRow } from '../records';
 
@@ -21,6 +21,8 @@ export type ResetPageProps = {
 
 /** The traffic reset pack of the held plan, on a sheet over the profile tab. */
 export function ResetPage({ offer, busy, onBuy, onClose }: ResetPageProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Layer label="重置流量" animation="slide" onClose={onClose}>
       <SafeAreaView style={styles.screen}>
@@ -56,7 +58,7 @@ export function ResetPage({ offer, busy, onBuy, onClose }: ResetPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background },
   content: { padding: 16, gap: 16 },
   card: { backgroundColor: theme.surface, borderRadius: 20, padding: 20, gap: 16 },
@@ -83,4 +85,4 @@ const styles = StyleSheet.create({
   item: { fontSize: 15, fontWeight: '600', color: theme.ink, marginTop: 2 },
   price: { fontSize: 26, fontWeight: '700', color: theme.blue, fontVariant: ['tabular-nums'] },
   text: { fontSize: 14, lineHeight: 22, color: theme.muted },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { StatusLine } from '@/ui/StatusLine';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { PlanRow } from '../records';
 
@@ -25,6 +25,8 @@ export type SummaryCardProps = {
 
 /** The plan card under the home screen: the plan, its expiry and traffic; pressed, it opens the profile. */
 export function SummaryCard({ subscription, plan, message, messageKind, loadError, now, onPress }: SummaryCardProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   if (!subscription && message === '' && loadError === '') return <PlanPlaceholder />;
   const status = homeStatus(subscription, loadError, now);
   const note = message !== '' ? message : loadError;
@@ -49,10 +51,10 @@ export function SummaryCard({ subscription, plan, message, messageKind, loadErro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { backgroundColor: theme.surface, borderRadius: 18, padding: 18, gap: 12 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 18 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: theme.ink },
   status: { fontSize: 13, fontVariant: ['tabular-nums'] },
-});
+}));

@@ -1,3 +1,5 @@
+import { TAB } from '@/core/shell';
+
 import type { SubPage, Tab } from '../data';
 
 /** What the account screen is showing, as far as a failure to draw it is concerned. */
@@ -18,9 +20,9 @@ const SUB_PAGES: Readonly<Record<Exclude<SubPage, ''>, AccountPage>> = { 订单:
 
 /** The page drawn for a tab, its sub-page and whether a purchase is being confirmed. */
 export function accountPage(tab: Tab, subPage: SubPage, confirming: boolean): AccountPage {
-  if (tab === 0) return 'summary';
+  if (tab === TAB.home) return 'summary';
   if (subPage !== '') return SUB_PAGES[subPage];
-  if (tab === 1) return confirming ? 'confirm' : 'plans';
+  if (tab === TAB.plans) return confirming ? 'confirm' : 'plans';
   return 'profile';
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
-
-import { theme } from '../theme';
+import { Image, Text, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { makeStyles } from '@/ui/useTheme';
 
 import { isImageAddress } from './safeLink';
 
@@ -31,6 +30,7 @@ export function NoticeImage({ url, alt }: NoticeImageProps) {
 }
 
 function Picture({ url, alt }: NoticeImageProps) {
+  const styles = useStyles();
   const [ratio, setRatio] = useState(LOADING_RATIO);
   const [failed, setFailed] = useState(false);
   if (failed) return alt === '' ? null : <Text style={styles.alt}>{alt}</Text>;
@@ -50,7 +50,7 @@ function Picture({ url, alt }: NoticeImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   image: { width: '100%', maxHeight: 260, borderRadius: 12 },
   alt: { color: theme.prose, fontSize: 14, lineHeight: 24 },
-});
+}));

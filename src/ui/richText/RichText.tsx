@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyModule } from '@/host/lazyModule';
 import { loadHtmlParser } from '@/panel/htmlParser';
+import { useTheme } from '@/ui/useTheme';
 
 import { StatusLine } from '../StatusLine';
-import { theme } from '../theme';
 import { useLazyModule } from '../useLazyModule';
 
 export type RichTextProps = {
@@ -32,6 +32,7 @@ export function preloadRichText(): Promise<void> {
 
 /** Panel HTML drawn natively (see `RichTextView`), with a spinner while its renderer loads. */
 export const RichText = memo(function RichText({ html, compact = false, failure = RICH_TEXT_FAILURE }: RichTextProps) {
+  const theme = useTheme();
   const view = useLazyModule(renderer);
   if (view.module !== undefined) return <view.module.RichTextView html={html} compact={compact} />;
   if (html.trim() === '') return null;

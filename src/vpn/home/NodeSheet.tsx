@@ -1,12 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Route } from '@/core/route';
 import type { Session } from '@/core/session';
 import { hasLastListing, NodeHeader, nodesScreen } from '@/nodes/screen';
 import { PageBoundary } from '@/ui/PageBoundary';
-import { theme } from '@/ui/theme';
 import { useLazyPage } from '@/ui/useLazyModule';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { ConnectionState } from '../connectionTypes';
 import { NODE_LIST_FALLBACK, startupMessage } from '../startupMessage';
@@ -27,6 +27,7 @@ export type NodeSheetProps = {
  * starts, and takes the core's own when it answers.
  */
 export function NodeSheet(props: NodeSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <PageBoundary failure="节点列表暂时无法显示" title="节点列表" back={props.close} style={[styles.screen, { paddingTop: insets.top + 8 }]}>
@@ -36,6 +37,8 @@ export function NodeSheet(props: NodeSheetProps) {
 }
 
 function SheetBody({ session, connection, route, setRoute, close, reload }: NodeSheetProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const Nodes = useLazyPage(nodesScreen);
   const { status, busy, message } = connection;
@@ -83,11 +86,11 @@ function SheetBody({ session, connection, route, setRoute, close, reload }: Node
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background, paddingHorizontal: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingBottom: 80, paddingHorizontal: 12 },
   text: { fontSize: 15, color: theme.muted, textAlign: 'center', lineHeight: 22 },
   failure: { color: theme.ink },
   link: { fontSize: 15, fontWeight: '600', color: theme.blue },
   pressed: { opacity: 0.6 },
-});
+}));

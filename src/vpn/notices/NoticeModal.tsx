@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -16,7 +15,7 @@ import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { PageBoundary } from '@/ui/PageBoundary';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { Notice } from './notices';
 
@@ -42,6 +41,8 @@ const MORE_DISTANCE = 240;
 
 /** The notice center: a scrolling panel over a dimmed backdrop; the backdrop, the close button and back close it. */
 export function NoticeModal({ visible, notices, error, more, onClose }: NoticeModalProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { height } = useWindowDimensions();
 
   // Near the end, or when the notices do not fill the panel, the next page is asked for.
@@ -131,7 +132,7 @@ export function NoticeModal({ visible, notices, error, more, onClose }: NoticeMo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   panel: { maxWidth: 720 },
   failure: { paddingHorizontal: 20 },
   header: {
@@ -159,4 +160,4 @@ const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 18, paddingBottom: 4, borderRadius: 10 },
   moreText: { fontSize: 13, color: theme.muted },
   moreError: { color: theme.error },
-});
+}));
