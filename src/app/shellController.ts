@@ -309,7 +309,8 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     setMode: (mode) => set({ mode }),
     setRemember: (remember) => set({ remember }),
     setFooter: (footer) => set({ footer }),
-    openAccount: (kind) => set({ tab: kind === 'renew' ? TAB.plans : TAB.profile, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
+    openAccount: (kind) =>
+      set({ tab: kind === 'renew' ? TAB.plans : TAB.profile, accountIntent: { kind, serial: (state.accountIntent?.serial ?? 0) + 1 } }),
     notify: (message, kind) => set({ toast: message === '' ? undefined : { text: message, kind } }),
     handleBack,
     attachScroller(next) {
