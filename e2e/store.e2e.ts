@@ -169,11 +169,11 @@ scenario('an unpaid order is cancelled from the orders page only once the user c
       void (accept ? question.accept() : question.dismiss());
     });
   answer(false);
-  await button(page, `取消订单 ${order.tradeNo} 的支付`).click();
+  await button(page, `取消支付，订单 ${order.tradeNo}`).click();
   await seeState(page, order.tradeNo, '待支付');
   assert.equal((await panelOrders(world))[0]?.status, 0, 'stepping back cancels nothing');
   answer(true);
-  await button(page, `取消订单 ${order.tradeNo} 的支付`).click();
+  await button(page, `取消支付，订单 ${order.tradeNo}`).click();
   await seeState(page, order.tradeNo, '已取消');
   assert.ok(questions.length === 2 && questions.every((text) => text.startsWith('确定取消该订单？')), questions.join(' | '));
   const orders = await panelOrders(world);

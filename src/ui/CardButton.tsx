@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { controlProps } from './a11y';
 import { insideRoundedRect, touchPoint, type Point } from './pressArea';
 import { lightPalette, type Palette } from './theme';
 import { makeStyles, useTheme } from './useTheme';
@@ -59,10 +60,8 @@ export function CardButton({ label, onPress, primary = false, disabled = false, 
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
+      // Its own press test (the cut-off corners do not count), so the shared name and state, not the shared pressable.
+      {...controlProps({ label, disabled, busy })}
       disabled={disabled}
       onLayout={onLayout}
       onPressIn={onPressIn}

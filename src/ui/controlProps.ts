@@ -5,7 +5,8 @@ export type ControlRole = 'button' | 'link' | 'checkbox' | 'switch' | 'radio' | 
 
 export type ControlSpec = {
   label: string;
-  role: ControlRole;
+  /** Unset, a button. */
+  role?: ControlRole;
   disabled?: boolean;
   busy?: boolean;
   /** Check boxes, switches and radios: on or off. */
@@ -36,7 +37,7 @@ export type ControlA11yProps =
     };
 
 /** The one state each role may carry, so that no control announces a state its role does not have. */
-function roleState({ role, checked, pressed, selected }: ControlSpec): { checked?: boolean; pressed?: boolean; selected?: boolean } {
+function roleState({ role = 'button', checked, pressed, selected }: ControlSpec): { checked?: boolean; pressed?: boolean; selected?: boolean } {
   switch (role) {
     case 'checkbox':
     case 'switch':
@@ -57,11 +58,12 @@ function roleState({ role, checked, pressed, selected }: ControlSpec): { checked
  * so a toggle is a toggle button that is checked there.
  */
 export function controlA11yProps(spec: ControlSpec, platform: ControlPlatform): ControlA11yProps {
+  const role = spec.role ?? 'button';
   const disabled = spec.disabled ?? false;
   const state = roleState(spec);
   if (platform === 'web') {
     return {
-      role: spec.role,
+      role,
       'aria-label': spec.label,
       'aria-disabled': disabled,
       ...(spec.busy === undefined ? {} : { 'aria-busy': spec.busy }),
@@ -72,7 +74,7 @@ export function controlA11yProps(spec: ControlSpec, platform: ControlPlatform): 
   }
   const toggle = state.pressed !== undefined;
   return {
-    accessibilityRole: toggle ? 'togglebutton' : spec.role,
+    accessibilityRole: toggle ? 'togglebutton' : role,
     accessibilityLabel: spec.label,
     accessibilityState: {
       disabled,

@@ -50,7 +50,7 @@ export function OrderCard({ order, planName, methods, methodsOpen, busy, onCance
             <Text style={[styles.chipText, { color: colors.color }]}>{stateLabel(order.status)}</Text>
           </View>
           {unpaid && (
-            <Tap label={`取消订单 ${order.trade_no} 的支付`} onPress={onCancel} disabled={busy} style={[styles.cancel, busy && styles.dim]}>
+            <Tap label={`取消支付，订单 ${order.trade_no}`} onPress={onCancel} disabled={busy} style={[styles.cancel, busy && styles.dim]}>
               <Text style={styles.cancelText}>取消支付</Text>
             </Tap>
           )}

@@ -43,7 +43,7 @@ describe('OrderCard', () => {
     const { onCancel, onToggleMethods, onPay } = card({ methodsOpen: true });
     expect(screen.getByText('待支付')).toBeTruthy();
     expect(screen.getByText('月付')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '取消订单 T9 的支付' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消支付，订单 T9' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: '收起支付方式' }));
     expect(onToggleMethods).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe('OrderCard', () => {
     fireEvent.press(screen.getByRole('button', { name: '收起支付方式' }));
     expect(onToggleMethods).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: '支付宝扫码' }));
-    fireEvent.press(screen.getByRole('button', { name: '取消订单 T9 的支付' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消支付，订单 T9' }));
     expect(onPay).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
   });
@@ -260,7 +260,7 @@ describe('OrdersPage', () => {
     ['leaves the order alone when the user steps back', false, 0],
   ])('"取消支付" asks first, and %s', async (_name, answer, cancels) => {
     const { flow, confirm } = page(answer);
-    fireEvent.press(screen.getByRole('button', { name: '取消订单 T9 的支付' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消支付，订单 T9' }));
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: CANCEL_QUESTION, message: '套餐订单，¥10.00' }));
     await act(async () => undefined);
     expect(flow.cancelOrder).toHaveBeenCalledTimes(cancels);

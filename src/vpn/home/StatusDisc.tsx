@@ -1,6 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { controlProps } from '@/ui/a11y';
 import { Icon } from '@/ui/Icon';
 import { touchPoint } from '@/ui/pressArea';
 import { Spin } from '@/ui/Spin';
@@ -52,10 +53,8 @@ export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDisc
       ))}
       <View style={[styles.plate, { borderColor: outline }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={view.buttonLabel}
-          aria-busy={view.working}
-          aria-disabled={view.buttonDisabled}
+          // Its own press test (a touch counts only inside the circle), so the shared name and state, not the shared pressable.
+          {...controlProps({ label: view.buttonLabel, busy: view.working, disabled: view.buttonDisabled })}
           disabled={view.buttonDisabled}
           onPressIn={onPressIn}
           onPressOut={() => setHeld(false)}
