@@ -1,4 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles } from '@/ui/useTheme';
 
 import type { StartupError } from './shellController';
@@ -28,21 +30,18 @@ export default function StartupErrorScreen({ error, enabled, retry, clearRecord 
 function ScreenButton({ label, primary = false, enabled, onPress }: { label: string; primary?: boolean; enabled: boolean; onPress(): void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
+    <Tappable
+      label={label}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        primary ? styles.primary : styles.secondary,
-        primary && pressed && styles.primaryPressed,
-        !enabled && styles.disabled,
-      ]}
+      dimPressed={false}
+      dimDisabled={false}
+      hitSlop={0}
+      style={[styles.button, primary ? styles.primary : styles.secondary, !enabled && styles.disabled]}
+      pressedStyle={primary && styles.primaryPressed}
     >
       <Text style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

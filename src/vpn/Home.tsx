@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeProps } from '@/core/hostedScreens';
 import type { Mode } from '@/host/tunnel/types';
@@ -8,6 +8,7 @@ import { ExpiredPlanCard } from '@/ui/ExpiredPlanCard';
 import { UnseenPageTitle } from '@/ui/Header';
 import { Layer } from '@/ui/Layer';
 import { MapArt } from '@/ui/MapArt';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles } from '@/ui/useTheme';
 
 import { ProxyConflict } from './ConflictDialog';
@@ -78,14 +79,9 @@ export default function Home(props: HomeProps) {
             />
           </>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="前往登录"
-            onPress={login}
-            style={({ pressed }) => [styles.login, pressed && styles.loginPressed]}
-          >
+          <Tappable label="前往登录" onPress={login} dimPressed={false} hitSlop={0} style={styles.login} pressedStyle={styles.loginPressed}>
             <Text style={styles.loginText}>前往登录</Text>
-          </Pressable>
+          </Tappable>
         )}
       </View>
 

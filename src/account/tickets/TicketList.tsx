@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Icon } from '@/ui';
+import { Icon, Tappable } from '@/ui';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';
@@ -31,13 +31,17 @@ export function TicketList({ tickets, busy, view, compose, open }: TicketListPro
         tickets.map((ticket) => {
           const chip = ticketChip(ticket);
           return (
-            <Pressable
+            <Tappable
               key={ticket.id}
-              accessibilityRole="button"
-              aria-disabled={busy}
+              // Named by all it shows, so voice control finds it by any of its words.
+              label={[ticketTitle(ticket), ticketPreview(ticket), chip.label].filter((part) => part !== '').join('，')}
               disabled={busy}
               onPress={() => open(ticket.id)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              dimPressed={false}
+              dimDisabled={false}
+              hitSlop={0}
+              style={styles.row}
+              pressedStyle={styles.pressed}
             >
               <View style={styles.body}>
                 <Text style={styles.subject} numberOfLines={1}>
@@ -49,7 +53,7 @@ export function TicketList({ tickets, busy, view, compose, open }: TicketListPro
               </View>
               <StatusChip label={chip.label} active={chip.active} />
               <Icon name="arrow" size={16} color={theme.chevron} />
-            </Pressable>
+            </Tappable>
           );
         })
       )}

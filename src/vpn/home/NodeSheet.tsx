@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Route } from '@/core/route';
 import type { Session } from '@/core/session';
 import { hasLastListing, NodeHeader, nodesScreen } from '@/nodes/screen';
 import { PageBoundary } from '@/ui/PageBoundary';
+import { Tappable } from '@/ui/Tappable';
 import { useLazyPage } from '@/ui/useLazyModule';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
@@ -76,9 +77,9 @@ function SheetBody({ session, connection, route, setRoute, close, reload }: Node
             <Text style={[styles.text, styles.failure]} aria-live="polite" accessibilityLiveRegion="polite">
               {message !== '' ? message : startupMessage(error, NODE_LIST_FALLBACK)}
             </Text>
-            <Pressable accessibilityRole="link" onPress={reload} hitSlop={10} style={({ pressed }) => pressed && styles.pressed}>
+            <Tappable role="link" label="重新加载" onPress={reload} hitSlop={10} dimPressed={false} pressedStyle={styles.pressed}>
               <Text style={styles.link}>重新加载</Text>
-            </Pressable>
+            </Tappable>
           </>
         )}
       </View>

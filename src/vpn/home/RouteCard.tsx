@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Route } from '@/core/route';
 import { Icon } from '@/ui/Icon';
 import { NodeFlag } from '@/ui/NodeFlag';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 import { latencyColor } from '@/nodes';
 
@@ -31,14 +32,16 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
     </Text>
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[card.title, card.hasPolicy ? status : '', card.latency].filter((part) => part !== '').join('，')}
-      aria-disabled={disabled}
+    <Tappable
+      label={[card.title, card.hasPolicy ? status : '', card.latency].filter((part) => part !== '').join('，')}
       disabled={disabled}
       onPress={onPress}
       testID="route-card"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, disabled && styles.disabled]}
+      dimPressed={false}
+      dimDisabled={false}
+      hitSlop={0}
+      style={[styles.card, disabled && styles.disabled]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.flag}>{card.emoji !== '' ? <NodeFlag emoji={card.emoji} size={26} /> : <Icon name="globe" size={20} />}</View>
       <View style={styles.body}>
@@ -63,7 +66,7 @@ export const RouteCard = memo(function RouteCard({ route, live, status, disabled
       </View>
       {!card.latencyInline && latency}
       <Icon name="arrow" size={18} color={theme.idle} />
-    </Pressable>
+    </Tappable>
   );
 });
 
