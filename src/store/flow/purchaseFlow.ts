@@ -10,6 +10,7 @@ import { failureCode, member, panelMessage } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 import { isExpired } from '@/core/signOut';
 
+import { ORDER } from '../records/tables';
 import { benefitExpectation } from '../benefits';
 import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';
 import { codePicture, type FetchBytes } from '../orders/codePicture';
@@ -181,8 +182,8 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     if (payable(order, sheet.order)) return;
     set({ sheet: undefined });
     // A paid order is told by the paid notice and settlement, not here.
-    if (order?.status === 3) clearMessage();
-    else if (order && order.status !== 0) showStatus(order);
+    if (order?.status === ORDER.paid) clearMessage();
+    else if (order && order.status !== ORDER.unpaid) showStatus(order);
     else failed(TEXTS.orderUpdated);
   }
 
@@ -325,7 +326,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
     if (!order) return;
     // The panel has already paid what it could from the balance; the rest is what the user owes.
     const owed = lessBalance({ trade_no: tradeNo, plan_id: choice.plan_id, period, total_amount: amount }, order.balance_amount);
-    if (order.status !== 0) {
+    if (order.status !== ORDER.unpaid) {
       showStatus(order);
       await settlePaid(order);
     } else if (payable(order, owed)) {
@@ -355,7 +356,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       if (isExpired(failure)) throw failure;
       const rows = await store.fetchOrders(true).catch(() => undefined);
       const found = rows && listed(rows, order.trade_no);
-      if (found && found.status !== 0) {
+      if (found && found.status !== ORDER.unpaid) {
         showStatus(found);
         await settlePaid(found);
       } else {
@@ -403,13 +404,13 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
       return;
     }
     const order = listed(rows, tradeNo);
-    if (sheet?.id === tradeNo && order?.status === 0 && !payable(order, sheet.order)) {
+    if (sheet?.id === tradeNo && order?.status === ORDER.unpaid && !payable(order, sheet.order)) {
       failed(TEXTS.orderUpdated);
       return;
     }
-    if (unpaidText !== undefined && order?.status === 0) failed(unpaidText);
+    if (unpaidText !== undefined && order?.status === ORDER.unpaid) failed(unpaidText);
     // Nothing was left to pay: an order still being activated is paid all the same, not "processing".
-    else if (settled && order?.status === 1) message(CHECKING_PAYMENT, 'success');
+    else if (settled && order?.status === ORDER.processing) message(CHECKING_PAYMENT, 'success');
     else showStatus(order);
     if (!order || !isPaidState(order.status)) return;
     try {
@@ -423,7 +424,7 @@ export function createPurchaseFlow(deps: PurchaseDeps): PurchaseFlow {
 
   async function cancelOrder(order: OrderRow): Promise<void> {
     const found = listed(await store.fetchOrders(), order.trade_no);
-    if (!found || found.status !== 0) {
+    if (!found || found.status !== ORDER.unpaid) {
       showStatus(found);
       return;
     }

@@ -1,6 +1,7 @@
 /** The purchase flow's own state and the values the confirmation derives from it. */
 import { isRecord, type Subscription } from '@/panel';
 
+import { ORDER } from '../records/tables';
 import { purchaseBreakdown, type AmountBreakdown, type Checkout, type ExpectedOrder, type PaymentMethod } from '../payment';
 import { canReset, cents, planRows, wholeNumber, type OrderRow, type PeriodKey, type PlanRow } from '../records';
 
@@ -77,7 +78,7 @@ export function submitLabel(state: PurchaseState, chosen: PaymentMethod | undefi
 
 /** The order that stands in the way of a new purchase: an unpaid one first, else one being activated. */
 export function openOrder(rows: readonly OrderRow[]): OrderRow | undefined {
-  return rows.find((row) => row.status === 0) ?? rows.find((row) => row.status === 1);
+  return rows.find((row) => row.status === ORDER.unpaid) ?? rows.find((row) => row.status === ORDER.processing);
 }
 
 /** The order the user is shown, as the payment must find it again. */

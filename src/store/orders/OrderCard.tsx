@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { makeStyles } from '@/ui/useTheme';
 
+import { ORDER } from '../records/tables';
 import type { PaymentMethod } from '../payment';
 import { money, type OrderRow } from '../records';
 import { PrimaryButton, Tap } from '../screen/controls';
@@ -29,7 +30,7 @@ function createdText(seconds: number): string {
 export function OrderCard({ order, planName, methods, methodsOpen, busy, onCancel, onToggleMethods, onPay, children }: OrderCardProps) {
   const styles = useStyles();
   const colors = stateColors(order.status);
-  const unpaid = order.status === 0;
+  const unpaid = order.status === ORDER.unpaid;
   return (
     <View style={styles.card} testID={`order-${order.trade_no}`}>
       <View style={styles.row}>

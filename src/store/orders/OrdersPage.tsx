@@ -6,6 +6,7 @@ import { StatusLine } from '@/ui/StatusLine';
 import type { NoticeKind } from '@/core/notice';
 import { makeStyles } from '@/ui/useTheme';
 
+import { ORDER } from '../records/tables';
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import type { PurchaseState } from '../flow/purchaseState';
 import { orderBreakdown, payable, type PaymentMethod } from '../payment';
@@ -66,7 +67,8 @@ export function OrdersPage(props: OrdersPageProps) {
   const highlighted = highlightedOrder(orders, purchase.highlighted);
   const sheet = purchase.sheet;
   const drawn = drawnOrders(orders, props.limit, highlighted, sheet?.id);
-  const attention = highlighted && (highlighted.status === 0 || highlighted.status === 1) ? HIGHLIGHT[highlighted.status] : undefined;
+  const attention =
+    highlighted && (highlighted.status === ORDER.unpaid || highlighted.status === ORDER.processing) ? HIGHLIGHT[highlighted.status] : undefined;
 
   return (
     <View style={styles.page}>

@@ -1,7 +1,8 @@
 /** Which orders the orders page draws, in which order, and how each card names its plan, period and state. */
 import { theme } from '@/ui/theme';
 
-import { isPeriodKey, periods, states, type OrderRow, type PlanRow } from '../records';
+import { ORDER } from '../records/tables';
+import { isOrderState, isPeriodKey, periods, states, type OrderRow, type PlanRow } from '../records';
 
 export const PAGE_SIZE = 20;
 
@@ -9,7 +10,7 @@ export const PAGE_SIZE = 20;
 export function highlightedOrder(orders: readonly OrderRow[], highlighted: string | undefined): OrderRow | undefined {
   if (highlighted === undefined) return undefined;
   const order = orders.find((row) => row.trade_no === highlighted);
-  return order && (order.status === 0 || order.status === 1) ? order : undefined;
+  return order && (order.status === ORDER.unpaid || order.status === ORDER.processing) ? order : undefined;
 }
 
 /**
@@ -37,7 +38,7 @@ export function periodLabel(period: string): string {
 }
 
 export function stateLabel(status: number): string {
-  return states[status] ?? '状态未知';
+  return isOrderState(status) ? states[status] : '状态未知';
 }
 
 export interface ChipColors {
@@ -46,8 +47,8 @@ export interface ChipColors {
 }
 
 export function stateColors(status: number): ChipColors {
-  if (status === 3) return { color: '#6b8f74', background: '#edf4ee' };
-  if (status === 0) return { color: '#a28852', background: '#f5eedf' };
+  if (status === ORDER.paid) return { color: '#6b8f74', background: '#edf4ee' };
+  if (status === ORDER.unpaid) return { color: '#a28852', background: '#f5eedf' };
   return { color: '#8993a0', background: theme.chip };
 }
 

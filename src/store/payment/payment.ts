@@ -2,6 +2,7 @@
 import { isBlank, isRecord, member, trimText } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 
+import { isOrderState, ORDER, type OrderState } from '../records/tables';
 import { invalidAnswer } from '../records/invalid';
 import { cents } from '@/panel/values';
 import { reconcile, type OrderChoice, type OrderRow } from '../records/orders';
@@ -30,23 +31,23 @@ export function paymentMethods(answer: unknown): PaymentMethod[] {
   });
 }
 
-const STATUS_MESSAGES: readonly string[] = [
-  '暂未收到付款确认，请稍后再查，请勿重复支付',
-  '付款处理中，请勿重复支付',
-  '订单已取消',
-  '支付成功，正在核对订阅',
-  '订单已抵扣',
-];
+const STATUS_MESSAGES: Readonly<Record<OrderState, string>> = {
+  [ORDER.unpaid]: '暂未收到付款确认，请稍后再查，请勿重复支付',
+  [ORDER.processing]: '付款处理中，请勿重复支付',
+  [ORDER.cancelled]: '订单已取消',
+  [ORDER.paid]: '支付成功，正在核对订阅',
+  [ORDER.credited]: '订单已抵扣',
+};
 const UNKNOWN_STATUS = '暂未查到订单状态，请稍后刷新订单';
 
 export function paymentStatus(order: { readonly status?: unknown } | undefined): string {
   const status = order?.status;
-  return typeof status === 'number' && Number.isInteger(status) ? (STATUS_MESSAGES[status] ?? UNKNOWN_STATUS) : UNKNOWN_STATUS;
+  return isOrderState(status) ? STATUS_MESSAGES[status] : UNKNOWN_STATUS;
 }
 
 /** How `paymentStatus` reads: a settled order (paid or covered) is good news, every other state a plain fact. */
 export function paymentStatusKind(order: { readonly status?: unknown } | undefined): NoticeKind {
-  return order?.status === 3 || order?.status === 4 ? 'success' : 'info';
+  return order?.status === ORDER.paid || order?.status === ORDER.credited ? 'success' : 'info';
 }
 
 /** The order as it was shown when the user chose to pay. */
@@ -62,7 +63,7 @@ export function payable(order: OrderRow | undefined, expected: ExpectedOrder): b
   return (
     order !== undefined &&
     order.trade_no === expected.trade_no &&
-    order.status === 0 &&
+    order.status === ORDER.unpaid &&
     order.plan_id === expected.plan_id &&
     order.period === expected.period &&
     cents(order.total_amount) &&

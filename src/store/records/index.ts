@@ -1,5 +1,17 @@
 export { cents, wholeNumber, isoInstant, isoText, timeReading } from '@/panel/values';
-export { PERIOD_KEYS, periods, states, periodMonths, periodStem, isPeriodKey, isPaidState, type PeriodKey, type OrderState } from './tables';
+export {
+  PERIOD_KEYS,
+  periods,
+  states,
+  periodMonths,
+  periodStem,
+  isPeriodKey,
+  isPaidState,
+  isOrderState,
+  ORDER,
+  type PeriodKey,
+  type OrderState,
+} from './tables';
 export { money, trafficSize, quotaDisplay, formatDay, formatExpiry, expiryDay, type QuotaDisplay } from '@/panel/values';
 export { discount, CouponRefused } from './coupon';
 export { orderId, orderRows, mergeOrders, reconcile, type OrderRow, type OrderChoice } from './orders';

@@ -65,8 +65,18 @@ export function periodMonths(period: unknown): number | undefined {
 
 export type OrderState = 0 | 1 | 2 | 3 | 4;
 
-/** Order state labels, indexed by state code. */
-export const states: readonly string[] = ['待支付', '处理中', '已取消', '已支付', '已抵扣'];
+/** Order state labels. */
+export const states: Readonly<Record<OrderState, string>> = {
+  [ORDER.unpaid]: '待支付',
+  [ORDER.processing]: '处理中',
+  [ORDER.cancelled]: '已取消',
+  [ORDER.paid]: '已支付',
+  [ORDER.credited]: '已抵扣',
+};
+
+export function isOrderState(value: unknown): value is OrderState {
+  return typeof value === 'number' && Object.prototype.hasOwnProperty.call(states, value);
+}
 
 /** Status words some panels send instead of codes (compared trimmed and lower-cased). */
 export const STATUS_WORDS: Readonly<Record<string, OrderState>> = {

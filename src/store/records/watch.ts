@@ -2,6 +2,7 @@
  * The watch map: per order number, what the client knows about an order it is polling
  * for payment and then confirming the benefit of. Kept on the device between runs.
  */
+import { ORDER } from './tables';
 import type { BenefitExpectation } from '../benefits/types';
 
 import type { OrderRow } from './orderRow';
@@ -49,21 +50,21 @@ export function trackOrders(rows: readonly OrderRow[], watch: WatchMap, now: num
     const old = watch.get(trade);
     const paidAt = paymentTime(row, now);
     if (old?.paid !== undefined) {
-      const credit = row.status === 4 && old.credited !== true;
+      const credit = row.status === ORDER.credited && old.credited !== true;
       if ((paidAt !== undefined && old.paidAt === undefined) || credit) {
         const copy: OrderWatch = { ...old };
         if (old.paidAt === undefined && paidAt !== undefined) copy.paidAt = paidAt;
-        if (row.status === 4) copy.credited = true;
+        if (row.status === ORDER.credited) copy.credited = true;
         next.set(trade, copy);
       } else {
         next.set(trade, old);
       }
-    } else if (row.status === 2) {
+    } else if (row.status === ORDER.cancelled) {
       next.delete(trade);
-    } else if (row.status === 0 || row.status === 1) {
+    } else if (row.status === ORDER.unpaid || row.status === ORDER.processing) {
       next.set(trade, old ?? { start: now, count: 0 });
     } else if (old) {
-      const copy: OrderWatch = { ...old, paid: now, credited: row.status === 4 };
+      const copy: OrderWatch = { ...old, paid: now, credited: row.status === ORDER.credited };
       if (paidAt !== undefined) copy.paidAt = paidAt;
       else delete copy.paidAt;
       next.set(trade, copy);

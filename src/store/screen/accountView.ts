@@ -1,6 +1,7 @@
 /** The account screen's texts: plan status lines, the traffic bar's figures, and the guard notice. */
 import { numberOf, planExpired, type Subscription } from '@/panel';
 
+import { ORDER } from '../records/tables';
 import type { PurchaseGuard } from '../payment';
 import {
   expiryDay,
@@ -63,7 +64,7 @@ export function renewCategory(plan: PlanRow | undefined): PlanCategory {
 
 /** The plans tab's note about an order in the way of a new purchase. */
 export function pendingOrderText(order: Pick<OrderRow, 'status'>): string {
-  return order.status === 0 ? '您有一笔待支付订单，请先完成支付或取消后再购买。' : '您有一笔订单正在处理中，请稍后刷新订单状态。';
+  return order.status === ORDER.unpaid ? '您有一笔待支付订单，请先完成支付或取消后再购买。' : '您有一笔订单正在处理中，请稍后刷新订单状态。';
 }
 
 export function guardText(guard: PurchaseGuard): string {
