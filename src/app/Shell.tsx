@@ -12,7 +12,7 @@ import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import Home from '@/vpn/Home';
 
 import type { AccountProps, HomeProps, SignInPageProps } from '@/core/hostedScreens';
-import { makeStyles } from '@/ui/useTheme';
+import { makeStyles, useScheme } from '@/ui/useTheme';
 import type { ShellController } from './shellController';
 import { SignInScreen as SignInPage } from './signin';
 import StartupErrorScreen from './StartupErrorScreen';
@@ -23,6 +23,7 @@ import { useShellState } from './useShellState';
 /** The root screen: the start-up error, a blank screen while the saved session is read, or the pages and tabs. */
 export default function Shell({ controller }: { controller: ShellController<ReactNode> }) {
   const styles = useStyles();
+  const scheme = useScheme();
   const state = useShellState(controller);
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView | null>(null);
@@ -134,7 +135,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
   return (
     <View style={[styles.main, { paddingTop: insets.top, paddingBottom: signIn === '' ? 0 : insets.bottom }]}>
       {/* Edge to edge: the bar sits over the padded top of this view, in the theme background. */}
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView
         // One scroll view per sign-in page and one for all tabs, so each starts at its top.
         key={signIn === '' ? 'tabs' : `sign-in-${state.signInSerial}`}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Icon } from './Icon';
 import { noticeLook } from './notice';
+import { useTheme } from './useTheme';
 import { type NoticeKind } from '@/core/notice';
 
 export type StatusLineProps = {
@@ -22,14 +23,15 @@ export type StatusLineProps = {
  * looks like failure.
  */
 export function StatusLine({ text, kind, size = 14, centered = false, selectable, style }: StatusLineProps) {
+  const theme = useTheme();
   const look = noticeLook(kind);
   const lineHeight = Math.round(size * 1.45);
   return (
     <View accessible accessibilityLiveRegion="polite" style={[styles.row, centered && styles.centered, style]} testID={`status-${kind}`}>
       <View style={{ height: lineHeight, justifyContent: 'center' }}>
-        <Icon name={look.icon} size={size + 3} color={look.tone} />
+        <Icon name={look.icon} size={size + 3} color={theme[look.tone]} />
       </View>
-      <Text selectable={selectable} style={[styles.text, { fontSize: size, lineHeight, color: look.ink }]}>
+      <Text selectable={selectable} style={[styles.text, { fontSize: size, lineHeight, color: theme[look.ink] }]}>
         {text}
       </Text>
     </View>

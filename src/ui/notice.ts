@@ -1,20 +1,20 @@
 import type { Notice, NoticeKind } from '@/core/notice';
 
 import type { IconName } from './Icon';
-import { theme } from './theme';
+import type { ThemeColor } from './theme';
 
 export interface NoticeLook {
   readonly icon: IconName;
-  /** The icon's colour. */
-  readonly tone: string;
-  /** The text's colour. */
-  readonly ink: string;
+  /** The icon's colour, by name in the palette. */
+  readonly tone: ThemeColor;
+  /** The text's colour, by name in the palette. */
+  readonly ink: ThemeColor;
 }
 
 const LOOKS: Record<NoticeKind, NoticeLook> = {
-  success: { icon: 'check', tone: theme.success, ink: theme.success },
-  info: { icon: 'info', tone: theme.blue, ink: theme.ink },
-  error: { icon: 'alert', tone: theme.error, ink: theme.error },
+  success: { icon: 'check', tone: 'success', ink: 'success' },
+  info: { icon: 'info', tone: 'blue', ink: 'ink' },
+  error: { icon: 'alert', tone: 'error', ink: 'error' },
 };
 
 export function noticeLook(kind: NoticeKind): NoticeLook {

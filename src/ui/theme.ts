@@ -194,5 +194,10 @@ export function paletteFor(scheme: Scheme): Palette {
   return scheme === 'dark' ? darkPalette : lightPalette;
 }
 
-/** The light palette, for code not yet drawn through `useTheme`. */
+/** The map art is generated in the light palette's colours; these are what each becomes. */
+export function mapArtColours(palette: Palette): Readonly<Record<string, string>> {
+  return { '#b9cef8': palette.mapDot, '#2463f4': palette.mapRoute, '#174fd2': palette.mapRouteDeep, '#ffffff': palette.mapRouteCore };
+}
+
+/** The light palette, for the few places outside a render (the focus ring's start-up style). */
 export const theme = lightPalette;

@@ -25,9 +25,11 @@ export function trafficSize(bytes: number): string {
   return `${text} ${UNITS[step]}`;
 }
 
+/** How much of the quota is gone: below half, from half, from four fifths. */
+export type QuotaLevel = 'low' | 'mid' | 'high';
+
 export interface QuotaDisplay {
-  readonly fill: string;
-  readonly tone: string;
+  readonly level: QuotaLevel;
   /** Traffic left, as display text. */
   readonly left: string;
   readonly total: string;
@@ -38,8 +40,8 @@ export interface QuotaDisplay {
 export function quotaDisplay(used: number, total: number): QuotaDisplay | null {
   if (!(Number.isFinite(total) && total > 0 && Number.isFinite(used) && used >= 0)) return null;
   const percent = Math.floor((1000 * Math.min(used, total)) / total) / 10;
-  const [fill, tone] = percent >= 80 ? ['#e34d60', '#b72840'] : percent >= 50 ? ['#e69123', '#945007'] : ['#3876f5', '#2157c4'];
-  return { fill, tone, left: trafficSize(Math.max(0, total - used)), total: trafficSize(total), percent };
+  const level: QuotaLevel = percent >= 80 ? 'high' : percent >= 50 ? 'mid' : 'low';
+  return { level, left: trafficSize(Math.max(0, total - used)), total: trafficSize(total), percent };
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

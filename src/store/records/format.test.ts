@@ -61,11 +61,11 @@ describe('display texts', () => {
   test.each([
     ['no quota', 0, 0, null],
     ['unreadable use', NaN, 100, null],
-    ['a third, cut not rounded', 1, 3, { percent: 33.3, fill: '#3876f5' }],
-    ['over the quota', 150, 100, { percent: 100, left: '0 B', fill: '#e34d60' }],
-    ['just under half is blue', 499, 1000, { percent: 49.9, fill: '#3876f5', tone: '#2157c4' }],
-    ['half is orange', 500, 1000, { percent: 50, fill: '#e69123', tone: '#945007' }],
-    ['80 % is red', 800, 1000, { percent: 80, fill: '#e34d60', tone: '#b72840' }],
+    ['a third, cut not rounded', 1, 3, { percent: 33.3, level: 'low' }],
+    ['over the quota', 150, 100, { percent: 100, left: '0 B', level: 'high' }],
+    ['just under half is blue', 499, 1000, { percent: 49.9, level: 'low' }],
+    ['half is orange', 500, 1000, { percent: 50, level: 'mid' }],
+    ['80 % is red', 800, 1000, { percent: 80, level: 'high' }],
   ])('quotaDisplay: %s', (_name, used, total, expected) => {
     const display = quotaDisplay(used, total);
     if (expected === null) expect(display).toBeNull();

@@ -1,9 +1,18 @@
 import { Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
-import { makeStyles } from '@/ui/useTheme';
+import type { ThemeColor } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
+import type { QuotaDisplay } from '../records';
 import { trafficDisplay } from './accountView';
+
+/** The bar's fill and the share's text colour, by how much is used. */
+const LEVEL_COLOURS: Record<QuotaDisplay['level'], readonly [ThemeColor, ThemeColor]> = {
+  low: ['usageLow', 'usageLowText'],
+  mid: ['usageMid', 'usageMidText'],
+  high: ['usageHigh', 'usageHighText'],
+};
 
 export type TrafficBarProps = {
   subscription: Subscription;
@@ -14,9 +23,11 @@ export type TrafficBarProps = {
 /** Traffic left of the total, the share used, and a thin bar announced as progress. */
 export function TrafficBar({ subscription, profile = false }: TrafficBarProps) {
   const styles = useStyles();
+  const theme = useTheme();
   const display = trafficDisplay(subscription);
   if (!display) return <Text style={styles.none}>暂无流量统计</Text>;
-  const { percent, left, total, fill, tone } = display;
+  const { percent, left, total, level } = display;
+  const [fill, tone] = LEVEL_COLOURS[level];
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
@@ -24,7 +35,7 @@ export function TrafficBar({ subscription, profile = false }: TrafficBarProps) {
           剩余 <Text style={styles.bold}>{left}</Text> / {total}
         </Text>
         <Text style={styles.text}>
-          已用 <Text style={{ color: tone, fontWeight: '600' }}>{percent}%</Text>
+          已用 <Text style={{ color: theme[tone], fontWeight: '600' }}>{percent}%</Text>
         </Text>
       </View>
       <View
@@ -38,7 +49,7 @@ export function TrafficBar({ subscription, profile = false }: TrafficBarProps) {
         aria-valuenow={percent}
         aria-valuetext={`已用 ${percent}%，剩余 ${left}，共 ${total}`}
       >
-        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: fill }]} />
+        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: theme[fill] }]} />
       </View>
     </View>
   );
