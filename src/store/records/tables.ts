@@ -63,7 +63,9 @@ export function periodMonths(period: unknown): number | undefined {
   return Object.prototype.hasOwnProperty.call(TERM_MONTHS, stem) ? TERM_MONTHS[stem] : undefined;
 }
 
-export type OrderState = 0 | 1 | 2 | 3 | 4;
+/** The panel's order state codes. */
+export const ORDER = { unpaid: 0, processing: 1, cancelled: 2, paid: 3, credited: 4 } as const;
+export type OrderState = (typeof ORDER)[keyof typeof ORDER];
 
 /** Order state labels. */
 export const states: Readonly<Record<OrderState, string>> = {
@@ -80,16 +82,16 @@ export function isOrderState(value: unknown): value is OrderState {
 
 /** Status words some panels send instead of codes (compared trimmed and lower-cased). */
 export const STATUS_WORDS: Readonly<Record<string, OrderState>> = {
-  created: 0,
-  pending: 0,
-  processing: 1,
-  cancelled: 2,
-  canceled: 2,
-  paid: 3,
-  credited: 4,
+  created: ORDER.unpaid,
+  pending: ORDER.unpaid,
+  processing: ORDER.processing,
+  cancelled: ORDER.cancelled,
+  canceled: ORDER.cancelled,
+  paid: ORDER.paid,
+  credited: ORDER.credited,
 };
 
-/** Paid states: completed (3) and credited into a plan change (4). */
+/** Paid states: completed, and credited into a plan change. */
 export function isPaidState(state: number | undefined): boolean {
-  return state === 3 || state === 4;
+  return state === ORDER.paid || state === ORDER.credited;
 }
