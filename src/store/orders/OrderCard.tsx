@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { makeStyles } from '@/ui/useTheme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ORDER } from '../records/tables';
 import type { PaymentMethod } from '../payment';
@@ -29,6 +29,7 @@ function createdText(seconds: number): string {
 /** One order: plan and amount, number, period and state, and for an unpaid order its cancel and pay controls. */
 export function OrderCard({ order, planName, methods, methodsOpen, busy, onCancel, onToggleMethods, onPay, children }: OrderCardProps) {
   const styles = useStyles();
+  const theme = useTheme();
   const colors = stateColors(order.status);
   const unpaid = order.status === ORDER.unpaid;
   return (
@@ -47,8 +48,8 @@ export function OrderCard({ order, planName, methods, methodsOpen, busy, onCance
           <Text style={styles.chipText}>{periodLabel(order.period)}</Text>
         </View>
         <View style={styles.right}>
-          <View style={[styles.chip, { backgroundColor: colors.background }]}>
-            <Text style={[styles.chipText, { color: colors.color }]}>{stateLabel(order.status)}</Text>
+          <View style={[styles.chip, { backgroundColor: theme[colors.background] }]}>
+            <Text style={[styles.chipText, { color: theme[colors.color] }]}>{stateLabel(order.status)}</Text>
           </View>
           {unpaid && (
             <Tap label={`取消支付，订单 ${order.trade_no}`} onPress={onCancel} disabled={busy} style={[styles.cancel, busy && styles.dim]}>

@@ -46,10 +46,10 @@ describe('card texts', () => {
   });
 
   test.each([
-    [3, '已支付', '#6b8f74'],
-    [0, '待支付', '#a28852'],
-    [2, '已取消', '#8993a0'],
-    [7, '状态未知', '#8993a0'],
+    [3, '已支付', 'orderDone'],
+    [0, '待支付', 'orderWait'],
+    [2, '已取消', 'muted'],
+    [7, '状态未知', 'muted'],
   ])('state %d reads %s in %s', (status, label, color) => {
     expect(stateLabel(status)).toBe(label);
     expect(stateColors(status).color).toBe(color);

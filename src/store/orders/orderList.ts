@@ -1,5 +1,5 @@
 /** Which orders the orders page draws, in which order, and how each card names its plan, period and state. */
-import { theme } from '@/ui/theme';
+import type { ThemeColor } from '@/ui/theme';
 
 import { ORDER } from '../records/tables';
 import { isOrderState, isPeriodKey, periods, states, type OrderRow, type PlanRow } from '../records';
@@ -42,14 +42,14 @@ export function stateLabel(status: number): string {
 }
 
 export interface ChipColors {
-  readonly color: string;
-  readonly background: string;
+  readonly color: ThemeColor;
+  readonly background: ThemeColor;
 }
 
 export function stateColors(status: number): ChipColors {
-  if (status === ORDER.paid) return { color: '#6b8f74', background: '#edf4ee' };
-  if (status === ORDER.unpaid) return { color: '#a28852', background: '#f5eedf' };
-  return { color: '#8993a0', background: theme.chip };
+  if (status === ORDER.paid) return { color: 'orderDone', background: 'orderDoneTint' };
+  if (status === ORDER.unpaid) return { color: 'orderWait', background: 'orderWaitTint' };
+  return { color: 'muted', background: 'chip' };
 }
 
 /** The title of a confirmation or payment sheet for a plan name and period. */
