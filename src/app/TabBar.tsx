@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 
 import { TAB, type Tab } from '@/core/shell';
 import { makeStyles, useTheme } from '@/ui/useTheme';
@@ -27,21 +28,21 @@ export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
         const selected = item.tab === tab;
         const color = selected ? theme.blue : theme.muted;
         return (
-          <Pressable
+          <Tappable
             key={item.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected, disabled }}
-            // The browser build reads only the aria forms.
-            aria-selected={selected}
-            aria-disabled={disabled}
+            role="tab"
+            label={item.label}
+            selected={selected}
             disabled={disabled}
             onPress={() => select(item.tab)}
+            dimPressed={false}
+            dimDisabled={false}
+            hitSlop={0}
             style={[styles.tab, disabled && styles.disabled]}
           >
             <Icon name={item.icon} size={22} color={color} />
             <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{item.label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { controlProps } from './a11y';
 import type { ControlRole } from './controlProps';
@@ -23,6 +23,8 @@ export type TappableProps = {
   /** Tabs: the one shown. */
   selected?: boolean;
   liveRegion?: 'polite' | 'assertive';
+  /** A value read after the name on Android (the current version, say); the browser has no value for buttons. */
+  value?: string;
   /** Opacity while pressed or disabled; unset, 0.7 pressed and 0.55 disabled. */
   dimmedOpacity?: number;
   /** False leaves a disabled control's look to its own style. */
@@ -33,7 +35,8 @@ export type TappableProps = {
   pressedStyle?: StyleProp<ViewStyle>;
   /** How far past its edges a touch still counts; unset, 6; 0 for no margin. */
   hitSlop?: number;
-  style?: StyleProp<ViewStyle>;
+  /** A function of the pressed state for a control whose whole frame changes under the finger. */
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   testID?: string;
   children: ReactNode;
 };
@@ -55,6 +58,7 @@ export function Tappable({
   pressed: down,
   selected,
   liveRegion,
+  value,
   dimmedOpacity,
   dimDisabled = true,
   dimPressed = true,
@@ -68,6 +72,7 @@ export function Tappable({
     <Pressable
       {...controlProps({ label, role, disabled, busy, checked, pressed: down, selected })}
       accessibilityHint={hint}
+      accessibilityValue={value === undefined || Platform.OS === 'web' ? undefined : { text: value }}
       accessibilityLiveRegion={liveRegion}
       aria-live={liveRegion}
       disabled={disabled}
@@ -77,7 +82,7 @@ export function Tappable({
       hitSlop={hitSlop > 0 ? hitSlop : undefined}
       testID={testID}
       style={({ pressed }) => [
-        style,
+        typeof style === 'function' ? style({ pressed }) : style,
         pressed && !disabled && pressedStyle,
         pressed && !disabled && dimPressed && { opacity: dimmedOpacity ?? 0.7 },
         disabled && dimDisabled && { opacity: dimmedOpacity ?? 0.55 },

@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 
 import { cardButtonLabel, useCardButtonStyle } from '@/ui/CardButton';
 import { modalDialogProps } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { conflictTexts, stackConflictButtons, type ConflictKind } from './conflict';
@@ -44,28 +45,30 @@ export function ProxyConflict({ kind, repeated, brand, busy, cancel, retry }: Pr
             {body}
           </Text>
           <View style={[styles.buttons, stacked && styles.stacked]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="取消启动"
-              aria-disabled={busy}
+            <Tappable
+              label="取消启动"
               disabled={busy}
               onPress={cancel}
+              dimPressed={false}
+              dimDisabled={false}
+              hitSlop={0}
               style={({ pressed }) => [frame(false, pressed, busy), styles.button]}
             >
               <Text style={[cardButtonLabel, { color: theme.ink }]}>取消启动</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="重新检测"
-              aria-disabled={busy}
-              aria-busy={busy}
+            </Tappable>
+            <Tappable
+              label="重新检测"
               disabled={busy}
+              busy={busy}
               onPress={retry}
+              dimPressed={false}
+              dimDisabled={false}
+              hitSlop={0}
               style={({ pressed }) => [frame(true, pressed, busy), styles.button]}
             >
               {busy ? <ActivityIndicator size="small" color={theme.onFill} /> : <Icon name="refresh" size={18} color={theme.onFill} />}
               <Text style={[cardButtonLabel, { color: theme.onFill }]}>重新检测</Text>
-            </Pressable>
+            </Tappable>
           </View>
         </View>
       </View>

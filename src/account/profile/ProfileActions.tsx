@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Panel } from '@/host';
-import { Icon, type IconName } from '@/ui';
+import { Icon, Tappable, type IconName } from '@/ui';
 import { checkUpdate } from '@/update';
 import type { Palette } from '@/ui/theme';
 import { makeStyles, useTheme } from '@/ui/useTheme';
@@ -40,6 +40,9 @@ function Badge({ icon, color, size }: { icon: IconName; color: string; size: num
   );
 }
 
+/** The look of a pressed or disabled control. */
+const DIMMED = 0.55;
+
 type PressProps = {
   label: string;
   onPress: () => void;
@@ -51,22 +54,22 @@ type PressProps = {
   children: ReactNode;
 };
 
+/** The profile's pressable: the shared one, dimmed alike while pressed or disabled, with no margin beyond its edges. */
 function Press({ label, onPress, disabled = false, busy, value, live, style, children }: PressProps) {
-  const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={value === undefined ? undefined : { text: value }}
-      accessibilityLiveRegion={live ? 'polite' : undefined}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
+    <Tappable
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [style, (pressed || disabled) && styles.dim]}
+      disabled={disabled}
+      busy={busy}
+      value={value}
+      liveRegion={live ? 'polite' : undefined}
+      dimmedOpacity={DIMMED}
+      hitSlop={0}
+      style={style}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,20 +1,12 @@
 import { Fragment } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { formatDay } from '@/panel/values';
 import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { PageBoundary } from '@/ui/PageBoundary';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { Notice } from './notices';
@@ -67,15 +59,9 @@ export function NoticeModal({ visible, notices, error, more, onClose }: NoticeMo
         <Text style={styles.heading} accessibilityRole="header">
           公告中心
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭公告"
-          onPress={onClose}
-          hitSlop={8}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
+        <Tappable label="关闭公告" onPress={onClose} hitSlop={8} dimPressed={false} style={styles.close} pressedStyle={styles.pressed}>
           <Icon name="close" size={18} color={theme.muted} />
-        </Pressable>
+        </Tappable>
       </View>
       <PageBoundary failure="公告暂时无法显示" back={onClose} backLabel="关闭" style={styles.failure}>
         <ScrollView
@@ -116,15 +102,17 @@ export function NoticeModal({ visible, notices, error, more, onClose }: NoticeMo
             </View>
           )}
           {!more.loading && more.error !== '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${more.error}，点击重试`}
+            <Tappable
+              label={`${more.error}，点击重试`}
               onPress={more.load}
-              style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+              dimPressed={false}
+              hitSlop={0}
+              style={styles.more}
+              pressedStyle={styles.pressed}
             >
               <Icon name="alert" size={16} color={theme.error} />
               <Text style={[styles.moreText, styles.moreError]}>{`${more.error}，点击重试`}</Text>
-            </Pressable>
+            </Tappable>
           )}
         </ScrollView>
       </PageBoundary>
