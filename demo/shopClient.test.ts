@@ -40,14 +40,14 @@ async function shownStore(): Promise<{ data: StoreData; tick: () => Promise<void
     now: () => clock,
     timers: { setTimeout: () => 0, clearTimeout: () => undefined },
     notify: () => undefined,
-    exit: () => undefined,
+    signOutExpired: () => undefined,
     view: () => ({ tab: 1, page: '' }),
     vpnConsent: { current: false },
     watchAppState: () => () => undefined,
   });
   const loaded = new Promise<void>((resolve) => {
     const stop = data.subscribe(() => {
-      if (data.state().loadErrors.length === 4) {
+      if (data.state().loadErrors !== undefined) {
         stop();
         resolve();
       }
