@@ -46,6 +46,8 @@ export interface OpenOptions {
   readonly path?: string;
   /** The window size; VIEWPORT by default. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The system appearance the page sees; light by default. */
+  readonly colorScheme?: 'light' | 'dark';
 }
 
 /** One scenario's view of the shared world. */
@@ -147,6 +149,7 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: options.viewport ?? VIEWPORT,
+        colorScheme: options.colorScheme ?? 'light',
         locale: 'zh-CN',
         storageState: {
           cookies: [],

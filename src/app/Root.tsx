@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TAB } from '@/core/shell';
@@ -9,7 +8,7 @@ import { watchPreview } from '@/panel';
 import { installFocusRing } from '@/ui/focusRing';
 import { loadAppFonts } from '@/ui/fonts';
 import { PageBoundary } from '@/ui/PageBoundary';
-import { theme } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 import { checkUpdate, UpdateDialog } from '@/update';
 
 import Shell from './Shell';
@@ -19,6 +18,8 @@ import { createShellController } from './shellController';
 export default function Root() {
   const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer: startSystemTimer, watchPreview }));
   const started = useRef(false);
+  const theme = useTheme();
+  const styles = useStyles();
 
   useEffect(() => {
     // Once per app run, even if effects are replayed.
@@ -32,7 +33,7 @@ export default function Root() {
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  useEffect(() => installFocusRing(theme.focus), []);
+  useEffect(() => installFocusRing(theme.focus), [theme.focus]);
 
   return (
     <SafeAreaProvider>
@@ -45,6 +46,6 @@ export default function Root() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.background },
-});
+}));

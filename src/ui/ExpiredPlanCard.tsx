@@ -1,7 +1,7 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { CardButton } from './CardButton';
-import { DialogCard, dialogStyles } from './DialogCard';
+import { DialogCard, useDialogStyles } from './DialogCard';
 import { stackDialogButtons } from './dialogCardLayout';
 import { Icon } from './Icon';
 import { makeStyles, useTheme } from './useTheme';
@@ -13,6 +13,7 @@ export type ExpiredPlanCardProps = {
 
 /** The plan-expired notice over a dimmed backdrop, offering to close or to buy a plan. */
 export function ExpiredPlanCard({ onClose, onSubscribe }: ExpiredPlanCardProps) {
+  const dialogStyles = useDialogStyles();
   const styles = useStyles();
   const theme = useTheme();
   const { width, fontScale } = useWindowDimensions();

@@ -105,8 +105,8 @@ export function PageTitle({ title, style }: { title: string; style?: StyleProp<T
 
 const useStyles = makeStyles((theme) => ({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
-  back: circleButton(40),
+  back: circleButton(40, theme),
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: theme.ink },
-  refresh: circleButton(48),
+  refresh: circleButton(48, theme),
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

@@ -1,9 +1,9 @@
 import type { ViewStyle } from 'react-native';
 
-import { theme } from './theme';
+import type { Palette } from './theme';
 
-/** The white round outlined button of page headers (back, refresh, notices), `size` units across. */
-export function circleButton(size: number): ViewStyle {
+/** The round outlined button, on the card colour, of page headers (back, refresh, notices), `size` units across. */
+export function circleButton(size: number, theme: Palette): ViewStyle {
   return {
     width: size,
     height: size,

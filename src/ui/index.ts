@@ -11,7 +11,7 @@ export { useLoopClock, systemMotionSetting } from './useLoopClock';
 export { loopClock, type LoopDriver, type MotionSetting } from './loopClock';
 export { PlanPlaceholder } from './PlanPlaceholder';
 export { ExpiredPlanCard, type ExpiredPlanCardProps } from './ExpiredPlanCard';
-export { DialogCard, dialogStyles, modalDialogProps, type DialogCardProps } from './DialogCard';
+export { DialogCard, useDialogStyles, modalDialogProps, type DialogCardProps } from './DialogCard';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { dialogCardWidth, stackDialogButtons } from './dialogCardLayout';
 export { CardButton, cardButtonLabel, useCardButtonStyle, type CardButtonProps } from './CardButton';

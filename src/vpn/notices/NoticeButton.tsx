@@ -77,7 +77,7 @@ export function NoticeButton({ session, restoring, signOutExpired, style, reques
 }
 
 const useStyles = makeStyles((theme) => ({
-  button: circleButton(42),
+  button: circleButton(42, theme),
   pressed: { backgroundColor: theme.tint },
   disabled: { opacity: 0.5 },
   dot: {
