@@ -1,3 +1,4 @@
+import { settle } from '@/testing/settle';
 import { loopClock, type LoopDriver, type MotionSetting } from './loopClock';
 
 /** A reduce-motion setting whose first read and change events the test controls. */
@@ -35,8 +36,6 @@ function clockDriver(duration: number) {
     running: () => startedAt !== undefined,
   };
 }
-
-const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe('loopClock', () => {
   test('stays at 0 until the setting is known, then runs at constant speed and starts again', async () => {

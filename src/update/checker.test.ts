@@ -1,10 +1,11 @@
+import { settle } from '@/testing/settle';
 import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/panel/PanelError';
 
 import { PERMISSION_RECHECK_MS } from './checker';
 import { SNOOZE_MS } from './snooze';
 import { CHECK_FAILED_TEXT, installFailureTexts, RUN_FAILED_TEXT, VPN_STOP_TEXT } from './state';
-import { DIGEST, deferred, fakeChecker, manifestText, settle, SETTINGS } from './testing/fakes';
+import { DIGEST, deferred, fakeChecker, manifestText, SETTINGS } from './testing/fakes';
 
 const phase = (world: ReturnType<typeof fakeChecker>) => world.checker.getUpdateState()?.phase;
 

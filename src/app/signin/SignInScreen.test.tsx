@@ -1,3 +1,4 @@
+import { settle as settleAll } from '@/testing/settle';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -53,7 +54,7 @@ function renderPage(page: SignInPage, more: Partial<SignInPageProps> = {}) {
 const input = (name: string) => screen.getByLabelText(name);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const fieldError = (field: string) => within(screen.getByTestId(`field-${field}`)).queryByRole('alert');
-const settle = () => act(async () => undefined);
+const settle = () => act(settleAll);
 
 beforeEach(() => {
   request.mockReset();

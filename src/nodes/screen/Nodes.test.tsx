@@ -1,3 +1,4 @@
+import { settle as settleAll } from '@/testing/settle';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const settle = () => act(settleAll);
 
 async function show(more: Partial<NodesProps> = {}) {
   const props: NodesProps = {

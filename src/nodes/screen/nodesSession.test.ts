@@ -1,3 +1,4 @@
+import { settle } from '@/testing/settle';
 import type { Route } from '@/core/route';
 import { systemTimers as timers } from '@/host/timers';
 
@@ -13,8 +14,6 @@ const JP1 = '🇯🇵 日本 01';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const settle = () => jest.advanceTimersByTimeAsync(0);
 
 function setUp({
   core = fakeCore(),

@@ -1,3 +1,4 @@
+import { settle } from '@/testing/settle';
 import type { FailureCode } from '@/host/failureCodes';
 import { createSession, type Session } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
@@ -50,7 +51,6 @@ const subscription = (changes: Partial<Record<string, unknown>> = {}): Subscript
   }) as Subscription;
 
 /** Lets every settled promise run its reactions. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let clock: number;
 let cache: SubscriptionCache;

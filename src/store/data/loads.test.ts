@@ -1,8 +1,9 @@
+import { settle } from '@/testing/settle';
 import type { PanelAnswer } from '@/host/panel/types';
 import { PanelError } from '@/panel';
 
 import { accountLoadError, currentLoadErrors, type LoadErrors, type SubPage, type Tab } from './loadErrors';
-import { deferred, ok, refused, settle, storedRecord, storeHarness, subscription } from './testing/harness';
+import { deferred, ok, refused, storedRecord, storeHarness, subscription } from './testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

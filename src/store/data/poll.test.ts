@@ -1,5 +1,6 @@
+import { settle } from '@/testing/settle';
 import { accountResume } from './resume';
-import { deferred, ok, settle, storedRecord, storeHarness, subscription } from './testing/harness';
+import { deferred, ok, storedRecord, storeHarness, subscription } from './testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,3 +1,4 @@
+import { settle } from '@/testing/settle';
 /**
  * Whatever the network does, one purchase intent gives at most one order, no order is paid
  * but the one the payment sheet shows, and the guard and watch map on the device end up
@@ -58,7 +59,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 );
 
 /** Lets every continuation that is not waiting for the panel run. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const flush = settle;
 
 interface Timer {
   readonly at: number;

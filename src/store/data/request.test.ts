@@ -1,5 +1,6 @@
+import { settle } from '@/testing/settle';
 import { requestBody, requestResult } from './request';
-import { ok, refused, settle, storeHarness, TOKEN } from './testing/harness';
+import { ok, refused, storeHarness, TOKEN } from './testing/harness';
 
 describe('request bodies', () => {
   test.each([

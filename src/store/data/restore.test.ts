@@ -1,7 +1,8 @@
+import { settle } from '@/testing/settle';
 import { PanelError } from '@/panel';
 
 import { RECORD_UNREADABLE } from './storeData';
-import { settle, storedRecord, storeHarness } from './testing/harness';
+import { storedRecord, storeHarness } from './testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

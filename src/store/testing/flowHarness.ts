@@ -14,10 +14,7 @@ import type { PeriodKey } from '../records';
 
 import { createStorePanel, type StorePanelSeed } from './storePanel';
 
-/** Lets every pending promise chain run to its end (no timers move). */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 40; i += 1) await Promise.resolve();
-}
+import { settle as flush } from '@/testing/settle';
 
 export interface FlowWorld {
   readonly panel: ReturnType<typeof createStorePanel>;

@@ -109,8 +109,3 @@ export function fakeChecker(overrides: Partial<UpdateCheckerDeps> = {}) {
     fireTimers: () => timers.filter((t) => !t.cancelled).forEach((t) => ((t.cancelled = true), t.run())),
   };
 }
-
-/** Lets every pending promise reaction run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}

@@ -129,11 +129,6 @@ export function storeHarness(options: { orders?: unknown[]; stored?: string } = 
   return harness;
 }
 
-/** Lets every settled promise and due zero-delay timer run. */
-export async function settle(): Promise<void> {
-  await jest.advanceTimersByTimeAsync(0);
-}
-
 /** The stored record as JSON. */
 export function storedRecord(harness: Harness): { guard?: unknown; watch?: Record<string, { count: number; paid?: number }> } {
   return harness.stored === undefined ? {} : (JSON.parse(harness.stored) as ReturnType<typeof storedRecord>);
