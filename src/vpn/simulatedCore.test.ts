@@ -3,7 +3,7 @@
 import { systemTimers } from '@/host/timers';
 import { readControl, type ControlSource, type SimControl } from '@/host/tunnel/sim/control';
 import { createSimCore } from '@/host/tunnel/sim/core';
-import { PANEL_PROFILE } from '@/host/tunnel/sim/fixtures';
+import { PANEL_PROFILE } from '@/host/tunnel/testing/fixtures';
 
 import { createConnectionController } from './connectionController';
 import { createHarness } from './testing/harness';

@@ -1,4 +1,4 @@
-import { PROVIDER_PROFILE } from './sim/fixtures';
+import { PROVIDER_PROFILE } from './testing/fixtures';
 
 type Listener = ((event: unknown) => void) | null;
 

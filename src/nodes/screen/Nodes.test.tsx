@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import type { Route } from '@/core/route';
 
-import { fakeCore, fakeLatencyStore } from './fakeCore';
+import { fakeCore, fakeLatencyStore } from './testing/fakeCore';
 import { Nodes, type NodesProps } from './Nodes';
 import { columnCount } from './tileText';
 

@@ -4,7 +4,7 @@ import { systemTimers as timers } from '@/host/timers';
 
 import { cardEntries } from '../cardEntries';
 import { RESORT_INTERVAL_MS } from '../nodeOrder';
-import { fakeCore, fakeLatencyStore, smallProfile } from './fakeCore';
+import { fakeCore, fakeLatencyStore, smallProfile } from './testing/fakeCore';
 import { createListingShelf, type ListingShelf } from './lastListing';
 import { createNodesSession, NODES_TEXT, REFRESH_MS, SAVE_DELAY_MS, type NodesInputs, type NodesSession } from './nodesSession';
 

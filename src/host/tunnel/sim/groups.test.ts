@@ -1,5 +1,5 @@
 import { DEFAULT_CONTROL, readControl } from './control';
-import { PANEL_PROFILE, PROVIDER_PROFILE } from './fixtures';
+import { PANEL_PROFILE, PROVIDER_PROFILE } from '../testing/fixtures';
 import { initialSelection, latencyKey, preselect, proxiesAnswer, selectMember } from './groups';
 import { parseProfile, type CoreProfile } from './profile';
 

@@ -1,4 +1,4 @@
-import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from './fixtures';
+import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
 import { FORMAT_ERROR, parseProfile, PROVIDER_ERROR, SYNTAX_ERROR, type CoreProfile } from './profile';
 
 const node = (name: string) => `{ name: "${name}", type: vmess, server: a.example.com, port: 443 }`;

@@ -1,4 +1,4 @@
-import { PANEL_PROFILE } from './fixtures';
+import { PANEL_PROFILE } from '../testing/fixtures';
 import { loadProfile } from './loadProfile';
 import type { ParseRequest } from './parserProtocol';
 import { PROVIDER_ERROR } from './profile';
