@@ -27,7 +27,7 @@ async function scan(page: Page): Promise<Finding[]> {
   await animationsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SCRIPT });
   return page.evaluate(async (tags) => {
-    type AxeNode = { target: unknown[] };
+    type AxeNode = { target: unknown[]; html: string };
     type AxeResult = { id: string; impact: string | null; nodes: AxeNode[] };
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeResult[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
@@ -37,7 +37,7 @@ async function scan(page: Page): Promise<Finding[]> {
       nodes: violation.nodes.length,
       sample: violation.nodes
         .slice(0, 3)
-        .map((node) => String(node.target[0]))
+        .map((node) => `${String(node.target[0])} ${node.html.slice(0, 160)}`)
         .join(' | '),
     }));
   }, TAGS);

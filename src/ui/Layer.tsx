@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
 
+import { FocusHolder } from './FocusHolder';
+
 export type LayerProps = {
   /** The dialog's name for assistive technology: its title. */
   label: string;
@@ -24,7 +26,7 @@ export function Layer({ label, onClose, visible = true, transparent = false, ani
   const named = Platform.OS === 'web' ? { 'aria-label': label } : {};
   return (
     <Modal visible={visible} transparent={transparent} animationType={animation} statusBarTranslucent onRequestClose={onClose} {...named}>
-      {children}
+      <FocusHolder>{children}</FocusHolder>
     </Modal>
   );
 }
