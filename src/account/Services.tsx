@@ -4,5 +4,5 @@ import type { ServicesProps } from './types';
 
 /** The account service page: support tickets ("工单") or invitations ("邀请"). */
 export function Services({ kind, ...page }: ServicesProps) {
-  return kind === '工单' ? <TicketsPage {...page} /> : <InvitesPage {...page} />;
+  return kind === 'tickets' ? <TicketsPage {...page} /> : <InvitesPage {...page} />;
 }

@@ -4,7 +4,7 @@ export type ServiceRequest = (path: string, fields?: Readonly<Record<string, str
 /** Runs an operation under the account screen's one-at-a-time guard, which shows its failure. */
 export type ServiceRun = (operation: () => Promise<void>) => unknown;
 
-export type ServiceKind = '工单' | '邀请';
+export type ServiceKind = 'tickets' | 'invites';
 
 /** What the account screen hands to a service page. */
 export interface ServicesProps {

@@ -78,7 +78,7 @@ function AccountScreen(props: AccountProps) {
   const openPage = useCallback((page: SubPage) => setSubPage(page), []);
   const { purchase, flow } = usePurchaseFlow(data, {
     showPlans: () => navigate(TAB.plans),
-    showOrders: () => openPage('订单'),
+    showOrders: () => openPage('orders'),
     rememberPeriod: choice.remember,
   });
 
@@ -142,13 +142,13 @@ function AccountScreen(props: AccountProps) {
       firstPage.current = false;
       return;
     }
-    if (subPage !== '订单') flow.forgetHighlight();
+    if (subPage !== 'orders') flow.forgetHighlight();
     scroll.current?.scrollTo({ y: 0, animated: false });
     setLimit(PAGE_SIZE);
   }, [subPage, flow, scroll]);
 
   useEffect(() => {
-    moreOrders.current = subPage === '订单' && limit < state.orders.length ? () => setLimit((n) => n + PAGE_SIZE) : undefined;
+    moreOrders.current = subPage === 'orders' && limit < state.orders.length ? () => setLimit((n) => n + PAGE_SIZE) : undefined;
   }, [subPage, limit, state.orders.length, moreOrders]);
   useEffect(() => () => void (moreOrders.current = undefined), [moreOrders]);
 
@@ -221,7 +221,7 @@ function AccountScreen(props: AccountProps) {
   const overlayOpen = purchase.confirmation !== undefined || purchase.sheet !== undefined;
   const status = message !== '' ? message : loadError;
   const statusKind = message !== '' ? messageKind : 'error';
-  const dismiss = guard && subPage === '订单' ? guardDismissLabel(guard, data.watch(), now) : undefined;
+  const dismiss = guard && subPage === 'orders' ? guardDismissLabel(guard, data.watch(), now) : undefined;
   // On the plans tab, an order in the way of a new purchase is said before the user picks one.
   const pending = tab === TAB.plans && subPage === '' && !purchase.confirmation ? openOrder(state.orders) : undefined;
 
@@ -238,7 +238,7 @@ function AccountScreen(props: AccountProps) {
   };
 
   let body;
-  if (subPage === '订单') {
+  if (subPage === 'orders') {
     body = (
       <OrdersPage
         orders={state.orders}
@@ -334,19 +334,19 @@ function AccountScreen(props: AccountProps) {
           sync={() => run(() => data.syncSubscription())}
           renew={renew}
           reset={resettable ? () => setResetOpen(true) : undefined}
-          orders={() => openPage('订单')}
+          orders={() => openPage('orders')}
           invite={() =>
             run(async () => {
               const answer = await data.request('invite/fetch');
               setPageData(answer);
-              openPage('邀请');
+              openPage('invites');
             })
           }
           tickets={() =>
             run(async () => {
               const answer = await data.request('ticket/fetch');
               setPageData(answer);
-              openPage('工单');
+              openPage('tickets');
             })
           }
           logout={props.signOut}
@@ -378,10 +378,10 @@ function AccountScreen(props: AccountProps) {
       {guard && (
         <GuardNotice
           text={guardText(guard)}
-          action={subPage === '订单' ? dismiss : '查看订单'}
-          onAction={subPage === '订单' ? () => run(() => flow.dismissGuard()) : () => openPage('订单')}
+          action={subPage === 'orders' ? dismiss : '查看订单'}
+          onAction={subPage === 'orders' ? () => run(() => flow.dismissGuard()) : () => openPage('orders')}
           // Looking at the orders is always possible; only the dismissal waits for the running action.
-          busy={subPage === '订单' && busy}
+          busy={subPage === 'orders' && busy}
         />
       )}
       <PageBoundary resetKey={page} {...PAGE_FAILURES[page]} back={pageBack[page]}>

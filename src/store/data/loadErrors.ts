@@ -2,7 +2,8 @@
 import { TAB, type Tab } from '@/core/shell';
 
 export type { Tab };
-export type SubPage = '' | '订单' | '邀请' | '工单';
+/** The page opened over the account screen's tab, or none. */
+export type SubPage = '' | 'orders' | 'invites' | 'tickets';
 
 /** The four loads of the account screen's full load. */
 export const LOADS = ['subscription', 'orders', 'plans', 'methods'] as const;
@@ -39,7 +40,7 @@ export function accountLoadError(errors: LoadErrors, tab: Tab, page: SubPage): s
   if (errors === undefined) return '';
   let order: readonly LoadKind[];
   if (tab === TAB.home) order = SHOWN.home;
-  else if (page === '订单') order = SHOWN.orders;
+  else if (page === 'orders') order = SHOWN.orders;
   else if (page !== '') order = SHOWN.other;
   else order = tab === TAB.plans ? SHOWN.plans : SHOWN.profile;
   return order.map((kind) => errors[kind]).find((error) => error !== '') ?? '';

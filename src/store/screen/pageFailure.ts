@@ -16,12 +16,10 @@ export const PAGE_FAILURES: Readonly<Record<AccountPage, { failure: string; titl
   tickets: { failure: '工单暂时无法显示', title: '工单支持' },
 };
 
-const SUB_PAGES: Readonly<Record<Exclude<SubPage, ''>, AccountPage>> = { 订单: 'orders', 邀请: 'invites', 工单: 'tickets' };
-
 /** The page drawn for a tab, its sub-page and whether a purchase is being confirmed. */
 export function accountPage(tab: Tab, subPage: SubPage, confirming: boolean): AccountPage {
   if (tab === TAB.home) return 'summary';
-  if (subPage !== '') return SUB_PAGES[subPage];
+  if (subPage !== '') return subPage;
   if (tab === TAB.plans) return confirming ? 'confirm' : 'plans';
   return 'profile';
 }
