@@ -25,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('figures and codes', () => {
   test('shows the figures, each code once, and its link', async () => {
-    const { panel } = renderServices('邀请', DATA, { invite: BASE });
+    const { panel } = renderServices('invites', DATA, { invite: BASE });
     for (const text of ['3', '¥20.10', '¥12.80', '¥9.90', '当前返佣比例 10%']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('AbC123')).toHaveLength(1);
     expect(screen.getByText(`${BASE}/?invite_code=a%20b%26c`)).toBeTruthy();
@@ -37,28 +37,28 @@ describe('figures and codes', () => {
     ['none', ''],
     ['only a slash', ' / '],
   ])('with a base address of %s the button copies the bare code and no link is shown', async (_name, invite) => {
-    renderServices('邀请', { codes: [{ code: 'AbC123' }] }, { invite });
+    renderServices('invites', { codes: [{ code: 'AbC123' }] }, { invite });
     expect(screen.queryByText(/invite_code/)).toBeNull();
     await act(async () => fireEvent.press(button('复制邀请码')));
     expect(setString).toHaveBeenCalledWith('AbC123');
   });
 
   test('with no figures at all', () => {
-    renderServices('邀请', { codes: [] });
+    renderServices('invites', { codes: [] });
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getAllByText('金额待核实')).toHaveLength(3);
     expect(screen.getByText('当前返佣比例 —%')).toBeTruthy();
   });
 
   test('a code entry without a code cannot be copied', () => {
-    renderServices('邀请', { codes: [{ id: 4 }] }, { invite: BASE });
+    renderServices('invites', { codes: [{ id: 4 }] }, { invite: BASE });
     expect(button('复制链接')).toBeDisabled();
   });
 });
 
 describe('copying', () => {
   test('the encoded link goes on the clipboard; 已复制 stays until 1500 ms after the last copy', async () => {
-    renderServices('邀请', DATA, { invite: BASE });
+    renderServices('invites', DATA, { invite: BASE });
     const link = `${BASE}/?invite_code=a%20b%26c`;
     await act(async () => fireEvent.press(buttons('复制链接')[1]!));
     expect(setString).toHaveBeenLastCalledWith(link);
@@ -77,14 +77,14 @@ describe('copying', () => {
     ['throws', () => setString.mockRejectedValue(new Error('denied'))],
   ])('a clipboard that %s gives the page message', async (_name, arrange) => {
     arrange();
-    renderServices('邀请', DATA, { invite: BASE });
+    renderServices('invites', DATA, { invite: BASE });
     await act(async () => fireEvent.press(buttons('复制链接')[0]!));
     expect(screen.getByText('复制失败，请重试')).toBeTruthy();
     expect(screen.queryByText('已复制')).toBeNull();
   });
 
   test('copy buttons stay enabled while the account screen is busy', async () => {
-    const { panel } = renderServices('邀请', DATA, { invite: BASE });
+    const { panel } = renderServices('invites', DATA, { invite: BASE });
     fireEvent.press(button('生成新的邀请码'));
     expect(button('刷新邀请数据')).toBeDisabled();
     expect(buttons('复制链接')[0]).toBeEnabled();
@@ -94,7 +94,7 @@ describe('copying', () => {
 
 describe('commission entries', () => {
   test('are listed once loaded, from a list or a record holding one', async () => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     await panel.answer('invite/details', { data: [{ get_amount: 150, created_at: 1750000000, status: 1 }, { get_amount: 420 }], total: 2 });
     expect(screen.getByText('返佣明细')).toBeTruthy();
     expect(screen.getByText('¥1.50')).toBeTruthy();
@@ -114,7 +114,7 @@ describe('commission entries', () => {
       '无法连接面板，请检查网络和面板地址',
     ],
   ])('a first load failing with %s leaves the figures and says why', async (_name, fail, message) => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     await fail(panel);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('¥20.10')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('commission entries', () => {
 
 describe('generating and refreshing', () => {
   test('a new code: save, reload the record and the entries, then 已生成 for 1500 ms', async () => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     fireEvent.press(button('生成新的邀请码'));
     await panel.answer('invite/save', true);
     await panel.answer('invite/fetch', { codes: [{ code: 'NEW00001' }], stat: [4, 0, 0, 10, 0] });
@@ -138,7 +138,7 @@ describe('generating and refreshing', () => {
   });
 
   test('the panel’s limit is shown by the account screen and the codes stay', async () => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     fireEvent.press(button('生成新的邀请码'));
     await panel.fail('invite/save', panelFailure('invite/save', 500, '已达到创建数量上限'));
     expect(accountMessage()).toBe('邀请码数量已达上限');
@@ -146,7 +146,7 @@ describe('generating and refreshing', () => {
   });
 
   test('a refresh replaces figures and entries, then shows 已刷新', async () => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     await panel.answer('invite/details', []);
     fireEvent.press(button('刷新邀请数据'));
     expect(button('正在刷新…')).toBeDisabled();
@@ -157,7 +157,7 @@ describe('generating and refreshing', () => {
   });
 
   test('a refresh failing on the entries says 刷新失败 on the page', async () => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     await panel.answer('invite/details', []);
     fireEvent.press(button('刷新邀请数据'));
     await panel.answer('invite/fetch', DATA);
@@ -166,7 +166,7 @@ describe('generating and refreshing', () => {
   });
 
   test('the first entries arriving after a refresh started are dropped', async () => {
-    const { panel } = renderServices('邀请', DATA);
+    const { panel } = renderServices('invites', DATA);
     fireEvent.press(button('刷新邀请数据'));
     await panel.answer('invite/details', [{ get_amount: 111, status: 1 }]);
     expect(screen.queryByText('¥1.11')).toBeNull();
@@ -176,7 +176,7 @@ describe('generating and refreshing', () => {
   });
 
   test('back closes the page, but not while busy', async () => {
-    const { panel, back } = renderServices('邀请', DATA);
+    const { panel, back } = renderServices('invites', DATA);
     fireEvent.press(button('生成新的邀请码'));
     fireEvent.press(button('返回'));
     expect(back).not.toHaveBeenCalled();

@@ -34,7 +34,7 @@ async function openTicket(panel: ReturnType<typeof renderServices>['panel'], tic
 
 describe('ticket list', () => {
   test('chips: the list arrives without messages, so each open ticket is asked who spoke last', async () => {
-    const { panel } = renderServices('工单', [
+    const { panel } = renderServices('tickets', [
       { id: 1, subject: '无法连接', status: 0, reply_status: 0 },
       { id: 2, subject: '', status: 1 },
       { id: 'x' },
@@ -49,7 +49,7 @@ describe('ticket list', () => {
   });
 
   test('a chip lookup that fails leaves 处理中 and says nothing', async () => {
-    const { panel } = renderServices('工单', [{ id: 1, subject: 's', status: 0 }]);
+    const { panel } = renderServices('tickets', [{ id: 1, subject: 's', status: 0 }]);
     await panel.fail('ticket/fetch?id=1', new PanelError('NETWORK'));
     expect(screen.getByText('处理中')).toBeTruthy();
     expect(accountMessage()).toBeUndefined();
@@ -59,17 +59,17 @@ describe('ticket list', () => {
     ['an empty list', []],
     ['an answer that is no list', { data: 'x' }],
   ])('%s shows the empty text', (_name, data) => {
-    renderServices('工单', data);
+    renderServices('tickets', data);
     expect(screen.getByText('暂无工单，点击上方提交新工单')).toBeTruthy();
   });
 
   test('a subject with markup is shown as text', () => {
-    renderServices('工单', [{ ...CLOSED, subject: '<img src=x onerror=alert(1)>' }]);
+    renderServices('tickets', [{ ...CLOSED, subject: '<img src=x onerror=alert(1)>' }]);
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
   });
 
   test('back on the list closes the page', () => {
-    const { back } = renderServices('工单', []);
+    const { back } = renderServices('tickets', []);
     fireEvent.press(button('返回'));
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -77,7 +77,7 @@ describe('ticket list', () => {
 
 describe('one ticket', () => {
   test('opens with its conversation; back returns to the list', async () => {
-    const { panel, back } = renderServices('工单', [OPEN]);
+    const { panel, back } = renderServices('tickets', [OPEN]);
     await openTicket(panel, OPEN);
     expect(screen.getByText(`我 · ${local(AT)}`)).toBeTruthy();
     expect(screen.getByText(`官网客服 · ${local(AT + 60)}`)).toBeTruthy();
@@ -90,7 +90,7 @@ describe('one ticket', () => {
     ['another ticket', { ...OPEN, id: 9 }],
     ['a list without it', [{ ...OPEN, id: 9 }]],
   ])('an answer holding %s is refused and the list stays', async (_name, answer) => {
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     fireEvent.press(screen.getByText('无法连接'));
     await panel.answer('ticket/fetch?id=1', answer);
     expect(accountMessage()).toBe('面板返回的数据格式异常，请稍后重试');
@@ -98,7 +98,7 @@ describe('one ticket', () => {
   });
 
   test('a ticket whose message is a text shows it as the preview and no bubbles', async () => {
-    const { panel } = renderServices('工单', [{ id: 3, subject: '文字', status: 0, message: '只有描述' }]);
+    const { panel } = renderServices('tickets', [{ id: 3, subject: '文字', status: 0, message: '只有描述' }]);
     expect(screen.getByText('只有描述')).toBeTruthy();
     fireEvent.press(screen.getByText('文字'));
     await panel.answer('ticket/fetch?id=3', { id: 3, subject: '文字', status: 0, message: '只有描述' });
@@ -107,7 +107,7 @@ describe('one ticket', () => {
   });
 
   test('a closed ticket has no reply box and cannot be closed again', async () => {
-    const { panel } = renderServices('工单', [CLOSED]);
+    const { panel } = renderServices('tickets', [CLOSED]);
     await openTicket(panel, CLOSED);
     expect(screen.getByText('此工单已关闭')).toBeTruthy();
     expect(screen.queryByLabelText('回复客服')).toBeNull();
@@ -118,7 +118,7 @@ describe('one ticket', () => {
     ['spaces only', '   ', false],
     ['text with spaces around', '  还是不行  ', true],
   ])('a reply of %s (%j): send enabled %s, sent as typed', async (_name, typed, enabled) => {
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     await openTicket(panel, OPEN);
     fireEvent.changeText(screen.getByLabelText('回复客服'), typed);
     if (!enabled) {
@@ -137,7 +137,7 @@ describe('one ticket', () => {
     ['a reply with text is sent', '还是不行', 1],
     ['a blank reply is not', '  ', 0],
   ])('Enter in the reply: %s', async (_name, typed, sent) => {
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     await openTicket(panel, OPEN);
     const reply = screen.getByLabelText('回复客服');
     expect([reply.props.returnKeyType, reply.props.maxLength]).toEqual(['send', 2000]);
@@ -150,7 +150,7 @@ describe('one ticket', () => {
     ['the staff have not answered', '请等待技术支持回复', '请等待客服回复后再继续留言'],
     ['the ticket was closed meanwhile', '工单已关闭，无法回复', '工单已关闭，无法继续回复'],
   ])('a reply refused because %s shows why and keeps the text', async (_name, refusal, shown) => {
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     await openTicket(panel, OPEN);
     fireEvent.changeText(screen.getByLabelText('回复客服'), '催一下');
     fireEvent.press(button('发送回复'));
@@ -162,7 +162,7 @@ describe('one ticket', () => {
 
   test('closing asks first, then closes, returns to the list and reloads it', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     await openTicket(panel, OPEN);
     fireEvent.press(button('关闭工单'));
     const [title, message, choices] = alert.mock.calls[0] ?? [];
@@ -192,7 +192,7 @@ describe('new ticket', () => {
     ['问题主题', 60],
     ['问题描述', 2000],
   ])('%s takes at most %d characters and counts them', async (label, limit) => {
-    renderServices('工单', []);
+    renderServices('tickets', []);
     await fillForm('无法连接', '香港节点超时');
     expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
     const typed = label === '问题主题' ? '无法连接' : '香港节点超时';
@@ -202,7 +202,7 @@ describe('new ticket', () => {
   test('Enter in the subject moves on to the description', async () => {
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
-    renderServices('工单', []);
+    renderServices('tickets', []);
     await fillForm('无法连接', '');
     fireEvent(screen.getByLabelText('问题主题'), 'submitEditing');
     expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['问题描述']);
@@ -213,14 +213,14 @@ describe('new ticket', () => {
     ['主题', '  ', false],
     ['主题', '描述', true],
   ])('subject %j and message %j: submit enabled %s', async (subject, message, enabled) => {
-    renderServices('工单', []);
+    renderServices('tickets', []);
     await fillForm(subject, message);
     if (enabled) expect(button('提交工单')).toBeEnabled();
     else expect(button('提交工单')).toBeDisabled();
   });
 
   test('the level picker starts at 中; the fields go out in order, as typed', async () => {
-    const { panel } = renderServices('工单', []);
+    const { panel } = renderServices('tickets', []);
     await fillForm(' 主题 ', '很长的描述'.repeat(20_000));
     expect(screen.getByRole('radio', { name: '中' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: '高' }));
@@ -240,7 +240,7 @@ describe('new ticket', () => {
   });
 
   test('a refusal keeps the form as typed', async () => {
-    const { panel } = renderServices('工单', []);
+    const { panel } = renderServices('tickets', []);
     await fillForm('主题', '描述');
     fireEvent.press(button('提交工单'));
     await panel.fail('ticket/save', panelFailure('ticket/save', 500, '存在其它工单尚未处理'));
@@ -249,7 +249,7 @@ describe('new ticket', () => {
   });
 
   test('back from the form empties it', async () => {
-    renderServices('工单', []);
+    renderServices('tickets', []);
     await fillForm('主题', '描述');
     fireEvent.press(button('返回'));
     fireEvent.press(button('提交新工单'));
@@ -262,7 +262,7 @@ describe('page buttons', () => {
     ['the reply on an open ticket', '发送回复', theme.blue],
     ['the new ticket form', '提交工单', theme.surface],
   ])('%s: %s is filled %s, and at half opacity while it cannot be pressed', async (_name, label, fill) => {
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     if (label === '发送回复') await openTicket(panel, OPEN);
     else fireEvent.press(button('提交新工单'));
     expect(button(label)).toBeDisabled();
@@ -275,7 +275,7 @@ describe('refreshes, generations and the busy lock', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the header refresh runs once however often pressed, shows busy, then done for 1500 ms', async () => {
-    const { panel } = renderServices('工单', [CLOSED]);
+    const { panel } = renderServices('tickets', [CLOSED]);
     fireEvent.press(button('刷新工单列表'));
     fireEvent.press(button('刷新工单列表'));
     expect(panel.paths().filter((p) => p === 'ticket/fetch')).toHaveLength(1);
@@ -287,7 +287,7 @@ describe('refreshes, generations and the busy lock', () => {
   });
 
   test('a failed list refresh says so on the page', async () => {
-    const { panel } = renderServices('工单', []);
+    const { panel } = renderServices('tickets', []);
     fireEvent.press(button('刷新工单列表'));
     await panel.fail('ticket/fetch', new Error('offline'));
     expect(screen.getByText('刷新失败，请重试')).toBeTruthy();
@@ -297,7 +297,7 @@ describe('refreshes, generations and the busy lock', () => {
     ['an answer', (p: ReturnType<typeof renderServices>['panel']) => p.answer('ticket/fetch?id=1', { ...OPEN, subject: '迟到的' })],
     ['a failure', (p: ReturnType<typeof renderServices>['panel']) => p.fail('ticket/fetch?id=1', new PanelError('NETWORK'))],
   ])('back while 刷新工单 is on its way: %s arriving late changes nothing', async (_name, late) => {
-    const { panel } = renderServices('工单', [OPEN]);
+    const { panel } = renderServices('tickets', [OPEN]);
     await openTicket(panel, OPEN);
     fireEvent.press(button('刷新工单'));
     expect(button('正在刷新…')).toBeDisabled();
@@ -310,7 +310,7 @@ describe('refreshes, generations and the busy lock', () => {
   });
 
   test('while the account screen is busy every page button is off and back does nothing', async () => {
-    const { panel, back } = renderServices('工单', [OPEN]);
+    const { panel, back } = renderServices('tickets', [OPEN]);
     fireEvent.press(screen.getByText('无法连接'));
     for (const name of ['提交新工单', '刷新工单列表']) expect(button(name)).toBeDisabled();
     fireEvent.press(button('返回'));

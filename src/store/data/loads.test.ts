@@ -31,10 +31,10 @@ describe('which load error is shown', () => {
     [0, '', ['', 'O', '', 'M'], ''],
     [1, '', ['', 'O', 'P', 'M'], 'P'],
     [1, '', ['', 'O', '', 'M'], 'M'],
-    [1, '订单', ['S', 'O', 'P', 'M'], 'O'],
-    [2, '订单', ['S', '', 'P', 'M'], 'M'],
+    [1, 'orders', ['S', 'O', 'P', 'M'], 'O'],
+    [2, 'orders', ['S', '', 'P', 'M'], 'M'],
     [2, '', ['', 'O', '', 'M'], ''],
-    [2, '邀请', errors, ''],
+    [2, 'invites', errors, ''],
     [1, '', [], ''],
   ] as [Tab, SubPage, string[], string][])('tab %p, page %p', (tab, page, list, shown) => {
     expect(accountLoadError(named(list), tab, page)).toBe(shown);
