@@ -138,6 +138,15 @@ const GROWTHS: readonly Growth[] = [
     },
   },
   {
+    name: 'profile check of a broken one-line download',
+    size: 'entries',
+    n: 500,
+    input: (n) => `proxies: [${Array.from({ length: n }, (_, i) => `{ name: n${i}, type: ss } x`).join(', ')}]\n`,
+    work: (input) => {
+      if (isUsableProfile(input as string, readYaml)) throw new Error('accepted');
+    },
+  },
+  {
     name: 'simulated core: chained url-test groups, read and answered',
     size: 'groups',
     n: 200,

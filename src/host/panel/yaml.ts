@@ -18,9 +18,11 @@ export function yamlLoader(importer: () => Promise<YamlLibrary>): () => Promise<
   return () =>
     library.load().then(
       // Warnings would be logged with the offending line, and profile lines carry node passwords.
+      // Plain error texts: the pretty ones quote the line around each fault, which on a broken
+      // one-line profile costs the square of its length.
       (yaml): ReadYaml =>
         (text) =>
-          yaml.parse(text, { logLevel: 'error' }),
+          yaml.parse(text, { logLevel: 'error', prettyErrors: false }),
       () => {
         throw new PanelError('NETWORK');
       },

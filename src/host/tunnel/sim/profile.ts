@@ -28,8 +28,9 @@ export type DocumentResult = { ok: true; doc: unknown } | { ok: false; error: st
 /** The YAML (or JSON) text as a document; a syntax fault refuses the profile. */
 export function parseDocument(text: string): DocumentResult {
   try {
-    // Warnings would be logged with the offending line, and profile lines carry node passwords.
-    return { ok: true, doc: parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error' }) };
+    // Warnings would be logged with the offending line, and profile lines carry node passwords;
+    // plain error texts, as pretty ones cost the square of a broken one-line profile's length.
+    return { ok: true, doc: parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error', prettyErrors: false }) };
   } catch {
     return { ok: false, error: SYNTAX_ERROR };
   }

@@ -40,7 +40,7 @@ function downloadedEntries(text: string | undefined): readonly unknown[] {
   let doc: unknown;
   try {
     // Warnings would be logged with the offending line, and provider lines carry node passwords.
-    doc = parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error' });
+    doc = parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error', prettyErrors: false });
   } catch {
     return fault(PROVIDER_ERROR);
   }
