@@ -89,7 +89,7 @@ async function scanHome(world: World, report: Report, page: Page): Promise<void>
   await notices.waitFor({ state: 'detached' });
 
   await page.getByTestId('connect-button').click();
-  await page.locator('[data-testid="connect-button"][aria-label="已连接"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="connect-button"][aria-label^="已连接"]').waitFor({ timeout: 30_000 });
   await page.getByTestId('route-card').click();
   const probes = page.getByTestId('node-list').locator('[aria-label^="测速 "]');
   await probes.first().waitFor({ timeout: 30_000 });

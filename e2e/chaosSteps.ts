@@ -72,7 +72,7 @@ async function either(page: Page, success: Locator, timeout = BUSY_LIMIT_MS): Pr
 const signInHeading = (page: Page) => page.getByRole('heading', { name: '欢迎回来', exact: true });
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页', exact: true });
 const connectButton = (page: Page, label?: string) =>
-  page.locator(label === undefined ? '[data-testid="connect-button"]' : `[data-testid="connect-button"][aria-label="${label}"]`);
+  page.locator(label === undefined ? '[data-testid="connect-button"]' : `[data-testid="connect-button"][aria-label^="${label}"]`);
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function fillSignIn(page: Page): Promise<void> {

@@ -17,7 +17,7 @@ const ACCOUNTS = [
   { email: 'traffic@example.com', outcome: { message: '套餐流量已用尽，请重置流量或续费' } },
 ] as const;
 
-const connectButton = (page: Page, label: string) => page.locator(`[data-testid="connect-button"][aria-label="${label}"]`);
+const connectButton = (page: Page, label: string) => page.locator(`[data-testid="connect-button"][aria-label^="${label}"]`);
 
 async function openRemembered({ open, panel }: World, email: string): Promise<Page> {
   const token = await panel.session(email);

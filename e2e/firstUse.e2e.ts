@@ -22,7 +22,7 @@ async function signedIn({ open, panel }: World, email = DEMO): Promise<Page> {
 /** The accessible name of the element that has the focus. */
 const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
-const connectLabel = (page: Page, label: string) => page.locator(`[data-testid="connect-button"][aria-label="${label}"]`);
+const connectLabel = (page: Page, label: string) => page.locator(`[data-testid="connect-button"][aria-label^="${label}"]`);
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Lets what an answer just started reach the screen: two frames. */

@@ -39,7 +39,7 @@ const tiles = (page: Page) => nodeList(page).locator('[data-testid="node-tile"]'
 const probeAll = (page: Page) => page.getByRole('button', { name: '全部测速', exact: true });
 
 async function seeButton(page: Page, label: string): Promise<void> {
-  await page.locator(`[data-testid="connect-button"][aria-label="${label}"]`).waitFor();
+  await page.locator(`[data-testid="connect-button"][aria-label^="${label}"]`).waitFor();
 }
 
 async function connect(page: Page): Promise<void> {
@@ -107,7 +107,7 @@ for (const size of SIZES) {
 
     const label = (await nodeTile(page, 2).getAttribute('aria-label')) ?? '';
     const name = label.split('，')[0]!;
-    await nodeList(page).locator(`[role="button"][aria-label="${label}"]`).click();
+    await nodeList(page).locator(`[data-testid="node-tile"][aria-label="${label}"]`).click();
     await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor({ state: 'detached' });
     await routeCard(page).getByText(name, { exact: true }).waitFor();
 
@@ -120,11 +120,11 @@ for (const size of SIZES) {
 scenario('switching mode while connected keeps the connection and marks the new mode', async (world) => {
   const page = await signedIn(world, 'demo@example.com');
   await connect(page);
-  const global = page.getByRole('button', { name: '全局代理', exact: true });
+  const global = page.getByRole('radio', { name: '全局代理', exact: true });
   await global.click();
   await page.locator('[aria-label="全局代理"][aria-checked="true"]').waitFor();
   await seeButton(page, '已连接');
-  await page.getByRole('button', { name: '智能代理', exact: true }).click();
+  await page.getByRole('radio', { name: '智能代理', exact: true }).click();
   await page.locator('[aria-label="智能代理"][aria-checked="true"]').waitFor();
   await seeButton(page, '已连接');
 });
@@ -180,7 +180,7 @@ scenario('the 2000-node list scrolls to its end and a node near the bottom can b
       .nth(count - 3)
       .getAttribute('aria-label')) ?? '';
   const name = label.split('，')[0]!;
-  await nodeList(page).locator(`[role="button"][aria-label="${label}"]`).click();
+  await nodeList(page).locator(`[data-testid="node-tile"][aria-label="${label}"]`).click();
   await page.getByRole('heading', { name: '节点列表', exact: true }).waitFor({ state: 'detached' });
   await routeCard(page).getByText(name, { exact: true }).waitFor();
 });

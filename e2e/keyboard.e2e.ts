@@ -82,7 +82,7 @@ scenario('sign-in, home and the node list work from the keyboard alone', async (
   const toConnect = await tabTo(page, 'connect-button');
   assertRing(toConnect.at(-1) as Focused);
   await page.keyboard.press(' ');
-  await page.locator('[data-testid="connect-button"][aria-label="已连接"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="connect-button"][aria-label^="已连接"]').waitFor({ timeout: 30_000 });
 
   // The route card opens the node list with Enter; the focus goes in and stays in.
   const toRoute = await tabTo(page, 'route-card');

@@ -87,7 +87,7 @@ scenario('rule-set profile: a node picked in the list is what the main selector 
   const page = await signedIn(world, VIEWPORT);
   await page.locator('[data-testid="connect-button"][aria-label="未连接"]').waitFor();
   await connectButton(page).click();
-  await page.locator('[data-testid="connect-button"][aria-label="已连接"]').waitFor();
+  await page.locator('[data-testid="connect-button"][aria-label^="已连接"]').waitFor();
 
   const before = await coreState(page);
   // Nothing chosen yet: general traffic goes through the main selector to its automatic group.

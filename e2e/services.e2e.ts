@@ -21,7 +21,7 @@ async function onProfile({ open, panel }: World, email = DEMO): Promise<Page> {
 }
 
 async function seeConnection(page: Page, label: string): Promise<void> {
-  await page.locator(`[data-testid="connect-button"][aria-label="${label}"]`).waitFor({ timeout: 30_000 });
+  await page.locator(`[data-testid="connect-button"][aria-label^="${label}"]`).waitFor({ timeout: 30_000 });
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -16,7 +16,7 @@ const PAID_TOAST = '支付已成功，订阅已更新';
 
 /** Waits for the connect button to say `label`. */
 async function seeConnection(page: Page, label: string): Promise<void> {
-  await page.locator(`[data-testid="connect-button"][aria-label="${label}"]`).waitFor({ timeout: 30_000 });
+  await page.locator(`[data-testid="connect-button"][aria-label^="${label}"]`).waitFor({ timeout: 30_000 });
 }
 
 scenario('a new user walks through the whole client', async (world) => {
@@ -90,7 +90,7 @@ scenario('a new user walks through the whole client', async (world) => {
   await page.getByTestId('route-card').getByText(name, { exact: true }).waitFor();
 
   // Global mode keeps the connection.
-  await button(page, '全局代理').click();
+  await page.getByRole('radio', { name: '全局代理', exact: true }).click();
   await page.locator('[aria-label="全局代理"][aria-checked="true"]').waitFor();
   await seeConnection(page, '已连接');
   await picture(page, 'global');

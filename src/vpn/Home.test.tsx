@@ -68,7 +68,7 @@ describe('the connect button', () => {
 
     mockHarness.tunnel.status = { state: 'connected', tun: true, connectedSince: Date.now(), speed: '1.5 KB/s 2.25 MB/s' };
     await advance(1000);
-    expect(connectButton()).toHaveAccessibleName('已连接');
+    expect(connectButton()).toHaveAccessibleName('已连接，点击断开');
     expect(screen.getByText('点击断开')).toBeOnTheScreen();
     expect(screen.getByText('2.25 MB/s')).toBeOnTheScreen();
     expect(screen.getByText('1.5 KB/s')).toBeOnTheScreen();

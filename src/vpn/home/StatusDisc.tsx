@@ -54,7 +54,7 @@ export const StatusDisc = memo(function StatusDisc({ view, onPress }: StatusDisc
       <View style={[styles.plate, { borderColor: outline }]}>
         <Pressable
           // Its own press test (a touch counts only inside the circle), so the shared name and state, not the shared pressable.
-          {...controlProps({ label: view.buttonLabel, busy: view.working, disabled: view.buttonDisabled })}
+          {...controlProps({ label: view.buttonName, busy: view.working, disabled: view.buttonDisabled })}
           disabled={view.buttonDisabled}
           onPressIn={onPressIn}
           onPressOut={() => setHeld(false)}

@@ -3,6 +3,17 @@ import type { TunnelStatus } from '@/host/tunnel/types';
 import type { ConnectionState } from '../connectionTypes';
 import { clockText, connectedSeconds, homeView, insideButton, rates, routeCardView } from './homeView';
 
+describe('the connect button is announced by all it shows', () => {
+  test.each([
+    ['disconnected', { status: status() }, '未连接'],
+    ['connected', { status: status({ state: 'connected' }) }, '已连接，点击断开'],
+    ['connecting', { status: status({ state: 'connecting' }) }, '取消连接'],
+    ['before the first status', { status: undefined }, '检查中'],
+  ])('%s: %s', (_state, patch, name) => {
+    expect(homeView(connection(patch), false).buttonName).toBe(name);
+  });
+});
+
 function status(patch: Partial<TunnelStatus> = {}): TunnelStatus {
   return { state: 'disconnected', tun: false, canRetryStop: false, mode: 'rule', networkLost: false, ...patch };
 }

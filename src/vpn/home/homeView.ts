@@ -28,6 +28,8 @@ export interface HomeView {
   readonly working: boolean;
   /** The button's spoken name. */
   readonly buttonLabel: string;
+  /** What the button is announced as: its label, and its caption when that differs. */
+  readonly buttonName: string;
   readonly face: ButtonFace;
   /** The text near the bottom of the button; empty while working. */
   readonly caption: string;
@@ -60,6 +62,10 @@ export function homeView(connection: ConnectionState, restoring: boolean): HomeV
   let caption = '';
   if (!working) caption = connected ? '点击断开' : state === 'disconnected' ? '连接' : buttonLabel;
 
+  // Named by its state; the caption is added when it says something else ("已连接，点击断开"),
+  // so the name holds every word the button shows and voice control finds it by them.
+  const buttonName = caption === '' || buttonLabel.includes(caption) ? buttonLabel : `${buttonLabel}，${caption}`;
+
   let routeStatus: string;
   if (busy && !listOpen) routeStatus = '连接中';
   else if (connected) routeStatus = status?.networkLost ? '网络异常' : '已连接';
@@ -71,6 +77,7 @@ export function homeView(connection: ConnectionState, restoring: boolean): HomeV
     stopRetry,
     working,
     buttonLabel,
+    buttonName,
     face: working ? 'connecting' : connected ? 'on' : 'off',
     caption,
     buttonDisabled: restoring || status === undefined || (state === 'disconnecting' && !stopRetry),
