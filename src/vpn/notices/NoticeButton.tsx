@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Session } from '@/core/session';
 import type { SignOutExpired } from '@/core/signOut';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { circleButton } from '@/ui/circleButton';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
@@ -52,19 +53,19 @@ export function NoticeButton({ session, restoring, signOutExpired, style, reques
 
   return (
     <View style={style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="公告"
-        accessibilityValue={unread ? { text: '有未读公告' } : undefined}
-        aria-disabled={restoring}
+      <Tappable
+        label="公告"
+        value={unread ? '有未读公告' : undefined}
         disabled={restoring}
         onPress={() => setOpen(true)}
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed, restoring && styles.disabled]}
+        dimPressed={false}
+        dimDisabled={false}
+        style={[styles.button, restoring && styles.disabled]}
+        pressedStyle={styles.pressed}
       >
         <Icon name="account_notice" size={21} color={theme.ink} />
         {unread && <View style={styles.dot} testID="notice-dot" />}
-      </Pressable>
+      </Tappable>
       <NoticeModal
         visible={open}
         notices={notices}
