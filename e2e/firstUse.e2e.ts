@@ -140,7 +140,7 @@ scenario('the browser Back closes what is on top before it leaves the app; Escap
   await button(page, '公告').click();
   await heading(page, '公告中心').waitFor();
   // A dialog takes Escape, and so Back, once it has faded in and its layer is the active one.
-  await page.locator('[aria-modal="true"][role="dialog"]:not([aria-label])').waitFor();
+  await page.locator('[aria-modal="true"][role="dialog"][aria-label="公告中心"]').waitFor();
   await page.goBack();
   await heading(page, '公告中心').waitFor({ state: 'detached' });
   assert.ok(page.url().startsWith(world.url), 'still in the app');
@@ -203,8 +203,11 @@ scenario(
     await world.panel.post('update', { offer: true });
     const page = await world.open();
     await heading(page, '发现新版本').waitFor();
-    // Once it has faded in the dialog takes the focus: the card, not its first button.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '发现新版本');
+    // Once it has faded in the dialog takes the focus: the dialog itself, not its first button.
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      return focused?.getAttribute('role') !== 'button' && focused?.closest('[role="dialog"]')?.getAttribute('aria-label') === '发现新版本';
+    });
     const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineWidth);
     assert.equal(ring, '0px', 'no focus ring');
     await world.shot(page, 'first-update-offer-focus');
