@@ -31,7 +31,7 @@ jest.mock('./signin', () => {
     <View>
       <Text accessibilityRole="header">{props.page}</Text>
       <Text>{props.initialMessage}</Text>
-      <Pressable accessibilityRole="link" onPress={() => props.go('注册')}>
+      <Pressable accessibilityRole="link" onPress={() => props.go('register')}>
         <Text>注册</Text>
       </Pressable>
     </View>
@@ -109,7 +109,7 @@ describe('start-up screens', () => {
       load.resolve('');
       await run;
     });
-    expect(screen.getByText('登录')).toBeOnTheScreen();
+    expect(screen.getByText('signIn')).toBeOnTheScreen();
   });
 
   test('an unreadable record: both buttons, disabled while the retry runs, enabled again after', async () => {
@@ -154,7 +154,7 @@ describe('start-up screens', () => {
     await start(controller);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '清除登录记录' })));
     expect(deps.panel.saveSession).toHaveBeenCalledWith('');
-    expect(screen.getByRole('header', { name: '登录' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'signIn' })).toBeOnTheScreen();
     expect(screen.queryByText('登录状态已失效，请重新登录')).toBeNull();
   });
 
@@ -221,9 +221,9 @@ describe('the tabs', () => {
     const { controller } = setup(['']);
     await start(controller);
     fireEvent.press(screen.getByRole('link', { name: '注册' }));
-    expect(screen.getByRole('header', { name: '注册' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'register' })).toBeOnTheScreen();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(screen.getByRole('header', { name: '登录' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'signIn' })).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 });

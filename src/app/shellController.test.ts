@@ -3,6 +3,7 @@ import { PanelError } from '@/panel/PanelError';
 import { EMPTY_ROUTE } from '@/core/route';
 import { sessionRecord } from './session';
 import { createSession } from '@/core/session';
+import type { SignInPage } from '@/core/shell';
 import { createShellController, EXPIRED_MESSAGE, SAVE_FAILED_MESSAGE, STARTUP_FALLBACK, type ShellDeps, type ShellState } from './shellController';
 import { fakeShellDeps } from './testing/fakeShellDeps';
 import { httpFailure, ok } from './testing/panelScript';
@@ -35,7 +36,7 @@ describe('startSession', () => {
     expect(fake.stops()).toBe(1);
     expect(fake.saves).toEqual([]);
     expect(startups).toEqual(['local', 'ready']); // never verifying
-    expect(state()).toMatchObject({ signIn: '登录', initialMessage: '', session: undefined, error: undefined });
+    expect(state()).toMatchObject({ signIn: 'signIn', initialMessage: '', session: undefined, error: undefined });
   });
 
   test('a verified record opens the tabs through verifying', async () => {
@@ -58,7 +59,7 @@ describe('startSession', () => {
     await shell.startSession();
     expect(fake.saves).toEqual(['']);
     expect(fake.stops()).toBe(1);
-    expect(state()).toMatchObject({ signIn: '登录', initialMessage: EXPIRED_MESSAGE, session: undefined, startup: 'ready' });
+    expect(state()).toMatchObject({ signIn: 'signIn', initialMessage: EXPIRED_MESSAGE, session: undefined, startup: 'ready' });
   });
 
   test.each([
@@ -71,7 +72,7 @@ describe('startSession', () => {
     shell[action]();
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.saves).toEqual(['']);
-    expect(state()).toMatchObject({ session: undefined, signIn: '登录', initialMessage: message });
+    expect(state()).toMatchObject({ session: undefined, signIn: 'signIn', initialMessage: message });
   });
 
   test('an unreadable record: fallback error with both options; clearing leads to sign-in without a message', async () => {
@@ -83,7 +84,7 @@ describe('startSession', () => {
 
     await shell.startSession({ clear: true });
     expect(fake.saves).toEqual(['']);
-    expect(state()).toMatchObject({ error: undefined, signIn: '登录', initialMessage: '' });
+    expect(state()).toMatchObject({ error: undefined, signIn: 'signIn', initialMessage: '' });
   });
 
   test('a network failure keeps the record and shows its message', async () => {
@@ -110,7 +111,7 @@ describe('startSession', () => {
     const { clear, expired } = state().error!;
     await shell.startSession({ clear, expired });
     expect(fake.saves).toEqual(['', '']);
-    expect(state()).toMatchObject({ error: undefined, signIn: '登录', initialMessage: EXPIRED_MESSAGE });
+    expect(state()).toMatchObject({ error: undefined, signIn: 'signIn', initialMessage: EXPIRED_MESSAGE });
   });
 
   test('a start-up while one runs is ignored', async () => {
@@ -139,7 +140,7 @@ describe('startSession', () => {
       mode: 'rule',
       footer: undefined,
       toast: undefined,
-      signIn: '登录',
+      signIn: 'signIn',
     });
     expect(fake.saves).toEqual(['']);
   });
@@ -150,7 +151,7 @@ describe('completeSignIn', () => {
     const fake = fakeShellDeps({ record: '' });
     const { shell, state } = shellWith(fake.deps);
     await shell.startSession();
-    shell.go('注册', 'ada@example.com', '');
+    shell.go('register', 'ada@example.com', '');
     shell.setRemember(false);
     shell.deadlines.set('ada@example.com', 60_000);
     const session = createSession(EMAIL, TOKEN);
@@ -173,17 +174,17 @@ describe('completeSignIn', () => {
 
     options.saveFails = undefined;
     await shell.startSession({ clear: true });
-    expect(state()).toMatchObject({ error: undefined, signIn: '登录', initialMessage: '' });
+    expect(state()).toMatchObject({ error: undefined, signIn: 'signIn', initialMessage: '' });
   });
 });
 
 describe('hardware back', () => {
-  type Setup = { signIn: '' | '登录' | '注册' | '忘记密码'; tab?: 0 | 1 | 2; locked?: boolean };
+  type Setup = { signIn: '' | SignInPage; tab?: 0 | 1 | 2; locked?: boolean };
   test.each<[string, Setup, boolean, Partial<ShellState<string>>]>([
-    ['busy lock on', { signIn: '注册', locked: true }, true, { signIn: '注册' }],
-    ['on 登录 the system leaves', { signIn: '登录' }, false, { signIn: '登录' }],
-    ['on 注册 back to 登录', { signIn: '注册' }, true, { signIn: '登录', initialEmail: 'x@y.com' }],
-    ['on 忘记密码 back to 登录', { signIn: '忘记密码' }, true, { signIn: '登录' }],
+    ['busy lock on', { signIn: 'register', locked: true }, true, { signIn: 'register' }],
+    ['on the sign-in page the system leaves', { signIn: 'signIn' }, false, { signIn: 'signIn' }],
+    ['from registering back to sign-in', { signIn: 'register' }, true, { signIn: 'signIn', initialEmail: 'x@y.com' }],
+    ['from the reset page back to sign-in', { signIn: 'reset' }, true, { signIn: 'signIn' }],
     ['tab 2 selects tab 0', { signIn: '', tab: 2 }, true, { tab: 0 }],
     ['tab 1 selects tab 0', { signIn: '', tab: 1 }, true, { tab: 0 }],
     ['tab 0 the system leaves', { signIn: '', tab: 0 }, false, { tab: 0 }],
@@ -267,7 +268,7 @@ describe('scrolling', () => {
     expect(scrollTo).toHaveBeenLastCalledWith(0, false);
     shell.revealField(300); // in view again only because the kept offset is 0
     expect(scrollTo).toHaveBeenCalledTimes(1);
-    shell.go('登录');
+    shell.go('signIn');
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 });

@@ -245,7 +245,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
       }
       const message = expired ? EXPIRED_MESSAGE : '';
       if (restored) set({ session: restored, initialMessage: message, signIn: '', error: undefined });
-      else openSignIn('登录', { session: undefined, initialMessage: message, error: undefined });
+      else openSignIn('signIn', { session: undefined, initialMessage: message, error: undefined });
     } catch (failure) {
       set({ error: { message: panelMessage(failure, STARTUP_FALLBACK), clear, expired } });
     } finally {
@@ -278,9 +278,9 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     if (lock.current) return true;
     // Nothing to step back to behind the error screen: leave it to the system.
     if (state.error) return false;
-    if (state.signIn === '登录') return false;
+    if (state.signIn === 'signIn') return false;
     if (state.signIn !== '') {
-      openSignIn('登录');
+      openSignIn('signIn');
       return true;
     }
     if (state.tab !== TAB.home) {
@@ -303,7 +303,7 @@ export function createShellController<Footer = unknown>(deps: ShellDeps): ShellC
     signOutExpired: () => void startSession({ clear: true, expired: true }),
     completeSignIn,
     go: (page, email = '', message = '') => openSignIn(page, { initialEmail: email, initialMessage: message }),
-    login: () => openSignIn('登录'),
+    login: () => openSignIn('signIn'),
     navigate: (tab) => set({ tab }),
     setRoute: (route) => set({ route }),
     setMode: (mode) => set({ mode }),

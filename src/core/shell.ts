@@ -2,7 +2,8 @@
 export const TAB = { home: 0, plans: 1, profile: 2 } as const;
 export type Tab = (typeof TAB)[keyof typeof TAB];
 
-export type SignInPage = '登录' | '注册' | '忘记密码';
+/** The sign-in pages: sign in, create an account, reset a forgotten password. */
+export type SignInPage = 'signIn' | 'register' | 'reset';
 
 /** A way forward that another tab asks the account screen to take: renew the plan, or reset its traffic. */
 export type AccountIntentKind = 'renew' | 'reset';

@@ -21,9 +21,9 @@ export function authIssue(page: SignInPage, form: SignInForm, sendCode = false, 
   if (sendCode) return undefined;
   // Passwords are taken exactly as typed: leading or trailing blanks may be part of them.
   if (!form.password) return { field: 'password', message: '请填写密码' };
-  const needsCode = page === '忘记密码' || (page === '注册' && codeRequired);
+  const needsCode = page === 'reset' || (page === 'register' && codeRequired);
   if (needsCode && isBlank(form.code ?? '')) return { field: 'code', message: '请填写验证码' };
-  if (page === '忘记密码' && form.confirm !== form.password) {
+  if (page === 'reset' && form.confirm !== form.password) {
     return { field: 'confirm', message: '两次输入的密码不一致' };
   }
   return undefined;

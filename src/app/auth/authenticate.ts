@@ -24,7 +24,7 @@ export function recodeAccountFailure(failure: unknown, page: SignInPage): PanelE
   const endpoint = member(failure, 'endpoint');
   const status = member(failure, 'status');
   const error = new PanelError(recoded, typeof endpoint === 'string' ? endpoint : undefined, typeof status === 'number' ? status : undefined);
-  error.registrationAccepted = page === '注册';
+  error.registrationAccepted = page === 'register';
   return error;
 }
 
@@ -42,14 +42,14 @@ export async function authenticate(request: PanelRequest, page: SignInPage, form
   const issue = authIssue(page, form, sendCode);
   if (issue) return issue.message;
 
-  if (sendCode || page === '忘记密码') {
+  if (sendCode || page === 'reset') {
     const result = sendCode
       ? await sendPassport(
           request,
           'comm/sendEmailVerify',
           [
             ['email', email],
-            ['isforget', page === '忘记密码' ? 1 : 0],
+            ['isforget', page === 'reset' ? 1 : 0],
           ],
           'form',
         )
@@ -73,15 +73,15 @@ export async function authenticate(request: PanelRequest, page: SignInPage, form
     ['email', email],
     ['password', password],
   ];
-  if (page === '注册') {
+  if (page === 'register') {
     if (code !== '') fields.push(['email_code', code]);
     if (invite !== '') fields.push(['invite_code', invite]);
   }
-  const result = await sendPassport(request, page === '注册' ? 'auth/register' : 'auth/login', fields, 'json');
+  const result = await sendPassport(request, page === 'register' ? 'auth/register' : 'auth/login', fields, 'json');
 
   const token = firstPresent(result, TOKEN_KEYS);
   if (typeof token !== 'string' || isBlank(token)) {
-    if (page !== '注册') return '登录凭据无效';
+    if (page !== 'register') return '登录凭据无效';
     return isTrueOrOne(result) || member(result, 'success') === true ? '注册成功，请登录' : '未获得登录凭据，请登录核实';
   }
 

@@ -1,9 +1,4 @@
-/** The three sign-in pages; their titles double as their identity. */
-export type SignInPage = '登录' | '注册' | '忘记密码';
-
-export const SIGN_IN: SignInPage = '登录';
-export const REGISTER: SignInPage = '注册';
-export const RESET: SignInPage = '忘记密码';
+export type { SignInPage } from '@/core/shell';
 
 export type FormField = 'email' | 'password' | 'code' | 'confirm' | 'invite';
 

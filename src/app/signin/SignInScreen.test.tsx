@@ -68,9 +68,9 @@ describe('the keyboard', () => {
   beforeEach(() => focus().mockClear());
 
   test.each<[SignInPage, string[], string]>([
-    ['登录', ['邮箱', '密码'], 'passport/auth/login'],
-    ['注册', ['邮箱', '密码', '邮箱验证码（选填）', '邀请码（选填）'], 'passport/auth/register'],
-    ['忘记密码', ['邮箱', '邮箱验证码', '新密码', '确认密码'], 'passport/auth/forget'],
+    ['signIn', ['邮箱', '密码'], 'passport/auth/login'],
+    ['register', ['邮箱', '密码', '邮箱验证码（选填）', '邀请码（选填）'], 'passport/auth/register'],
+    ['reset', ['邮箱', '邮箱验证码', '新密码', '确认密码'], 'passport/auth/forget'],
   ])('Enter walks the fields of %s in order and submits from the last', async (page, labels, path) => {
     panel({ 'guest/comm/config': [config({})] });
     renderPage(page, { initialEmail: 'bob@example.com' });
@@ -90,7 +90,7 @@ describe('the keyboard', () => {
     ['邀请码（选填）', 64],
   ])('%s takes at most %d characters', async (label, limit) => {
     panel({ 'guest/comm/config': [config({})] });
-    renderPage('注册');
+    renderPage('register');
     await settle();
     expect(input(label).props.maxLength).toBe(limit);
   });
@@ -102,7 +102,7 @@ describe('the sign-in page', () => {
       'passport/auth/login': [refusal('邮箱或密码错误'), granted],
       'user/getSubscribe': [account('user@example.com')],
     });
-    const { props } = renderPage('登录');
+    const { props } = renderPage('signIn');
     fireEvent.changeText(input('邮箱'), ' user@example.com ');
     fireEvent.changeText(input('密码'), ' wrong pw');
     fireEvent.press(button('登录'));
@@ -120,7 +120,7 @@ describe('the sign-in page', () => {
   });
 
   test('an error is scrolled into view at its recorded position', async () => {
-    const { props } = renderPage('登录');
+    const { props } = renderPage('signIn');
     fireEvent(screen.getByTestId('signin-form'), 'layout', { nativeEvent: { layout: { y: 300 } } });
     fireEvent(screen.getByTestId('field-email'), 'layout', { nativeEvent: { layout: { y: 40 } } });
     fireEvent.press(button('登录'));
@@ -134,7 +134,7 @@ describe('the sign-in page', () => {
     ['a network failure', [], '无法连接面板，请检查网络和面板地址'],
   ])('%s shows as a general message', async (_name, answers, message) => {
     panel({ 'passport/auth/login': answers });
-    renderPage('登录', { initialEmail: 'user@example.com' });
+    renderPage('signIn', { initialEmail: 'user@example.com' });
     fireEvent.changeText(input('密码'), 'secret12');
     fireEvent.press(button('登录'));
     await settle();
@@ -145,7 +145,7 @@ describe('the sign-in page', () => {
   test('while a request runs every control is locked and a second press sends nothing', async () => {
     const answer = deferred<PanelAnswer>();
     panel({ 'passport/auth/login': [answer.promise] });
-    const { props } = renderPage('登录', { initialEmail: 'user@example.com' });
+    const { props } = renderPage('signIn', { initialEmail: 'user@example.com' });
     fireEvent.changeText(input('密码'), 'secret12');
     fireEvent.press(button('登录'));
 
@@ -165,14 +165,14 @@ describe('the sign-in page', () => {
   });
 
   test('a lock held elsewhere keeps the page from sending', () => {
-    renderPage('登录', { initialEmail: 'user@example.com', lock: { current: true } });
+    renderPage('signIn', { initialEmail: 'user@example.com', lock: { current: true } });
     fireEvent.changeText(input('密码'), 'secret12');
     fireEvent.press(button('登录'));
     expect(request).not.toHaveBeenCalled();
   });
 
   test('the remember box and the links', () => {
-    const { props } = renderPage('登录', { remember: true });
+    const { props } = renderPage('signIn', { remember: true });
     expect(screen.getByRole('checkbox', { name: '记住登录' })).toBeChecked();
     fireEvent.press(screen.getByRole('checkbox', { name: '记住登录' }));
     expect(props.setRemember).toHaveBeenCalledWith(false);
@@ -180,21 +180,21 @@ describe('the sign-in page', () => {
     fireEvent.changeText(input('邮箱'), ' bob@example.com ');
     fireEvent.press(button('忘记密码'));
     fireEvent.press(button('没有账号？ 注册'));
-    expect(props.go).toHaveBeenNthCalledWith(1, '忘记密码', 'bob@example.com');
-    expect(props.go).toHaveBeenNthCalledWith(2, '注册', 'bob@example.com');
+    expect(props.go).toHaveBeenNthCalledWith(1, 'reset', 'bob@example.com');
+    expect(props.go).toHaveBeenNthCalledWith(2, 'register', 'bob@example.com');
   });
 
   test('the demo build fills and sends a demo account', async () => {
     settings.fixture = true;
     panel({ 'passport/auth/login': [granted], 'user/getSubscribe': [account('big@example.com')] });
-    const { props } = renderPage('登录');
+    const { props } = renderPage('signIn');
     fireEvent.press(button('模拟第二账号'));
     await settle();
     expect(input('邮箱').props.value).toBe('big@example.com');
     expect(props.done).toHaveBeenCalledWith({ email: 'big@example.com', token: 'jwt-1' });
   });
 
-  test.each<SignInPage>(['登录', '注册', '忘记密码'])('a build without account service warns on %s', async (page) => {
+  test.each<SignInPage>(['signIn', 'register', 'reset'])('a build without account service warns on %s', async (page) => {
     settings.configured = false;
     renderPage(page);
     await settle();
@@ -202,7 +202,7 @@ describe('the sign-in page', () => {
   });
 
   test('the opening message is shown', () => {
-    renderPage('登录', { initialMessage: '登录状态已失效，请重新登录' });
+    renderPage('signIn', { initialMessage: '登录状态已失效，请重新登录' });
     expect(screen.getByText('登录状态已失效，请重新登录')).toBeOnTheScreen();
   });
 });
@@ -212,7 +212,7 @@ describe('the register page', () => {
 
   test('a restricted panel offers its domains beside a prefix and wants an invitation', async () => {
     panel({ 'guest/comm/config': [restricted] });
-    renderPage('注册', { initialEmail: 'bob@163.com' });
+    renderPage('register', { initialEmail: 'bob@163.com' });
     expect(button('正在同步邮箱配置…')).toBeDisabled();
     await settle();
 
@@ -234,7 +234,7 @@ describe('the register page', () => {
     ['an unlisted domain stays in the field', 'amy@gmail.com', 'amy@gmail.com', '@163.com'],
   ])('%s', async (_name, typed, kept, suffix) => {
     panel({ 'guest/comm/config': [restricted] });
-    renderPage('注册', { initialEmail: 'bob@163.com' });
+    renderPage('register', { initialEmail: 'bob@163.com' });
     await settle();
     fireEvent.changeText(input('邮箱'), typed);
     expect(input('邮箱').props.value).toBe(kept);
@@ -243,7 +243,7 @@ describe('the register page', () => {
 
   test('submitting a full address beside the picker asks for the prefix only', async () => {
     panel({ 'guest/comm/config': [restricted] });
-    renderPage('注册', { initialEmail: 'bob@163.com' });
+    renderPage('register', { initialEmail: 'bob@163.com' });
     await settle();
     fireEvent.changeText(input('邮箱'), 'amy@gmail.com');
     fireEvent.press(button('立即注册'));
@@ -256,7 +256,7 @@ describe('the register page', () => {
     ['asks for none', { is_email_verify: 0 }, '邮箱验证码（选填）', '验证码（选填）'],
   ])('the code field, when the panel %s, is labelled %s', async (_name, setting, label, hint) => {
     panel({ 'guest/comm/config': [config(setting)] });
-    renderPage('注册');
+    renderPage('register');
     await settle();
     expect(input(label).props.placeholder).toBe(hint);
   });
@@ -267,7 +267,7 @@ describe('the register page', () => {
       body: JSON.stringify({ message: 'The given data was invalid.', errors: { password: ['密码必须大于 8 个字符'] } }),
     };
     panel({ 'guest/comm/config': [config({})], 'passport/auth/register': [tooShort] });
-    renderPage('注册', { initialEmail: 'bob@example.com' });
+    renderPage('register', { initialEmail: 'bob@example.com' });
     await settle();
     fireEvent.changeText(input('密码'), 'short1');
     fireEvent.press(button('立即注册'));
@@ -277,7 +277,7 @@ describe('the register page', () => {
 
   test('a required invitation left blank is asked for before sending', async () => {
     panel({ 'guest/comm/config': [restricted] });
-    renderPage('注册', { initialEmail: 'bob' });
+    renderPage('register', { initialEmail: 'bob' });
     await settle();
     fireEvent.changeText(input('密码'), 'secret12');
     fireEvent.changeText(input('邮箱验证码'), '123456');
@@ -293,7 +293,7 @@ describe('the register page', () => {
         'passport/comm/sendEmailVerify': [ok(true), ok(true)],
       });
       const deadlines = new Map<string, number>();
-      const first = renderPage('注册', { initialEmail: 'Bob@Example.com', deadlines });
+      const first = renderPage('register', { initialEmail: 'Bob@Example.com', deadlines });
       await settle();
       fireEvent.changeText(input('邮箱验证码'), '999');
       fireEvent.press(button('发送验证码'));
@@ -308,7 +308,7 @@ describe('the register page', () => {
       expect(request).toHaveBeenCalledTimes(2);
 
       first.unmount();
-      renderPage('注册', { initialEmail: 'bob@example.com', deadlines });
+      renderPage('register', { initialEmail: 'bob@example.com', deadlines });
       await settle();
       expect(button('59 秒后可重新发送验证码')).toBeOnTheScreen();
 
@@ -327,7 +327,7 @@ describe('the register page', () => {
     ['an unsupported domain shows at the address field', refusal('邮箱后缀不处于白名单中'), 'email', '该邮箱后缀不受支持，请更换邮箱'],
   ])('%s', async (_name, answer, field, message) => {
     panel({ 'guest/comm/config': [config({})], 'passport/comm/sendEmailVerify': [answer] });
-    renderPage('注册', { initialEmail: 'bob@example.com' });
+    renderPage('register', { initialEmail: 'bob@example.com' });
     await settle();
     fireEvent.press(button('发送验证码'));
     await settle();
@@ -341,28 +341,28 @@ describe('the register page', () => {
       'passport/auth/register': [granted],
       'user/getSubscribe': [refusal('Unauthenticated.', 401)],
     });
-    const { props } = renderPage('注册', { initialEmail: 'bob@example.com' });
+    const { props } = renderPage('register', { initialEmail: 'bob@example.com' });
     await settle();
     fireEvent.changeText(input('密码'), 'secret12');
     fireEvent.press(button('立即注册'));
     await settle();
-    expect(props.go).toHaveBeenCalledWith('登录', 'bob@example.com', '注册已受理。账号接口未接受登录凭据，请重新登录');
+    expect(props.go).toHaveBeenCalledWith('signIn', 'bob@example.com', '注册已受理。账号接口未接受登录凭据，请重新登录');
   });
 
   test("a registration without a token leads to sign-in with the panel's word", async () => {
     panel({ 'guest/comm/config': [config({})], 'passport/auth/register': [ok(true)] });
-    const { props } = renderPage('注册', { initialEmail: 'bob@example.com' });
+    const { props } = renderPage('register', { initialEmail: 'bob@example.com' });
     await settle();
     fireEvent.changeText(input('密码'), 'secret12');
     fireEvent.press(button('立即注册'));
     await settle();
-    expect(props.go).toHaveBeenCalledWith('登录', 'bob@example.com', '注册成功，请登录');
+    expect(props.go).toHaveBeenCalledWith('signIn', 'bob@example.com', '注册成功，请登录');
   });
 
   describe('when the e-mail settings cannot be read', () => {
     test('without build domains registration waits for a sync that works', async () => {
       panel({ 'guest/comm/config': [refusal('遇到了些问题，我们正在进行处理'), restricted] });
-      renderPage('注册', { initialEmail: 'bob' });
+      renderPage('register', { initialEmail: 'bob' });
       await settle();
       const line = button('邮箱配置接口异常（HTTP 500），请稍后重试，点击重试');
       fireEvent.changeText(input('密码'), 'secret12');
@@ -378,7 +378,7 @@ describe('the register page', () => {
     test('with build domains it works from them and says so', async () => {
       settings.domains = 'Gmail.com, qq.com';
       panel({ 'guest/comm/config': [] });
-      renderPage('注册', { initialEmail: 'bob' });
+      renderPage('register', { initialEmail: 'bob' });
       await settle();
       expect(button('使用备用邮箱列表，点击重新同步')).toBeEnabled();
       expect(button('选择邮箱后缀，当前 @gmail.com')).toBeOnTheScreen();
@@ -396,14 +396,14 @@ describe('the reset page', () => {
 
   test('a reset leads to sign-in with the address filled in', async () => {
     panel({ 'passport/auth/forget': [ok(true)] });
-    const { props } = renderPage('忘记密码', { initialEmail: 'bob@example.com' });
+    const { props } = renderPage('reset', { initialEmail: 'bob@example.com' });
     fill('new-pass1', 'new-pass1');
     await settle();
-    expect(props.go).toHaveBeenCalledWith('登录', 'bob@example.com', '密码已重置，请使用新密码登录');
+    expect(props.go).toHaveBeenCalledWith('signIn', 'bob@example.com', '密码已重置，请使用新密码登录');
   });
 
   test('differing passwords are caught at the confirmation, and typing the password settles it', () => {
-    renderPage('忘记密码', { initialEmail: 'bob@example.com' });
+    renderPage('reset', { initialEmail: 'bob@example.com' });
     fill('new-pass1', 'new-pass2');
     expect(fieldError('confirm')).toHaveTextContent('两次输入的密码不一致');
     fireEvent.changeText(input('新密码'), 'new-pass2');
@@ -412,7 +412,7 @@ describe('the reset page', () => {
   });
 
   test('only the new password can be revealed', () => {
-    renderPage('忘记密码');
+    renderPage('reset');
     expect(input('新密码').props.secureTextEntry).toBe(true);
     fireEvent.press(button('显示密码'));
     expect(input('新密码').props.secureTextEntry).toBe(false);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 
-import { authenticate, codeCountdown, startCodeDeadline, type FormField, type SignInPage } from '@/app/auth';
+import { authenticate, codeCountdown, startCodeDeadline, type FormField } from '@/app/auth';
 import type { SignInPageProps } from '@/core/hostedScreens';
 import { Panel } from '@/host';
 import { failureCode, isPanelError, panelMessage } from '@/panel';
@@ -25,6 +25,7 @@ import {
   type FormState,
 } from './formRules';
 import { MainButton } from './MainButton';
+import { PAGE_TEXTS } from './pageTexts';
 import { SignInField } from './SignInField';
 import { SignInHeader } from './SignInHeader';
 import { useDomainSync } from './useDomainSync';
@@ -34,13 +35,9 @@ import { useSecondTicks } from './useSecondTicks';
 export const DEMO_ACCOUNTS = ['demo@example.com', 'big@example.com'] as const;
 export const DEMO_PASSWORD = 'demo12345';
 
-const SUBMIT_LABEL: Record<SignInPage, string> = { 登录: '登录', 注册: '立即注册', 忘记密码: '重置密码' };
-const WORKING_LABEL: Record<SignInPage, string> = { 登录: '登录中', 注册: '注册中', 忘记密码: '重置中' };
-const PASSWORD_LABEL: Record<SignInPage, string> = { 登录: '密码', 注册: '密码', 忘记密码: '新密码' };
-
 type Busy = '' | 'code' | 'submit';
 
-/** A sign-in page: "登录", "注册" or "忘记密码", as the shell's route says. */
+/** A sign-in page (sign in, register or reset), as the shell's route says. */
 export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlines, remember, setRemember, revealField, go, done }: SignInPageProps) {
   const styles = useStyles();
   const theme = useTheme();
@@ -51,7 +48,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
   const formTop = useRef(0);
   const fieldTops = useRef(new Map<FormField, number>());
   const inputs = useRef(new Map<FormField, TextInput>());
-  const sync = useDomainSync(page === '注册', (domains) => setForm((state) => applyDomains(state, domains)));
+  const sync = useDomainSync(page === 'register', (domains) => setForm((state) => applyDomains(state, domains)));
 
   useEffect(() => {
     shown.current = true;
@@ -61,7 +58,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
   }, []);
 
   const email = formEmail(form);
-  const countdown = page === '登录' ? 0 : codeCountdown(deadlines, email);
+  const countdown = page === 'signIn' ? 0 : codeCountdown(deadlines, email);
   useSecondTicks(countdown > 0);
 
   const isBusy = busy !== '';
@@ -102,15 +99,15 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         setForm((state) => ({ ...state, values: { ...state.values, code: '' } }));
       } else if (typeof outcome !== 'string') {
         await done(outcome);
-      } else if (page === '登录') {
+      } else if (page === 'signIn') {
         setForm((state) => ({ ...state, message: outcome }));
       } else {
-        go('登录', address, outcome);
+        go('signIn', address, outcome);
       }
     } catch (failure) {
       if (!shown.current) return;
       if (isPanelError(failure) && failure.registrationAccepted === true) {
-        go('登录', address, `注册已受理。${panelMessage(failure, '自动登录失败，请登录核实')}`);
+        go('signIn', address, `注册已受理。${panelMessage(failure, '自动登录失败，请登录核实')}`);
       } else {
         showError(failureField(page, failureCode(failure), sendCode), panelMessage(failure, '未能核实账号信息，请稍后重试'));
       }
@@ -162,7 +159,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
   );
 
   // Registration names the code optional once the panel has said it asks for none.
-  const codeOptional = page === '注册' && sync.state === 'ready' && !sync.codeRequired;
+  const codeOptional = page === 'register' && sync.state === 'ready' && !sync.codeRequired;
   const codeRow = (
     <View key="code" testID="field-code" style={styles.codeRow} onLayout={recordTop('code')}>
       <View style={styles.codeField}>
@@ -189,13 +186,13 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
       if (sync.state !== 'loading') setPickerOpen(true);
     },
   });
-  const passwordField = field('password', PASSWORD_LABEL[page], {
-    autoComplete: page === '登录' ? 'current-password' : 'new-password',
+  const passwordField = field('password', PAGE_TEXTS[page].password, {
+    autoComplete: page === 'signIn' ? 'current-password' : 'new-password',
   });
   const fields =
-    page === '登录'
+    page === 'signIn'
       ? [emailField, passwordField]
-      : page === '注册'
+      : page === 'register'
         ? [emailField, passwordField, codeRow, field('invite', sync.inviteRequired ? '邀请码' : '邀请码（选填）', { autoComplete: 'off' })]
         : [emailField, codeRow, passwordField, field('confirm', '确认密码', { autoComplete: 'new-password' })];
 
@@ -213,7 +210,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         }}
       >
         {!Panel.configured && <Text style={styles.caption}>测试包未配置账号服务，请勿输入真实密码。</Text>}
-        {page === '注册' && sync.state !== 'ready' && (
+        {page === 'register' && sync.state !== 'ready' && (
           <Tappable
             label={syncText}
             onPress={sync.resync}
@@ -226,7 +223,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
           </Tappable>
         )}
         {fields}
-        {page === '登录' && (
+        {page === 'signIn' && (
           <View style={styles.optionsRow}>
             <Tappable
               label="记住登录"
@@ -239,8 +236,8 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
               <View style={[styles.box, remember && styles.boxOn]}>{remember && <Icon name="check" size={13} color={theme.onFill} />}</View>
               <Text style={styles.optionText}>记住登录</Text>
             </Tappable>
-            <Tappable label="忘记密码" disabled={isBusy} onPress={() => go('忘记密码', email)}>
-              <Text style={styles.link}>忘记密码</Text>
+            <Tappable label={PAGE_TEXTS.reset.title} disabled={isBusy} onPress={() => go('reset', email)}>
+              <Text style={styles.link}>{PAGE_TEXTS.reset.title}</Text>
             </Tappable>
           </View>
         )}
@@ -250,23 +247,23 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
           </Text>
         )}
         <MainButton
-          label={busy === 'submit' ? WORKING_LABEL[page] : SUBMIT_LABEL[page]}
+          label={busy === 'submit' ? PAGE_TEXTS[page].working : PAGE_TEXTS[page].submit}
           working={busy === 'submit'}
           disabled={isBusy}
           onPress={() => void submit(false)}
         />
-        {page === '登录' ? (
-          <Tappable label="没有账号？ 注册" disabled={isBusy} onPress={() => go('注册', email)} style={styles.switch}>
+        {page === 'signIn' ? (
+          <Tappable label="没有账号？ 注册" disabled={isBusy} onPress={() => go('register', email)} style={styles.switch}>
             <Text style={styles.switchText}>
               没有账号？ <Text style={styles.bold}>注册</Text>
             </Text>
           </Tappable>
         ) : (
-          <Tappable label="返回登录" disabled={isBusy} onPress={() => go('登录', email)} style={styles.switch}>
+          <Tappable label="返回登录" disabled={isBusy} onPress={() => go('signIn', email)} style={styles.switch}>
             <Text style={[styles.switchText, styles.bold]}>返回登录</Text>
           </Tappable>
         )}
-        {page === '登录' && Panel.fixture && (
+        {page === 'signIn' && Panel.fixture && (
           <View style={styles.demoRow}>
             <View style={styles.demoButton}>
               <MainButton label="模拟登录" disabled={isBusy} onPress={() => fillDemo(DEMO_ACCOUNTS[0])} />

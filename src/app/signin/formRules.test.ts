@@ -87,26 +87,26 @@ describe('checking a submission', () => {
   const filled = (email: string, rest: FormState['values'] = {}) => ({ ...withDomains(''), values: { email, password: 'secret12', ...rest } });
 
   test.each<[string, SubmitCheck, string, string]>([
-    ['register before the e-mail settings are known', base('注册', filled('bob'), { sync: 'error' }), 'email', '请先同步邮箱配置'],
-    ['register while they load', base('注册', filled('bob'), { sync: 'loading' }), 'email', '请先同步邮箱配置'],
-    ['an empty address', base('登录', initialForm(' ', '')), 'email', '请填写邮箱'],
-    ['an empty address when asking for a code', base('忘记密码', initialForm('', ''), { sendCode: true }), 'email', '请先填写邮箱，再发送验证码'],
-    ['a full address beside a selected domain', base('注册', filled('bob@gmail.com')), 'email', '请只输入邮箱前缀，并从右侧选择后缀'],
-    ['a required code that is missing', base('注册', filled('bob'), { codeRequired: true }), 'code', '请填写验证码'],
-    ['a required invitation that is missing', base('注册', filled('bob', { invite: ' ' }), { inviteRequired: true }), 'invite', '请填写邀请码'],
-    ['an invalid address', base('登录', initialForm('bob@', '')), 'email', '请填写有效邮箱'],
+    ['register before the e-mail settings are known', base('register', filled('bob'), { sync: 'error' }), 'email', '请先同步邮箱配置'],
+    ['register while they load', base('register', filled('bob'), { sync: 'loading' }), 'email', '请先同步邮箱配置'],
+    ['an empty address', base('signIn', initialForm(' ', '')), 'email', '请填写邮箱'],
+    ['an empty address when asking for a code', base('reset', initialForm('', ''), { sendCode: true }), 'email', '请先填写邮箱，再发送验证码'],
+    ['a full address beside a selected domain', base('register', filled('bob@gmail.com')), 'email', '请只输入邮箱前缀，并从右侧选择后缀'],
+    ['a required code that is missing', base('register', filled('bob'), { codeRequired: true }), 'code', '请填写验证码'],
+    ['a required invitation that is missing', base('register', filled('bob', { invite: ' ' }), { inviteRequired: true }), 'invite', '请填写邀请码'],
+    ['an invalid address', base('signIn', initialForm('bob@', '')), 'email', '请填写有效邮箱'],
   ])('%s', (_name, check, field, message) => {
     expect(checkSubmit(check)).toEqual({ issue: { field, message } });
   });
 
   test('a register page working from the build list may send', () => {
-    expect(checkSubmit(base('注册', filled('bob'), { sync: 'cached' }))).toEqual({
+    expect(checkSubmit(base('register', filled('bob'), { sync: 'cached' }))).toEqual({
       form: { email: 'bob@qq.com', password: 'secret12' },
     });
   });
 
   test('asking for a code needs no invitation', () => {
-    expect(checkSubmit(base('注册', filled('bob'), { sendCode: true, inviteRequired: true }))).toMatchObject({
+    expect(checkSubmit(base('register', filled('bob'), { sendCode: true, inviteRequired: true }))).toMatchObject({
       form: { email: 'bob@qq.com' },
     });
   });
@@ -114,16 +114,16 @@ describe('checking a submission', () => {
 
 describe('where a refusal is shown', () => {
   test.each<[SignInPage, string | undefined, boolean, string]>([
-    ['登录', 'LOGIN_CREDENTIALS', false, 'password'],
-    ['注册', 'EMAIL_USED', false, 'email'],
-    ['注册', 'SEND_LIMIT', true, 'code'],
-    ['注册', 'INVITE_CODE', false, 'invite'],
-    ['登录', 'INVITE_CODE', false, ''],
-    ['忘记密码', 'EMAIL_UNKNOWN', true, 'email'],
-    ['忘记密码', 'NETWORK', true, 'code'],
-    ['忘记密码', 'NETWORK', false, ''],
-    ['登录', undefined, false, ''],
-    ['登录', 'constructor', false, ''],
+    ['signIn', 'LOGIN_CREDENTIALS', false, 'password'],
+    ['register', 'EMAIL_USED', false, 'email'],
+    ['register', 'SEND_LIMIT', true, 'code'],
+    ['register', 'INVITE_CODE', false, 'invite'],
+    ['signIn', 'INVITE_CODE', false, ''],
+    ['reset', 'EMAIL_UNKNOWN', true, 'email'],
+    ['reset', 'NETWORK', true, 'code'],
+    ['reset', 'NETWORK', false, ''],
+    ['signIn', undefined, false, ''],
+    ['signIn', 'constructor', false, ''],
   ])('%s, %s, sending a code %s → %j', (page, code, sendCode, field) => {
     expect(failureField(page, code, sendCode)).toBe(field);
   });

@@ -21,9 +21,9 @@ export function initialForm(email: string, message: string): FormState {
 }
 
 export const PAGE_FIELDS: Record<SignInPage, readonly FormField[]> = {
-  登录: ['email', 'password'],
-  注册: ['email', 'password', 'code', 'invite'],
-  忘记密码: ['email', 'code', 'password', 'confirm'],
+  signIn: ['email', 'password'],
+  register: ['email', 'password', 'code', 'invite'],
+  reset: ['email', 'code', 'password', 'confirm'],
 };
 
 /** The field the keyboard's Enter moves to from `field`; undefined on the last one, where Enter submits. */
@@ -121,7 +121,7 @@ export type SubmitCheck = {
 export function checkSubmit(check: SubmitCheck): { issue: Issue } | { form: SignInForm } {
   const { page, state, sendCode } = check;
   const text = trimText(state.values.email ?? '');
-  if (page === '注册' && check.sync !== 'ready' && check.sync !== 'cached') {
+  if (page === 'register' && check.sync !== 'ready' && check.sync !== 'cached') {
     return { issue: { field: 'email', message: '请先同步邮箱配置' } };
   }
   if (text === '') {
@@ -133,7 +133,7 @@ export function checkSubmit(check: SubmitCheck): { issue: Issue } | { form: Sign
   const form: SignInForm = { ...state.values, email: formEmail(state) };
   const issue = authIssue(page, form, sendCode, check.codeRequired);
   if (issue) return { issue };
-  if (page === '注册' && !sendCode && check.inviteRequired && isBlank(form.invite ?? '')) {
+  if (page === 'register' && !sendCode && check.inviteRequired && isBlank(form.invite ?? '')) {
     return { issue: { field: 'invite', message: '请填写邀请码' } };
   }
   return { form };

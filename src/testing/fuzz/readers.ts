@@ -399,7 +399,7 @@ export const READERS: readonly Reader[] = [
       const { register, replies } = value as { register: boolean; replies: PanelAnswer[] };
       // A typed invitation with a lone surrogate goes into the form body too.
       const form = register ? { email: EMAIL, password: 'secret', invite: 'AB\ud800' } : { email: EMAIL, password: 'secret' };
-      return authenticate(scripted(replies), register ? '注册' : '登录', form);
+      return authenticate(scripted(replies), register ? 'register' : 'signIn', form);
     },
   },
   {
