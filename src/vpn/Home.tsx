@@ -35,7 +35,7 @@ export default function Home(props: HomeProps) {
   const seconds = connectedSeconds(status, Date.now());
 
   const toggle = useCallback(() => void controller.toggleConnection(), [controller]);
-  const reload = useCallback(() => void controller.toggleConnection(true), [controller]);
+  const reload = useCallback(() => void controller.probeNodes(), [controller]);
   const switchMode = useCallback((mode: Mode) => void controller.switchMode(mode), [controller]);
 
   const sheetShown = session !== undefined && status !== undefined && state.sheet !== 'closed';

@@ -74,7 +74,7 @@ const ODD: Record<string, unknown> = {
 function apply(h: Harness, c: Command): Promise<unknown> | void {
   switch (c.kind) {
     case 'press':
-      return h.controller.toggleConnection(c.probeOnly);
+      return c.probeOnly ? h.controller.probeNodes() : h.controller.toggleConnection();
     case 'open':
       return h.controller.openNodeList();
     case 'close':

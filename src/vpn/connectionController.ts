@@ -44,7 +44,10 @@ export interface ConnectionController {
   /** The home screen went away: the attempt is withdrawn and every run and timer ends. */
   hide(): void;
 
-  toggleConnection(probeOnly?: boolean): Promise<void>;
+  /** The connect button: connect, disconnect, or retry a stop, as the state calls for. */
+  toggleConnection(): Promise<void>;
+  /** Brings the core up for the node list's delay tests only, without routing traffic through it. */
+  probeNodes(): Promise<void>;
   abortAttempt(stopIfStarting?: boolean): void;
   openNodeList(): void;
   closeSheet(): void;
@@ -118,7 +121,7 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
 
   const poll = createStatusPoll(core);
   const listWatch = createNodeListWatch(core, {
-    toggleConnection: (probeOnly) => void toggleConnection(probeOnly),
+    probeNodes: () => void probeNodes(),
     showExpiredCard,
   });
   const routeMode = createRouteMode(core);
@@ -194,7 +197,15 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
     }
   }
 
-  async function toggleConnection(probeOnly = false): Promise<void> {
+  function toggleConnection(): Promise<void> {
+    return press({ probeOnly: false });
+  }
+
+  function probeNodes(): Promise<void> {
+    return press({ probeOnly: true });
+  }
+
+  async function press({ probeOnly }: { readonly probeOnly: boolean }): Promise<void> {
     if (expiry.pending() !== undefined) {
       if (probeOnly) showExpiredCard();
       return;
@@ -340,7 +351,7 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
       set({ restartProbe: true });
     }
     set({ sheet: 'list' });
-    if (status.state === 'disconnected' && attempt === undefined) void toggleConnection(true);
+    if (status.state === 'disconnected' && attempt === undefined) void probeNodes();
   }
 
   function closeSheet(): void {
@@ -416,6 +427,7 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
     show,
     hide,
     toggleConnection,
+    probeNodes,
     abortAttempt,
     openNodeList,
     closeSheet,

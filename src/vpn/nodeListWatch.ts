@@ -10,7 +10,7 @@ export const PROBE_START_LIMIT_MS = 12_000;
 export const PROBE_START_TIMEOUT = '节点启动超时，请重新加载';
 
 export interface NodeListActions {
-  toggleConnection(probeOnly: boolean): void;
+  probeNodes(): void;
   showExpiredCard(): void;
 }
 
@@ -82,7 +82,7 @@ export function createNodeListWatch<S extends SubscriptionLike>(core: Controller
     ) {
       if (state === 'disconnected' && live.restartProbe && !core.hasAttempt()) {
         core.set({ restartProbe: false });
-        actions.toggleConnection(true);
+        actions.probeNodes();
       } else {
         limited = state;
       }
