@@ -1,8 +1,7 @@
 /** Which orders the orders page draws, in which order, and how each card names its plan, period and state. */
 import type { ThemeColor } from '@/ui/theme';
 
-import { ORDER } from '../records/tables';
-import { isOrderState, isPeriodKey, periods, states, type OrderRow, type PlanRow } from '../records';
+import { isOrderState, isPeriodKey, ORDER, periods, states, type OrderRow, type PlanRow } from '../records';
 
 export const PAGE_SIZE = 20;
 
