@@ -134,18 +134,22 @@ async function scanUpdate(world: World, report: Report): Promise<void> {
   await report.check(page, 'update');
 }
 
-scenario('every main screen passes the accessibility scan without critical or serious findings', async (world) => {
-  await world.panel.post('shop', { processingMs: 60_000 });
-  const report = new Report();
-  try {
-    await scanSignedOut(world, report);
-    const page = await signedIn(world);
-    await scanHome(world, report, page);
-    await scanStore(world, report, page);
-    await scanAccount(world, report, page);
-    await scanUpdate(world, report);
-  } finally {
-    report.print();
-  }
-  report.assertClean();
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  scenario(`every main screen passes the accessibility scan without critical or serious findings (${colorScheme})`, async (base) => {
+    // Every page of this walk opens in the scheme under test.
+    const world: World = { ...base, open: (options = {}) => base.open({ ...options, colorScheme }) };
+    await world.panel.post('shop', { processingMs: 60_000 });
+    const report = new Report();
+    try {
+      await scanSignedOut(world, report);
+      const page = await signedIn(world);
+      await scanHome(world, report, page);
+      await scanStore(world, report, page);
+      await scanAccount(world, report, page);
+      await scanUpdate(world, report);
+    } finally {
+      report.print();
+    }
+    report.assertClean();
+  });
+}

@@ -23,28 +23,31 @@ export default function TabBar({ tab, disabled, bottomInset, select }: Props) {
   const styles = useStyles();
   const theme = useTheme();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: Math.max(bottomInset, 6) }]}>
-      {TABS.map((item) => {
-        const selected = item.tab === tab;
-        const color = selected ? theme.blue : theme.muted;
-        return (
-          <Tappable
-            key={item.tab}
-            role="tab"
-            label={item.label}
-            selected={selected}
-            disabled={disabled}
-            onPress={() => select(item.tab)}
-            dimPressed={false}
-            dimDisabled={false}
-            hitSlop={0}
-            style={[styles.tab, disabled && styles.disabled]}
-          >
-            <Icon name={item.icon} size={22} color={color} />
-            <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{item.label}</Text>
-          </Tappable>
-        );
-      })}
+    // The bar is the app's navigation landmark, so nothing on screen sits outside a landmark.
+    <View role="navigation" aria-label="主导航">
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: Math.max(bottomInset, 6) }]}>
+        {TABS.map((item) => {
+          const selected = item.tab === tab;
+          const color = selected ? theme.blue : theme.muted;
+          return (
+            <Tappable
+              key={item.tab}
+              role="tab"
+              label={item.label}
+              selected={selected}
+              disabled={disabled}
+              onPress={() => select(item.tab)}
+              dimPressed={false}
+              dimDisabled={false}
+              hitSlop={0}
+              style={[styles.tab, disabled && styles.disabled]}
+            >
+              <Icon name={item.icon} size={22} color={color} />
+              <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{item.label}</Text>
+            </Tappable>
+          );
+        })}
+      </View>
     </View>
   );
 }
