@@ -12,7 +12,7 @@ import {
 
 import { controlProps } from './a11y';
 import { insideRoundedRect, touchPoint, type Point } from './pressArea';
-import { lightPalette, type Palette } from './theme';
+import type { Palette } from './theme';
 import { makeStyles, useTheme } from './useTheme';
 
 export type CardButtonProps = {
@@ -117,12 +117,6 @@ const buildSheet = (theme: Palette) =>
   }) as const;
 
 const useStyles = makeStyles(buildSheet);
-const lightSheet = StyleSheet.create(buildSheet(lightPalette));
-
-/** The frame in the light palette, for the one dialog still drawn without `useTheme`. */
-export function cardButtonStyle(primary: boolean, pressed: boolean, disabled: boolean): StyleProp<ViewStyle> {
-  return frameStyle(lightSheet, primary, pressed, disabled);
-}
 
 const label = StyleSheet.create({ text: { fontSize: 15, fontWeight: '600' } });
 
