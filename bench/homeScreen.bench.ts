@@ -10,19 +10,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { startDemoPanel } from '../demo/server';
 import { findChromium, root } from '../scripts/ensure.mjs';
 
+import { control, median, openList, signedIn } from './listPage';
 import type { BenchRow } from './run';
 import { exportBlankApp, exportWeb, scriptSizes } from './webBuilds';
 
 const PROBES = 2000;
 const PARALLEL = 32;
 const PROBE_MS = 200;
+const DISCONNECTED = '[data-testid="connect-button"][aria-label="未连接"]';
 const OPEN_RUNS = 3;
-const VIEWPORT = { width: 360, height: 740 };
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -50,64 +51,6 @@ new PerformanceObserver((entries) => {
   for (const entry of entries.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
 }).observe({ type: 'longtask', buffered: true });
 `;
-
-async function signedIn(browser: Browser, base: string, email: string): Promise<Page> {
-  const answer = await fetch(`${base}/__test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'zh-CN',
-    storageState: {
-      cookies: [],
-      origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }],
-    },
-  });
-  context.setDefaultTimeout(60_000);
-  await context.addInitScript(COMMIT_HOOK);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.locator('[data-testid="connect-button"][aria-label="未连接"]').waitFor();
-  return page;
-}
-
-async function control(base: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${base}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-}
-
-/**
- * Milliseconds from pressing the route card to the first tiles painted. The press waits
- * until the home screen has read the profile (its route card proposes a route), since that
- * read runs off the main thread and is not the list's own cost.
- */
-async function openList(page: Page): Promise<number> {
-  await page.locator('[data-testid="route-card"]:not([aria-label^="选择节点"])').waitFor();
-  const timing = page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        let start = 0;
-        const card = document.querySelector('[data-testid="route-card"]');
-        card?.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
-        const watch = new MutationObserver(() => {
-          if (start === 0 || !document.querySelector('[data-testid="node-list"] [data-testid="node-tile"]')) return;
-          watch.disconnect();
-          // The frame after the commit is the one that shows the tiles.
-          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
-  await page.locator('[data-testid="route-card"]').click();
-  return timing;
-}
 
 /**
  * The longest main-thread task from the app's first screen (after the bundle has run) through
@@ -176,11 +119,6 @@ async function probeAll(page: Page): Promise<ProbeRun> {
   return result;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 export async function run(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
   const appDist = join(work, 'app');
@@ -209,7 +147,7 @@ export async function run(): Promise<BenchRow[]> {
     const times: Record<'big' | 'small', number[]> = { big: [], small: [] };
     for (let i = 0; i < OPEN_RUNS; i += 1) {
       for (const kind of ['small', 'big'] as const) {
-        const page = await signedIn(browser, base, `${kind}@example.com`);
+        const page = await signedIn(browser, base, `${kind}@example.com`, COMMIT_HOOK, DISCONNECTED);
         times[kind].push(await openList(page));
         await page.context().close();
       }
@@ -223,7 +161,7 @@ export async function run(): Promise<BenchRow[]> {
     });
 
     // The first opening of the big list in a fresh page: reading its profile must not hold up the screen.
-    const first = await signedIn(browser, base, 'big@example.com');
+    const first = await signedIn(browser, base, 'big@example.com', COMMIT_HOOK, DISCONNECTED);
     rows.push({
       name: 'longest main-thread task while the 2000-node list opens for the first time',
       value: Math.round(await longestTaskOpening(first)),
@@ -236,7 +174,7 @@ export async function run(): Promise<BenchRow[]> {
     // Probe-all: every probe answers in 200 ms.
     await control(base, 'reset', {});
     await control(base, 'sim', { nodes: null, defaultLatency: [PROBE_MS, PROBE_MS] });
-    const page = await signedIn(browser, base, 'big@example.com');
+    const page = await signedIn(browser, base, 'big@example.com', COMMIT_HOOK, DISCONNECTED);
     await openList(page);
     await page.locator('[data-testid="node-list"] [data-testid="node-tile"]').first().waitFor();
     const probe = await probeAll(page);

@@ -8,7 +8,7 @@
 //  - time from pressing the route card to the first tiles when the list is opened again,
 //    2000 nodes against 20 (goal ratio ≤ 1.2: the last listing shows at once).
 // `performance` is the global one: functions handed to the page must not name a Node import.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildNodes } from '../demo/nodes';
 import { startDemoPanel } from '../demo/server';
@@ -19,12 +19,14 @@ import type { NodeListing } from '../src/nodes/nodeList';
 import { normalizeQuery } from '../src/nodes/nodeSearch';
 import { NO_FILTER, shownEntries } from '../src/nodes/shownCards';
 
+import { control, median, openList, signedIn } from './listPage';
 import type { BenchRow } from './run';
 
 const QUERY = 'hongk';
-const VIEWPORT = { width: 360, height: 740 };
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const PROBE_MS = 200;
+// The home screen has read the profile once its route card proposes a route.
+const PROPOSED_ROUTE = '[data-testid="route-card"]:not([aria-label^="选择节点"])';
 const REOPEN_RUNS = 3;
 
 function listingOf(regions: number, perRegion: number): NodeListing {
@@ -76,56 +78,6 @@ new PerformanceObserver((entries) => {
   for (const entry of entries.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
 }).observe({ type: 'longtask', buffered: true });
 `;
-
-async function control(base: string, path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${base}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  const text = await answer.text();
-  return text === '' ? undefined : JSON.parse(text);
-}
-
-async function signedIn(browser: Browser, base: string, email: string): Promise<Page> {
-  const { token } = (await control(base, 'session', { email })) as { token: string };
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'zh-CN',
-    storageState: {
-      cookies: [],
-      origins: [{ origin: base, localStorage: [{ name: 'vpnclient.session', value: JSON.stringify({ email, token }) }] }],
-    },
-  });
-  context.setDefaultTimeout(60_000);
-  await context.addInitScript(PAGE_HOOKS);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.locator('[data-testid="route-card"]:not([aria-label^="选择节点"])').waitFor();
-  return page;
-}
-
-/** Milliseconds from pressing the route card to the first tiles painted. */
-async function openList(page: Page): Promise<number> {
-  const timing = page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        let start = 0;
-        const card = document.querySelector('[data-testid="route-card"]');
-        card?.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
-        const watch = new MutationObserver(() => {
-          if (start === 0 || !document.querySelector('[data-testid="node-list"] [data-testid="node-tile"]')) return;
-          watch.disconnect();
-          // The frame after the commit is the one that shows the tiles.
-          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
-  await page.locator('[data-testid="route-card"]').click();
-  return timing;
-}
 
 /** The longest main-thread task since `since` (page clock), 0 when there was none. */
 async function longestTaskSince(page: Page, since: number): Promise<number> {
@@ -190,11 +142,6 @@ async function probeAll(page: Page): Promise<ProbeRun> {
   return { totalMs, renders, longestTaskMs: await longestTaskSince(page, start) };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 export async function run(): Promise<BenchRow[]> {
   const small = listingOf(10, 2);
   const big = listingOf(40, 50);
@@ -217,7 +164,7 @@ export async function run(): Promise<BenchRow[]> {
   try {
     await control(base, 'reset', {});
     await control(base, 'sim', { connectDelayMs: 0 });
-    const typing = await signedIn(browser, base, 'big@example.com');
+    const typing = await signedIn(browser, base, 'big@example.com', PAGE_HOOKS, PROPOSED_ROUTE);
     await openList(typing);
     await typing.waitForTimeout(1000);
     rows.push({
@@ -234,7 +181,7 @@ export async function run(): Promise<BenchRow[]> {
     const reopen: Record<'big' | 'small', number[]> = { big: [], small: [] };
     for (let i = 0; i < REOPEN_RUNS; i += 1) {
       for (const kind of ['small', 'big'] as const) {
-        const page = await signedIn(browser, base, `${kind}@example.com`);
+        const page = await signedIn(browser, base, `${kind}@example.com`, PAGE_HOOKS, PROPOSED_ROUTE);
         await openList(page);
         await page.waitForTimeout(1000);
         await page.getByRole('button', { name: '返回', exact: true }).click();
@@ -255,7 +202,7 @@ export async function run(): Promise<BenchRow[]> {
     // Probe-all sorted by latency: every probe answers in 200 ms.
     await control(base, 'reset', {});
     await control(base, 'sim', { nodes: null, defaultLatency: [PROBE_MS, PROBE_MS] });
-    const page = await signedIn(browser, base, 'big@example.com');
+    const page = await signedIn(browser, base, 'big@example.com', PAGE_HOOKS, PROPOSED_ROUTE);
     await openList(page);
     await page.getByRole('radio', { name: '延迟', exact: true }).click();
     await page.locator('[role="radio"][aria-label="延迟"][aria-checked="true"]').waitFor();
