@@ -7,7 +7,7 @@ import { PendingDots } from '@/ui/PendingDots';
 import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import type { NodeFlagView } from '../flags';
+import { splitInlineCountryFlag, type NodeFlagView } from '../flags';
 import { latencyColor, latencyText, type Latency } from '../latency';
 import type { NodeCard } from '../nodeList';
 import { DETAIL_LINE, probeLabel, PROBE_WIDTH, tileText, TILE_BORDER, TILE_GAP, TITLE_LINE } from './tileText';
@@ -40,13 +40,28 @@ type TileBodyProps = Pick<NodeTileProps, 'current' | 'onChoose' | 'onHold'> & {
   label: string;
   emoji: string;
   nodeName: string;
+  /** The flag a group's own name starts with, drawn in the flag place instead of its text. */
+  groupEmoji: string;
 };
 
 /**
  * The card's main button. Its props are plain values, so it stays as it is while only the
  * latency or the probe state moves, and when a fresh read brings equal cards.
  */
-const TileBody = memo(function TileBody({ id, group, node, type, current, onChoose, onHold, title, label, emoji, nodeName }: TileBodyProps) {
+const TileBody = memo(function TileBody({
+  id,
+  group,
+  node,
+  type,
+  current,
+  onChoose,
+  onHold,
+  title,
+  label,
+  emoji,
+  nodeName,
+  groupEmoji,
+}: TileBodyProps) {
   const styles = useStyles();
   return (
     // One choice among the list's nodes: a radio, checked while it is the one in effect.
@@ -62,7 +77,10 @@ const TileBody = memo(function TileBody({ id, group, node, type, current, onChoo
       testID="node-tile"
       style={styles.main}
     >
-      <View style={styles.flag}>{!group && <NodeFlag emoji={emoji} size={17} />}</View>
+      <View style={styles.flag}>
+        {!group && <NodeFlag emoji={emoji} size={17} />}
+        {group && groupEmoji !== '' && <NodeFlag emoji={groupEmoji} size={17} />}
+      </View>
       <View style={styles.texts}>
         {/* A whole name in up to two lines; a group's label stays on one, its node gets two. */}
         <Text style={[styles.title, current && styles.currentTitle]} numberOfLines={group ? 1 : 2}>
@@ -121,7 +139,10 @@ const ProbeButton = memo(function ProbeButton({ node, title, pending, latency, o
 
 function NodeTileView({ card, flag, current, pending, latency, width, height, onChoose, onProbe, onHold }: NodeTileProps) {
   const styles = useStyles();
-  const { title, label } = tileText(card, flag.name);
+  const { title: named, label } = tileText(card, flag.name);
+  // A group named "🇭🇰 香港节点" shows its flag as a node's is shown, not as text in its title.
+  const groupFlag = card.policy !== undefined ? splitInlineCountryFlag(named) : undefined;
+  const title = groupFlag?.name ?? named;
   return (
     <View style={[styles.tile, current && styles.current, { width, height }]}>
       <TileBody
@@ -136,6 +157,7 @@ function NodeTileView({ card, flag, current, pending, latency, width, height, on
         label={label}
         emoji={flag.emoji}
         nodeName={flag.name}
+        groupEmoji={groupFlag?.flag ?? ''}
       />
       {card.node !== '' && <ProbeButton node={card.node} title={title} pending={pending} latency={latency} onProbe={onProbe} />}
     </View>
