@@ -94,12 +94,8 @@ export async function payFromOrders(page: Page, tradeNo: string, method: string,
   return paymentSheet(page, plan);
 }
 
-/** Reads the QR code in a screenshot of the page back into its text, as a phone camera would. */
-export async function readQrCode(page: Page): Promise<string> {
-  await page.getByRole('img', { name: QR_LABEL }).waitFor();
-  // A sheet that has just opened is still fading in over the page, too faint to decode.
-  await animationsDone(page);
-  const png = await page.screenshot();
+/** Reads a QR code back from PNG bytes, in the page, as an image viewer and a scanner would. */
+export async function decodeQrPng(page: Page, png: Buffer): Promise<string | undefined> {
   const image = await page.evaluate(async (base64: string) => {
     const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -111,10 +107,18 @@ export async function readQrCode(page: Page): Promise<string> {
     for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
     return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
   }, png.toString('base64'));
-  const rgba = new Uint8ClampedArray(Buffer.from(image.rgba, 'base64'));
-  const code = jsQR(rgba, image.width, image.height);
+  return jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height)?.data;
+}
+
+/** Reads the QR code in a screenshot of the page back into its text, as a phone camera would. */
+export async function readQrCode(page: Page): Promise<string> {
+  await page.getByRole('img', { name: QR_LABEL }).waitFor();
+  // A sheet that has just opened is still fading in over the page, too faint to decode.
+  await animationsDone(page);
+  const png = await page.screenshot();
+  const code = await decodeQrPng(page, png);
   assert.ok(code, 'the QR code in the screenshot can be read');
-  return code.data;
+  return code;
 }
 
 /** Opens the demo provider's page for an order in a tab of its own and presses "支付". */

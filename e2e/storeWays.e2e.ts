@@ -3,11 +3,10 @@
 // out from the home screen, and a renewal that finds the held plan selected.
 import assert from 'node:assert/strict';
 
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 import { scenario, type World } from './harness';
-import { button, confirmPlan, panelOrders, paymentSheet, readQrCode, seeState, shop, signedIn, tab } from './storePages';
+import { button, confirmPlan, panelOrders, paymentSheet, decodeQrPng, readQrCode, seeState, shop, signedIn, tab } from './storePages';
 
 /** Confirms the open confirmation and gives the one new order the panel made. */
 async function placeOrder(world: World, page: Page) {
@@ -16,22 +15,6 @@ async function placeOrder(world: World, page: Page) {
   const order = (await panelOrders(world)).at(-1);
   assert.ok(order, 'an order was placed');
   return order;
-}
-
-/** Reads a QR code back from PNG bytes, in the page, as an image viewer and a scanner would. */
-async function decodePng(page: Page, png: Buffer): Promise<string | undefined> {
-  const image = await page.evaluate(async (base64: string) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let binary = '';
-    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-  }, png.toString('base64'));
-  return jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height)?.data;
 }
 
 /** Presses connect on the home tab and waits for the feedback line. */
@@ -68,7 +51,7 @@ scenario('a payment code is saved as a PNG and opened on this phone, and the pag
   assert.equal(download.suggestedFilename(), `payment-code-${order.tradeNo}.png`);
   const path = await download.path();
   const { readFile } = await import('node:fs/promises');
-  assert.equal(await decodePng(page, await readFile(path)), address, 'the saved picture scans as the code on screen');
+  assert.equal(await decodeQrPng(page, await readFile(path)), address, 'the saved picture scans as the code on screen');
   await sheet.getByTestId('status-success').getByText('二维码图片已下载').waitFor();
   await world.shot(page, 'ways-sheet-saved-360x740');
 
