@@ -48,7 +48,8 @@ export interface ConnectionController {
   toggleConnection(): Promise<void>;
   /** Brings the core up for the node list's delay tests only, without routing traffic through it. */
   probeNodes(): Promise<void>;
-  abortAttempt(stopIfStarting?: boolean): void;
+  /** Withdraws the attempt under way; a tunnel it was starting is stopped again. */
+  abortAttempt(): void;
   openNodeList(): void;
   closeSheet(): void;
   showExpiredCard(): void;
@@ -183,13 +184,22 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
     changed();
   }
 
-  function abortAttempt(stopIfStarting = true): void {
+  /**
+   * Ends the attempt under way and withdraws its consent request; returns the stage it had reached.
+   * A tunnel it was starting is left to the caller, who takes it down its own way.
+   */
+  function withdrawAttempt(): Stage | undefined {
     const a = attempt;
-    if (a === undefined) return;
+    if (a === undefined) return undefined;
     const stage = a.stage;
     finishAttempt(a);
     if (stage === 'authorize') detached(() => void tunnel.cancelAuthorization());
-    if (stage === 'start' && stopIfStarting && live.shown) {
+    return stage;
+  }
+
+  /** Ends the attempt under way; a tunnel it was starting is stopped again while the screen shows. */
+  function abortAttempt(): void {
+    if (withdrawAttempt() === 'start' && live.shown) {
       detached(
         () => tunnel.stop(),
         () => set({ message: TEXTS.stopFailed }),
@@ -331,7 +341,8 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
 
   function showExpiredCard(): void {
     set({ restartProbe: false });
-    abortAttempt(false);
+    // An expired plan's tunnel goes down through the shared expiry stop, not here.
+    withdrawAttempt();
     set({ sheet: 'expired' });
   }
 
@@ -358,8 +369,7 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
     const was = live.sheet;
     set({ restartProbe: false, sheet: 'closed' });
     if (was !== 'list') return;
-    const wasStarting = attempt?.stage === 'start';
-    abortAttempt(false);
+    const wasStarting = withdrawAttempt() === 'start';
     const state = live.status?.state;
     if ((state === 'ready' || state === 'connecting' || wasStarting) && expiry.pending() === undefined) {
       set({ probeStopping: true });
