@@ -194,6 +194,26 @@ export function runUpdaterConformance(
       if (outcome.code !== undefined) expect(FAILURE_CODES).toContain(outcome.code);
     });
 
+    test('after a cancelled run, the next one works and hears only its own events', async () => {
+      const s = await setUp();
+      const pkg = await s.world.publish({ size: 2 * 1024 * 1024 });
+      const outcome: { at?: number } = {};
+      void s.updater.prepare(pkg.code, pkg.sha256, '3').then(
+        () => void (outcome.at = s.world.now()),
+        () => void (outcome.at = s.world.now()),
+      );
+      await s.world.elapse(50);
+      s.updater.cancel('3');
+      await settle(s, outcome, CANCEL_SETTLES_MS);
+      const cancelledEvents = ofTask(s.heard, '3').length;
+
+      expect(INSTALLER_OPEN).toContain((await run(s, pkg, '4')).answer);
+      expect(await s.world.handedOver()).toEqual([pkg.sha256]);
+      expect(ofTask(s.heard, '3')).toHaveLength(cancelledEvents);
+      const next = ofTask(s.heard, '4');
+      expect(next[next.length - 1]?.phase).toBe('verifying');
+    });
+
     test('cancelling a run that is unknown or over is harmless', async () => {
       const s = await setUp();
       expect(() => s.updater.cancel('99')).not.toThrow();
