@@ -1,5 +1,5 @@
 /** A payment code text as a QR module grid, at a level a phone camera reads reliably. */
-import qrcode from 'qrcode-generator';
+import createQrCode from 'qrcode-generator';
 
 import { encodableText, QUIET_ZONE } from './qrText';
 
@@ -19,7 +19,7 @@ export interface QrMatrix {
 export function qrMatrix(text: string): QrMatrix | undefined {
   if (!encodableText(text)) return undefined;
   try {
-    const code = qrcode(0, 'M');
+    const code = createQrCode(0, 'M');
     code.addData(text, 'Byte');
     code.make();
     const size = code.getModuleCount();
