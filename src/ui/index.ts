@@ -1,5 +1,5 @@
 // The UI kit: colours, icons, art and the small widgets every screen draws with.
-export { theme, type ThemeColor } from './theme';
+export { type ThemeColor } from './theme';
 export { Icon, iconName, type IconName, type IconProps } from './Icon';
 export { Drawing, type DrawingProps } from './Drawing';
 export { Logo, type LogoProps } from './Logo';

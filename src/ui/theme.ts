@@ -198,6 +198,3 @@ export function paletteFor(scheme: Scheme): Palette {
 export function mapArtColours(palette: Palette): Readonly<Record<string, string>> {
   return { '#b9cef8': palette.mapDot, '#2463f4': palette.mapRoute, '#174fd2': palette.mapRouteDeep, '#ffffff': palette.mapRouteCore };
 }
-
-/** The light palette, for the few places outside a render (the focus ring's start-up style). */
-export const theme = lightPalette;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { PanelError } from '@/panel';
-import { theme } from '@/ui';
+import { lightPalette } from '@/ui/theme';
 
 import { panelFailure, renderServices } from '../testing/servicesHost';
 
@@ -258,9 +258,10 @@ describe('new ticket', () => {
 });
 
 describe('page buttons', () => {
+  // The test renderer reports no dark appearance, so the page draws in the light palette.
   test.each([
-    ['the reply on an open ticket', '发送回复', theme.blue],
-    ['the new ticket form', '提交工单', theme.surface],
+    ['the reply on an open ticket', '发送回复', lightPalette.blue],
+    ['the new ticket form', '提交工单', lightPalette.surface],
   ])('%s: %s is filled %s, and at half opacity while it cannot be pressed', async (_name, label, fill) => {
     const { panel } = renderServices('tickets', [OPEN]);
     if (label === '发送回复') await openTicket(panel, OPEN);
