@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { registrationOptions } from '@/app/auth/registrationOptions';
 import { isUsableProfile } from '@/host/panel/profile';
 import type { PanelAnswer } from '@/host/panel/types';
-import { loadYaml, type ReadYaml } from '@/host/panel/yaml';
+import { loadYaml, type ReadYaml } from '@/host/yaml';
 import { loadHtmlParser } from '@/panel/htmlParser';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
@@ -32,7 +32,7 @@ interface Growth {
   readonly work: (input: unknown) => void;
 }
 
-// The profile check's YAML reader, which the app loads on first use; set in run().
+// The client's YAML reader, which the app loads on first use; set in run().
 let readYaml: ReadYaml = () => {
   throw new Error('The YAML reader was used before it was loaded.');
 };
@@ -48,7 +48,7 @@ const panelProfile = (n: number): string =>
 function groupChain(n: number): unknown {
   const lines = ['proxies: [{ name: a, type: ss, server: s, port: 1 }]', 'proxy-groups:'];
   for (let i = 0; i < n; i += 1) lines.push(`  - { name: g${i}, type: url-test, proxies: [${i + 1 < n ? `g${i + 1}, ` : ''}a] }`);
-  const parsed = parseDocument(lines.join('\n'));
+  const parsed = parseDocument(lines.join('\n'), readYaml);
   if (!parsed.ok) throw new Error(parsed.error);
   return parsed.doc;
 }
@@ -152,7 +152,7 @@ const GROWTHS: readonly Growth[] = [
     n: 200,
     input: groupChain,
     work: (input) => {
-      const read = readDocument(input);
+      const read = readDocument(input, readYaml);
       if (!read.ok) throw new Error(read.error);
       proxiesAnswer(read.profile, initialSelection(read.profile), DEFAULT_CONTROL);
     },

@@ -1,13 +1,13 @@
 import { systemTimers, type Timers } from '@/host/timers';
 import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
+import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 import { resolveAddress, withMetaFlag } from './address';
 import { isUsableProfile, subscriptionStatusFailure } from './profile';
 import { createRecordAccess, recordKey, routeKind, SESSION_KEY, UPDATE_SNOOZE_KEY, type Stores } from './records';
 import { exchange, type FetchLike } from './transport';
 import type { PanelAnswer, PanelHost, PanelSettings } from './types';
-import { loadYaml, type ReadYaml } from './yaml';
 
 export interface PanelDeps {
   settings: PanelSettings;

@@ -2,7 +2,7 @@ import { PanelError } from '@/host/PanelError';
 
 import { createPanel } from './createPanel';
 import { memoryStores, scriptedFetch, testSettings, type Reply, type SentRequest } from './testing';
-import { yamlLoader } from './yaml';
+import { yamlLoader } from '@/host/yaml';
 
 const TOKEN = 'Bearer eyJ.secret-token.sig';
 const PROFILE = 'proxies:\n  - { name: "香港 01", type: vmess, server: hk.example.com, port: 443 }\n';

@@ -1,6 +1,6 @@
 import { isUsableProfile } from './profile';
 import { hasLeadingProxy } from './profileScan';
-import { loadYaml, type ReadYaml } from './yaml';
+import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com, port: 443, cipher: aes-128-gcm, password: p }`;
 

@@ -1,7 +1,7 @@
 import { PanelError } from '@/host/PanelError';
 
 import { hasLeadingProxy, isRealProxyEntry } from './profileScan';
-import type { ReadYaml } from './yaml';
+import type { ReadYaml } from '@/host/yaml';
 
 /**
  * Maps a subscription download's HTTP status to its failure, or undefined for success.

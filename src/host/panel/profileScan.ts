@@ -3,7 +3,7 @@
 // time, then the payload lists of `proxy-providers:`. Panels and converters write their
 // profiles this way, so the check of a large download costs about the same as that of a
 // small one. Any other shape is left to the full reader.
-import type { ReadYaml } from './yaml';
+import type { ReadYaml } from '@/host/yaml';
 
 /** Proxy types that carry no traffic anywhere: a profile of only these offers nothing to connect through. */
 const OUTBOUND_TYPES = new Set(['direct', 'reject', 'dns']);

@@ -31,7 +31,8 @@ import { trafficDisplay } from '@/store/screen/accountView';
 import type { Block } from '@/ui/richText/model';
 import { isImageAddress, safeLink } from '@/ui/richText/safeLink';
 import { isUsableProfile } from '@/host/panel/profile';
-import { loadYaml } from '@/host/panel/yaml';
+import { readYaml } from '@/host/testing/yaml';
+import { loadYaml } from '@/host/yaml';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
 import { parseDocument, readDocument, type DocumentResult } from '@/host/tunnel/sim/profile';
@@ -581,10 +582,10 @@ export const READERS: readonly Reader[] = [
     // The YAML library's own parse is done while the input is made: what is timed is the
     // core's reading of the document and its group walk.
     name: 'profile: the simulated core',
-    input: (scale) => hostileProfile(scale).map((text) => ({ value: parseDocument(text), size: text.length })),
+    input: (scale) => hostileProfile(scale).map((text) => ({ value: parseDocument(text, readYaml), size: text.length })),
     read: (parsed) => {
       const document = parsed as DocumentResult;
-      const profile = document.ok ? readDocument(document.doc) : undefined;
+      const profile = document.ok ? readDocument(document.doc, readYaml) : undefined;
       return profile?.ok ? proxiesAnswer(profile.profile, initialSelection(profile.profile), DEFAULT_CONTROL) : undefined;
     },
   },
@@ -593,8 +594,8 @@ export const READERS: readonly Reader[] = [
     name: "profile: the node list from the core's answer",
     input: (scale) =>
       hostileProfile(scale).map((text) => {
-        const document = parseDocument(text);
-        const profile = document.ok ? readDocument(document.doc) : undefined;
+        const document = parseDocument(text, readYaml);
+        const profile = document.ok ? readDocument(document.doc, readYaml) : undefined;
         const answer = profile?.ok ? proxiesAnswer(profile.profile, initialSelection(profile.profile), DEFAULT_CONTROL) : {};
         return { value: answer, size: text.length };
       }),

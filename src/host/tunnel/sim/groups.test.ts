@@ -1,10 +1,12 @@
+import { readYaml } from '@/host/testing/yaml';
+
 import { DEFAULT_CONTROL, readControl } from './control';
 import { PANEL_PROFILE, PROVIDER_PROFILE } from '../testing/fixtures';
 import { initialSelection, latencyKey, preselect, proxiesAnswer, selectMember } from './groups';
 import { parseProfile, type CoreProfile } from './profile';
 
 function profileOf(text: string): CoreProfile {
-  const result = parseProfile(text);
+  const result = parseProfile(text, readYaml);
   if (!result.ok) throw new Error(result.error);
   return result.profile;
 }

@@ -1,3 +1,5 @@
+import type { ReadYaml } from '@/host/yaml';
+
 import { parseDocument, readDocument, type ProfileResult } from './profile';
 import { remoteProviders } from './providers';
 
@@ -9,8 +11,8 @@ export type ReadRemote = (url: string) => Promise<string | undefined>;
  * remote providers it names, all at once, then the whole profile. A provider that cannot
  * be read refuses the profile with the provider failure.
  */
-export async function loadProfile(text: string, readRemote: ReadRemote): Promise<ProfileResult> {
-  const parsed = parseDocument(text);
+export async function loadProfile(text: string, readYaml: ReadYaml, readRemote: ReadRemote): Promise<ProfileResult> {
+  const parsed = parseDocument(text, readYaml);
   if (!parsed.ok) return parsed;
   const downloads = new Map<string, string>();
   await Promise.all(
@@ -19,5 +21,5 @@ export async function loadProfile(text: string, readRemote: ReadRemote): Promise
       if (body !== undefined) downloads.set(name, body);
     }),
   );
-  return readDocument(parsed.doc, downloads);
+  return readDocument(parsed.doc, readYaml, downloads);
 }

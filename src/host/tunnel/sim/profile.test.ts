@@ -1,10 +1,12 @@
+import { readYaml } from '@/host/testing/yaml';
+
 import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
 import { FORMAT_ERROR, parseProfile, PROVIDER_ERROR, SYNTAX_ERROR, type CoreProfile } from './profile';
 
 const node = (name: string) => `{ name: "${name}", type: vmess, server: a.example.com, port: 443 }`;
 
 function read(text: string, downloads?: ReadonlyMap<string, string>): CoreProfile {
-  const result = parseProfile(text, downloads);
+  const result = parseProfile(text, readYaml, downloads);
   if (!result.ok) throw new Error(result.error);
   return result.profile;
 }
@@ -147,7 +149,7 @@ describe('parseProfile', () => {
     ['a local provider file', 'proxy-providers:\n  f: { type: file, path: ./p.yaml }', PROVIDER_ERROR],
     ['an unknown provider type', `proxies: [${node('a')}]\nproxy-providers:\n  x: { type: carrier }`, FORMAT_ERROR],
   ])('refuses %s', (_, text, error) => {
-    expect(parseProfile(text)).toEqual({ ok: false, error });
+    expect(parseProfile(text, readYaml)).toEqual({ ok: false, error });
   });
 
   test.each([
@@ -155,7 +157,7 @@ describe('parseProfile', () => {
     ['a download without a proxy list', 'mode: rule'],
   ])('refuses a remote provider whose download is %s', (_, download) => {
     const text = `proxy-providers:\n  r: { type: http, url: "https://sub.example.com/p" }\nproxy-groups: [{ name: g, type: select, use: [r] }]`;
-    expect(parseProfile(text, new Map([['r', download]]))).toEqual({ ok: false, error: PROVIDER_ERROR });
+    expect(parseProfile(text, readYaml, new Map([['r', download]]))).toEqual({ ok: false, error: PROVIDER_ERROR });
   });
 });
 
@@ -177,7 +179,7 @@ describe('parseProfile on group structures of any size', () => {
     ['a cycle of two fallback groups', 2, 'fallback', true, false],
     ['a cycle of 5000 url-test groups', 5000, 'url-test', true, false],
   ])('%s is read or refused, never overflowing', (_, n, type, closed, ok) => {
-    const result = parseProfile(chain(n, type, closed));
+    const result = parseProfile(chain(n, type, closed), readYaml);
     expect(result.ok ? 'ok' : result.error).toBe(ok ? 'ok' : FORMAT_ERROR);
     if (result.ok) expect(result.profile.order[0]).toBe(n - 1);
   });
@@ -193,7 +195,7 @@ describe('parseProfile logging', () => {
     const emitted = jest.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const result = parseProfile(text);
+    const result = parseProfile(text, readYaml);
     expect(result.ok).toBe(ok);
     expect([...emitted.mock.calls, ...warned.mock.calls, ...logged.mock.calls]).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { parse } from 'yaml';
+import type { ReadYaml } from '@/host/yaml';
 
 import { dependencyOrder } from './groupOrder';
 import { readGroupSpec, resolveMembers } from './groupMembers';
@@ -26,17 +26,15 @@ export type ProfileResult = { ok: true; profile: CoreProfile } | { ok: false; er
 export type DocumentResult = { ok: true; doc: unknown } | { ok: false; error: string };
 
 /** The YAML (or JSON) text as a document; a syntax fault refuses the profile. */
-export function parseDocument(text: string): DocumentResult {
+export function parseDocument(text: string, readYaml: ReadYaml): DocumentResult {
   try {
-    // Warnings would be logged with the offending line, and profile lines carry node passwords;
-    // plain error texts, as pretty ones cost the square of a broken one-line profile's length.
-    return { ok: true, doc: parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error', prettyErrors: false }) };
+    return { ok: true, doc: readYaml(text.replace(/^\uFEFF/, '')) };
   } catch {
     return { ok: false, error: SYNTAX_ERROR };
   }
 }
 
-function build(doc: unknown, downloads: ReadonlyMap<string, string>): CoreProfile {
+function build(doc: unknown, readYaml: ReadYaml, downloads: ReadonlyMap<string, string>): CoreProfile {
   const root = record(doc);
   const topLevel = optionalList(root.proxies).map((entry) => readProxy(entry));
   const specs = optionalList(root['proxy-groups']).map(readGroupSpec);
@@ -51,7 +49,7 @@ function build(doc: unknown, downloads: ReadonlyMap<string, string>): CoreProfil
 
   // Provider entries may not stand in for a group or built-in; a name two sources share is the first one's.
   const groupNames = new Set(specs.map((g) => g.name));
-  const providers = readProviders(root['proxy-providers'], downloads);
+  const providers = readProviders(root['proxy-providers'], readYaml, downloads);
   const proxies: CoreProxy[] = [...topLevel];
   const listed = new Set(topLevel.map((p) => p.name));
   for (const [name, list] of providers) {
@@ -77,11 +75,12 @@ function build(doc: unknown, downloads: ReadonlyMap<string, string>): CoreProfil
 
 /**
  * Reads a parsed profile the way the core would on start: any fault refuses the whole
- * profile. `downloads` holds the texts of its remote providers, by provider name.
+ * profile. `downloads` holds the texts of its remote providers, by provider name, which
+ * `readYaml` reads.
  */
-export function readDocument(doc: unknown, downloads: ReadonlyMap<string, string> = new Map()): ProfileResult {
+export function readDocument(doc: unknown, readYaml: ReadYaml, downloads: ReadonlyMap<string, string> = new Map()): ProfileResult {
   try {
-    return { ok: true, profile: build(doc, downloads) };
+    return { ok: true, profile: build(doc, readYaml, downloads) };
   } catch (error) {
     if (error instanceof ProfileFault) return { ok: false, error: error.message };
     throw error;
@@ -89,7 +88,7 @@ export function readDocument(doc: unknown, downloads: ReadonlyMap<string, string
 }
 
 /** `parseDocument`, then `readDocument`. */
-export function parseProfile(text: string, downloads?: ReadonlyMap<string, string>): ProfileResult {
-  const parsed = parseDocument(text);
-  return parsed.ok ? readDocument(parsed.doc, downloads) : parsed;
+export function parseProfile(text: string, readYaml: ReadYaml, downloads?: ReadonlyMap<string, string>): ProfileResult {
+  const parsed = parseDocument(text, readYaml);
+  return parsed.ok ? readDocument(parsed.doc, readYaml, downloads) : parsed;
 }

@@ -1,7 +1,10 @@
+import { readYaml } from '@/host/testing/yaml';
+import { yamlLoader } from '@/host/yaml';
+
 import { PANEL_PROFILE } from '../testing/fixtures';
 import { loadProfile } from './loadProfile';
 import type { ParseRequest } from './parserProtocol';
-import { PROVIDER_ERROR } from './profile';
+import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
 import { createProfileParser, type WorkerLike } from './profileParser';
 import { createRemoteReader, REMOTE_WAIT_MS } from './remoteFetch';
 
@@ -15,7 +18,8 @@ function fakeWorker(mode: 'answer' | 'silent' = 'answer') {
     onerror: null,
     postMessage(message) {
       sent.push(message);
-      if (mode === 'answer') void loadProfile(message.text, noRemote).then((result) => worker.onmessage?.({ data: { id: message.id, result } }));
+      if (mode === 'answer')
+        void loadProfile(message.text, readYaml, noRemote).then((result) => worker.onmessage?.({ data: { id: message.id, result } }));
     },
     terminate: jest.fn(),
     fail: () => worker.onerror?.({ message: 'chunk failed' }),
@@ -60,6 +64,17 @@ describe('createProfileParser', () => {
     expect(worker.terminate).toHaveBeenCalled();
   });
 
+  test('a YAML script that does not arrive refuses the profile read on this thread, and the next read loads it again', async () => {
+    const importer = jest
+      .fn<Promise<typeof import('yaml')>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(() => import('yaml'));
+    const parser = createProfileParser({ readRemote: noRemote, loadYaml: yamlLoader(importer) });
+    expect(await parser.parse(PANEL_PROFILE)).toEqual({ ok: false, error: FORMAT_ERROR });
+    expect((await parser.parse(PANEL_PROFILE)).ok).toBe(true);
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
   test('replies that are malformed or for no waiting request are dropped', async () => {
     const { worker, sent } = fakeWorker('silent');
     const parser = createProfileParser({ startWorker: () => worker, readRemote: noRemote });
@@ -85,7 +100,7 @@ describe('loadProfile', () => {
 
   test('fetches every remote provider once and reads the profile with them', async () => {
     const readRemote = jest.fn(async (url: string) => `proxies: [{ name: "${url.slice(-2)} 01", type: ss, server: s, port: 1 }]`);
-    const result = await loadProfile(remote(['p1', 'p2']), readRemote);
+    const result = await loadProfile(remote(['p1', 'p2']), readYaml, readRemote);
     expect(result.ok && result.profile.groups[0]?.members).toEqual(['p1 01', 'p2 01']);
     expect(readRemote.mock.calls.map(([url]) => url)).toEqual(['https://sub.example.com/p1', 'https://sub.example.com/p2']);
   });
@@ -94,7 +109,7 @@ describe('loadProfile', () => {
     ['cannot be read', async () => undefined],
     ['fails', async () => Promise.reject(new Error('offline'))],
   ])('a remote provider that %s refuses the profile with the provider failure', async (_, readRemote) => {
-    expect(await loadProfile(remote(['p1']), readRemote)).toEqual({ ok: false, error: PROVIDER_ERROR });
+    expect(await loadProfile(remote(['p1']), readYaml, readRemote)).toEqual({ ok: false, error: PROVIDER_ERROR });
   });
 });
 

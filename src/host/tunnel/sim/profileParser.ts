@@ -1,4 +1,5 @@
 import { lazyModule } from '@/host/lazyModule';
+import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 import type { ReadRemote } from './loadProfile';
 import { readReply, type ParseRequest } from './parserProtocol';
@@ -23,11 +24,13 @@ export interface ParserDeps {
   startWorker?: () => WorkerLike | undefined;
   /** Fetches remote providers when the profile is read on this thread. */
   readRemote: ReadRemote;
+  /** This thread's YAML reader, loaded on first use; the client's shared one by default. */
+  loadYaml?: () => Promise<ReadYaml>;
 }
 
 const broken = (): ProfileResult => ({ ok: false, error: FORMAT_ERROR });
 
-// This thread's reader (and the YAML library with it) loads only where no worker reads for us.
+// This thread's reader and the YAML library load only where no worker reads for us.
 const reader = lazyModule(() => import('./loadProfile'));
 
 /**
@@ -42,9 +45,9 @@ export function createProfileParser(deps: ParserDeps): ProfileParser {
   const waiting = new Map<number, { text: string; resolve(result: ProfileResult): void }>();
 
   function here(text: string): Promise<ProfileResult> {
-    return reader
-      .load()
-      .then(({ loadProfile }) => loadProfile(text, deps.readRemote))
+    // A script that did not arrive refuses this profile; the next one tries to load it again.
+    return Promise.all([reader.load(), (deps.loadYaml ?? loadYaml)()])
+      .then(([{ loadProfile }, readYaml]) => loadProfile(text, readYaml, deps.readRemote))
       .catch(broken);
   }
 

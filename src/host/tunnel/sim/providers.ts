@@ -1,7 +1,7 @@
 // `proxy-providers`: named sources of proxies that groups take members from. Inline ones
 // carry their entries in the profile; remote (`http`) ones must have been fetched first, and
 // local files never reach the browser, so the core refuses a profile that needs what it lacks.
-import { parse } from 'yaml';
+import type { ReadYaml } from '@/host/yaml';
 
 import { applyNameFilters, readNameFilters } from './nameFilters';
 import { fault, optionalList, optionalText, PROVIDER_ERROR, record, type Fields } from './profileFault';
@@ -35,12 +35,11 @@ export function remoteProviders(doc: unknown): RemoteProvider[] {
 }
 
 /** The entries of a downloaded provider file: a YAML (or JSON) document with a `proxies` list. */
-function downloadedEntries(text: string | undefined): readonly unknown[] {
+function downloadedEntries(text: string | undefined, readYaml: ReadYaml): readonly unknown[] {
   if (text === undefined) return fault(PROVIDER_ERROR);
   let doc: unknown;
   try {
-    // Warnings would be logged with the offending line, and provider lines carry node passwords.
-    doc = parse(text.replace(/^\uFEFF/, ''), { logLevel: 'error', prettyErrors: false });
+    doc = readYaml(text.replace(/^\uFEFF/, ''));
   } catch {
     return fault(PROVIDER_ERROR);
   }
@@ -56,15 +55,15 @@ function affix(override: unknown, key: string): string {
 /**
  * Every provider's proxies in profile order, under the names the core gives them (the
  * override's prefix and suffix around each) and after the provider's own filters.
- * `downloads` holds the texts of the remote providers, by provider name.
+ * `downloads` holds the texts of the remote providers, by provider name, which `readYaml` reads.
  */
-export function readProviders(value: unknown, downloads: ReadonlyMap<string, string>): Map<string, readonly CoreProxy[]> {
+export function readProviders(value: unknown, readYaml: ReadYaml, downloads: ReadonlyMap<string, string>): Map<string, readonly CoreProxy[]> {
   const providers = new Map<string, readonly CoreProxy[]>();
   for (const [name, entry] of providerTable(value)) {
     const type = typeOf(entry);
     let raw: readonly unknown[];
     if (type === 'inline') raw = optionalList(entry.payload);
-    else if (type === 'http') raw = downloadedEntries(downloads.get(name));
+    else if (type === 'http') raw = downloadedEntries(downloads.get(name), readYaml);
     else if (type === 'file') return fault(PROVIDER_ERROR);
     else return fault();
     const prefix = affix(entry.override, 'additional-prefix');
