@@ -43,20 +43,22 @@ export function readProxyMap(value: unknown): ProxyMap {
 }
 
 const SELECT_TYPE = /^select(or)?$/i;
-// Built-in outbounds and group types that are never a node, even without a member list.
+
+/** A type as one word: the core and profiles spell the same type `URLTest`, `url-test`, `REJECT-DROP` or `RejectDrop`. */
+const typeWord = (type: string) => type.toLowerCase().replace(/[-_\s]/g, '');
+
+// Built-in outbounds and group types that are never a node, even without a member list; as type words.
 const NOT_NODE_TYPES = new Set([
   'direct',
   'reject',
-  'reject-drop',
+  'rejectdrop',
   'pass',
   'compatible',
   'dns',
   'relay',
   'fallback',
   'urltest',
-  'url-test',
   'loadbalance',
-  'load-balance',
   'select',
   'selector',
 ]);
@@ -68,12 +70,12 @@ export function isSelectGroup(entry: ProxyEntry | undefined): boolean {
 /** The kind of an automatic group, or undefined for any other entry. */
 export function automaticKind(entry: ProxyEntry | undefined): AutomaticKind | undefined {
   if (entry?.all === undefined) return undefined;
-  const word = entry.type.toLowerCase().replace(/[-_\s]/g, '');
+  const word = typeWord(entry.type);
   return word === 'urltest' || word === 'fallback' || word === 'loadbalance' ? word : undefined;
 }
 
 /** A single proxy that may be offered: not a group, not a built-in outbound, not a notice. */
 export function isNodeEntry(name: string, entry: ProxyEntry | undefined): boolean {
   if (entry === undefined || entry.all !== undefined) return false;
-  return !NOT_NODE_TYPES.has(entry.type.toLowerCase()) && !isNodeNotice(name);
+  return !NOT_NODE_TYPES.has(typeWord(entry.type)) && !isNodeNotice(name);
 }
