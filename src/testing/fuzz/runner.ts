@@ -50,6 +50,8 @@ export interface ReaderStats {
   unsafe: number;
   slowestMs: number;
   slowestSize: number;
+  /** Where the slowest input was drawn: its chunk's seed and its index there (see `drawInput`). */
+  slowestAt: { seed: number; index: number };
   /** Calls over `slowLimitMs` on inputs below `slowBelowSize`. */
   slowCalls: number;
   /** The first few faults, for the report. */
@@ -67,19 +69,37 @@ export interface RunOptions {
 /** Inputs are drawn in chunks, each from its own seed derived from `seed`, to bound memory. */
 const CHUNK = 250;
 
+/** The input at `index` of the chunk drawn from `seed`, as a run drew it: to time one input again alone. */
+export function drawInput(reader: Reader, scale: FuzzScale, at: { readonly seed: number; readonly index: number }): FuzzInput {
+  const inputs = fc.sample(reader.input(scale), { numRuns: at.index + 1, seed: at.seed });
+  return inputs[at.index]!;
+}
+
 export async function fuzzReader(reader: Reader, options: RunOptions): Promise<ReaderStats> {
-  const stats: ReaderStats = { name: reader.name, inputs: 0, wrongThrows: 0, unsafe: 0, slowestMs: 0, slowestSize: 0, slowCalls: 0, examples: [] };
+  const stats: ReaderStats = {
+    name: reader.name,
+    inputs: 0,
+    wrongThrows: 0,
+    unsafe: 0,
+    slowestMs: 0,
+    slowestSize: 0,
+    slowestAt: { seed: 0, index: 0 },
+    slowCalls: 0,
+    examples: [],
+  };
   const arbitrary = reader.input(options.scale);
   for (let chunk = 0; stats.inputs < options.count; chunk += 1) {
     const size = Math.min(CHUNK, options.count - stats.inputs);
-    const inputs = fc.sample(arbitrary, { numRuns: size, seed: (options.seed + chunk * 7919) | 0 });
-    for (const input of inputs) {
+    const seed = (options.seed + chunk * 7919) | 0;
+    const inputs = fc.sample(arbitrary, { numRuns: size, seed });
+    for (const [index, input] of inputs.entries()) {
       const verdict = await judge(reader, input);
       const { ms } = verdict;
       stats.inputs += 1;
       if (ms > stats.slowestMs) {
         stats.slowestMs = ms;
         stats.slowestSize = input.size;
+        stats.slowestAt = { seed, index };
       }
       if (ms > options.slowLimitMs && input.size < options.slowBelowSize) stats.slowCalls += 1;
       if (verdict.kind === 'ok') continue;
