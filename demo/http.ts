@@ -101,7 +101,3 @@ export function htmlPage(title: string, bodyHtml: string): string {
     `</head><body>${bodyHtml}</body></html>`
   );
 }
-
-export function wantsJson(req: IncomingMessage): boolean {
-  return (req.headers.accept ?? '').toLowerCase().includes('application/json');
-}

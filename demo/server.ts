@@ -2,26 +2,18 @@
 // simulated tunnel's control, a few demo pages, and (in test mode) the test control.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ControlState, faultKey } from './control';
-import { PanelFailure, SERVER_FAULT, failureBody, failureStatus, successBody } from './envelope';
-import { BodyTooLarge, escapeHtml, htmlPage, parseBody, queryFields, readBody, sendJson, sendText, setCors, wantsJson } from './http';
-import { guestRoutes } from './routes/guest';
-import { inviteRoutes } from './routes/invites';
-import { passportRoutes } from './routes/passport';
-import { subscribeRoutes } from './routes/subscribe';
-import { ticketRoutes } from './routes/tickets';
-import { RawAnswer, type Context, type Route, type RouteTable } from './routes/types';
-import { userRoutes } from './routes/user';
-import { noticeRoutes, serveNoticeImage } from './routes/notices';
+import { ControlState } from './control';
+import { createApi, notFoundAnswer, type Answer } from './api';
+import { SERVER_FAULT } from './envelope';
+import { escapeHtml, htmlPage, readBody, sendJson, sendText, setCors } from './http';
+import { serveNoticeImage } from './routes/notices';
 import { createUpdateFeed } from './updates';
-import { poisoned } from './poison';
 import { defaultSim, mergeSim } from './sim';
 import { serveStatic } from './static';
 import { DemoStore, DEFAULT_SEED } from './store';
 import { handleTestApi } from './testApi';
 import { mailboxPage } from './mailbox';
 import { payPage, PAY_PAGE_PATH } from './payPage';
-import { shopRoutes } from './routes/shop';
 import { SITE_NAME } from './seed';
 
 export interface DemoPanelOptions {
@@ -45,48 +37,17 @@ export interface DemoPanel {
   close(): Promise<void>;
 }
 
-const API_PREFIX = '/api/v1/';
-const ROUTES: RouteTable = {
-  ...passportRoutes,
-  ...guestRoutes,
-  ...userRoutes,
-  ...subscribeRoutes,
-  ...ticketRoutes,
-  ...inviteRoutes,
-  ...shopRoutes,
-  ...noticeRoutes,
-};
-
 const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="32" fill="#dbeafe"/>' +
   '<circle cx="32" cy="25" r="11" fill="#3b82f6"/><path d="M12 54c3-11 11-17 20-17s17 6 20 17" fill="#3b82f6"/></svg>';
 
-function notFound(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  if (wantsJson(req)) {
-    sendJson(res, 404, { message: `The route ${pathname.replace(/^\//, '')} could not be found.` });
-    return;
-  }
-  let shown = pathname;
-  try {
-    shown = decodeURIComponent(pathname);
-  } catch {
-    // keep the encoded form
-  }
-  sendText(res, 404, htmlPage('404 Not Found', `<h1>404 Not Found</h1><p>${escapeHtml(shown)}</p>`), 'text/html; charset=utf-8');
+function write(res: ServerResponse, answer: Answer): void {
+  res.writeHead(answer.status, answer.headers);
+  res.end(answer.body);
 }
 
-function methodNotAllowed(req: IncomingMessage, res: ServerResponse, route: Route): void {
-  const allowed = Object.keys(route).join(', ');
-  const message = `The ${req.method ?? ''} method is not supported for this route. Supported methods: ${allowed}.`;
-  if (wantsJson(req)) sendJson(res, 405, { message }, { Allow: allowed });
-  else
-    sendText(
-      res,
-      405,
-      htmlPage('405 Method Not Allowed', `<h1>405 Method Not Allowed</h1><p>${escapeHtml(message)}</p>`),
-      'text/html; charset=utf-8',
-      { Allow: allowed },
-    );
+function notFound(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  write(res, notFoundAnswer(req.headers, pathname));
 }
 
 function landingPage(): string {
@@ -112,76 +73,23 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       delays.add(entry);
     });
 
+  const answerApi = createApi({ store, control, now, log, delay });
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const pathname = url.pathname;
-    control.record({ method: req.method ?? '', path: pathname, time: now() });
-    if (control.down) {
-      req.socket.destroy();
-      return;
-    }
-    const rel = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : '';
-    const fault = control.takeFault(faultKey(rel));
-    if (fault?.delayMs) {
-      await delay(fault.delayMs);
-      if (res.destroyed || req.socket.destroyed) return;
-    }
-    if (fault?.drop) {
-      req.socket.destroy();
-      return;
-    }
-    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-      const body = fault.body ?? '';
-      const json = /^\s*[[{]/.test(body);
-      sendText(res, fault.status ?? 200, body, json ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8');
-      return;
-    }
-    const route = ROUTES[rel];
-    if (!route) {
-      notFound(req, res, pathname);
-      return;
-    }
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const handler = method === 'GET' || method === 'POST' ? route[method] : undefined;
-    if (!handler) {
-      methodNotAllowed(req, res, route);
-      return;
-    }
-    let fields = queryFields(url);
-    if (req.method === 'POST') {
-      try {
-        const ct = req.headers['content-type'];
-        fields = { ...fields, ...parseBody(await readBody(req), typeof ct === 'string' ? ct : undefined) };
-      } catch (error) {
-        if (error instanceof BodyTooLarge) sendJson(res, 413, { message: '请求内容过大' });
-        else req.socket.destroy();
-        return;
-      }
-    }
     const hostHeader = req.headers.host ?? `${host}:${(server.address() as AddressInfo).port}`;
-    const ctx: Context = {
-      req,
+    const outcome = await answerApi({
+      method: req.method ?? '',
       url,
-      fields,
-      store,
+      headers: req.headers,
+      body: () => readBody(req),
       origin: `http://${hostHeader}`,
       hostname: hostHeader.replace(/:\d+$/, ''),
       address: req.socket.remoteAddress ?? '',
-      log,
-    };
-    try {
-      const result: unknown = await handler(ctx);
-      if (result instanceof RawAnswer)
-        sendText(res, result.status, result.body, result.headers['Content-Type'] ?? 'text/html; charset=UTF-8', result.headers);
-      else sendJson(res, 200, successBody(poisoned(rel, result, control.poison), store.dialect));
-    } catch (error) {
-      if (error instanceof PanelFailure) {
-        sendJson(res, failureStatus(error.kind, store.dialect), failureBody(error, store.dialect));
-        return;
-      }
-      // The message only: request details (headers, tokens) never reach the log.
-      log(`demo panel: ${rel} failed: ${error instanceof Error ? error.message : String(error)}`);
-      sendJson(res, 500, failureBody(new PanelFailure('server', SERVER_FAULT), store.dialect));
-    }
+      closed: () => res.destroyed || req.socket.destroyed,
+    });
+    // Both end the connection without an answer; a lost one did its work first.
+    if (outcome.kind !== 'answer') req.socket.destroy();
+    else write(res, outcome);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -103,6 +103,16 @@ describe('orders', () => {
     expect(dataOf(await demo.get(`user/order/detail?trade_no=${again}`))).toMatchObject({ total_amount: 500, try_out_plan_id: 0 });
   });
 
+  test('a panel that allows several open orders takes a second one while the first is unpaid', async () => {
+    await t.control('shop', { onePending: false });
+    const demo = await as('demo@example.com');
+    const form = { plan_id: '1', period: 'month_price', coupon_code: '' };
+    const first = dataOf(await demo.post('user/order/save', form)) as string;
+    const second = dataOf(await demo.post('user/order/save', { ...form, period: 'year_price' })) as string;
+    expect(second).not.toBe(first);
+    expect((dataOf(await demo.get('user/order/fetch')) as Json[]).map((o) => o.status)).toEqual([0, 0]);
+  });
+
   test('a percent coupon leaves a fraction of a cent in the order, as the panel does not round', async () => {
     const user = await as('renew@example.com');
     const tradeNo = dataOf(await user.post('user/order/save', { plan_id: '5', period: 'year_price', coupon_code: 'DEMO10' })) as string;
@@ -148,6 +158,21 @@ describe('paying', () => {
     expect((await user.subscription()).u).toBeGreaterThan(0);
     t.advance(3000);
     expect(await user.subscription()).toMatchObject({ u: 0, d: 0, plan_id: 5 });
+  });
+
+  test.each([
+    ['at checkout, by default', false, 0, 1],
+    ['at save, on a panel that settles free orders there', true, 1, 0],
+  ])('an order the balance covers is paid %s', async (_name, settleFreeAtSave, paidAtSave, paidAtCheckout) => {
+    await t.control('shop', { settleFreeAtSave });
+    const user = await as('renew@example.com');
+    const tradeNo = dataOf(await user.post('user/order/save', { plan_id: '5', period: 'reset_price', coupon_code: '' })) as string;
+    const payments = async () => ((await t.control('shop')).json as { payments: number }).payments;
+    expect(await payments()).toBe(paidAtSave);
+    const checkout = await user.post('user/order/checkout', { trade_no: tradeNo, method: '' });
+    expect(checkout.json).toEqual(paidAtSave ? { message: '订单不存在或已支付' } : { type: -1, data: true });
+    expect(await payments()).toBe(paidAtSave + paidAtCheckout);
+    expect(dataOf(await user.get(`user/order/check?trade_no=${tradeNo}`))).toBe(1);
   });
 
   test.each(['order/save', 'order/checkout'] as const)('a lost answer of %s: the panel has done the work all the same', async (path) => {

@@ -47,8 +47,8 @@ export interface Order {
   readonly type: OrderType;
   readonly couponId: number | null;
   status: OrderStatus;
-  /** Cents; a percent coupon may leave a fraction, as the panel does not round. */
-  readonly totalAmount: number;
+  /** Cents; a percent coupon may leave a fraction, as the panel does not round. An admin may edit it. */
+  totalAmount: number;
   readonly discountAmount: number | null;
   readonly balanceAmount: number | null;
   paymentId: number | null;
@@ -102,13 +102,27 @@ export interface ShopSwitches {
   benefitDelayMs: number;
   /** `float`: prices as float cents, capacity as "Sold out", sold-out plans left out of the list. */
   plans: 'common' | 'float';
+  /** Refuse a new order while one is pending or processing, as the common panel does; some forks do not. */
+  onePending: boolean;
+  /** An order with nothing left to pay is paid at save, as some panels do, instead of at checkout. */
+  settleFreeAtSave: boolean;
 }
 
 export class Shop {
   orders: Order[] = [];
   coupons: Coupon[] = [];
   payments = 0;
-  switches: ShopSwitches = { lose: {}, gatewayError: false, processingMs: DEFAULT_PROCESSING_MS, benefitDelayMs: 0, plans: 'common' };
+  /** The enabled payment methods, by sort. */
+  methods: PaymentMethod[] = [...PAYMENT_METHODS];
+  switches: ShopSwitches = {
+    lose: {},
+    gatewayError: false,
+    processingMs: DEFAULT_PROCESSING_MS,
+    benefitDelayMs: 0,
+    plans: 'common',
+    onePending: true,
+    settleFreeAtSave: false,
+  };
   private sequence = 0;
 
   constructor(private readonly store: DemoStore) {
@@ -236,7 +250,7 @@ export class Shop {
     const period = periodText as Period;
 
     this.settle();
-    if (this.orders.some((o) => o.userId === account.id && (o.status === 0 || o.status === 1))) {
+    if (this.switches.onePending && this.orders.some((o) => o.userId === account.id && (o.status === 0 || o.status === 1))) {
       throw business('您有未付款或开通中的订单，请稍后再试或将其取消');
     }
     const plan = this.store.plans.get(Number(planText));
@@ -291,6 +305,7 @@ export class Shop {
       updatedAt: Math.floor(now / 1000),
     };
     this.orders.push(order);
+    if (this.switches.settleFreeAtSave && order.totalAmount <= 0) this.pay(order);
     return order;
   }
 
@@ -382,7 +397,7 @@ const nonNegative = (value: unknown): value is number => typeof value === 'numbe
 
 /**
  * The test control `/__test/shop`: `{ lose?: { 'order/save'?: n, 'order/checkout'?: n },
- * gatewayError?, processingMs?, benefitDelayMs?, plans?: 'common' | 'float' }`. Gives the
+ * gatewayError?, processingMs?, benefitDelayMs?, plans?: 'common' | 'float', onePending?, settleFreeAtSave? }`. Gives the
  * switches in force, the number of payments made and every order (`tradeNo`, `userId`,
  * `planId`, `period`, `status`, `totalAmount`).
  */
@@ -397,7 +412,7 @@ export function configureShop(store: DemoStore, body: Record<string, unknown>, r
       next.lose[path] = times as number;
     }
   }
-  if (body.gatewayError !== undefined) next.gatewayError = body.gatewayError === true;
+  for (const key of ['gatewayError', 'onePending', 'settleFreeAtSave'] as const) if (body[key] !== undefined) next[key] = body[key] === true;
   for (const key of ['processingMs', 'benefitDelayMs'] as const) {
     if (body[key] === undefined) continue;
     const value = body[key];

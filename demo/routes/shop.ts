@@ -2,7 +2,7 @@
 // the account paths again with the shop's due work written in first.
 import { business, successBody } from '../envelope';
 import { PAY_PAGE_PATH } from '../payPage';
-import { PAYMENT_METHODS, PERIODS, shopOf, type Order, type Shop } from '../shop';
+import { PERIODS, shopOf, type Order, type Shop } from '../shop';
 import type { Plan } from '../seed';
 import { subscribeRoutes } from './subscribe';
 import { RawAnswer, type Context, type Handler, type RouteTable } from './types';
@@ -105,11 +105,6 @@ function namedOrder(ctx: Context, shop: Shop): Order {
   return order;
 }
 
-/** Drops the connection after the work is done, as when an answer is lost on the way back. */
-function lose(ctx: Context): void {
-  ctx.req.socket.destroy();
-}
-
 function orderFetch(ctx: Context): unknown {
   const account = signedIn(ctx);
   const filter = ctx.fields.status;
@@ -128,13 +123,13 @@ function orderSave(ctx: Context): unknown {
   const account = signedIn(ctx);
   const shop = shopOf(ctx.store);
   const order = shop.save(account, ctx.fields);
-  if (shop.takeLoss('order/save')) lose(ctx);
+  if (shop.takeLoss('order/save')) ctx.lose();
   return order.tradeNo;
 }
 
 function payPageAddress(ctx: Context, order: Order): string {
-  const proto = ctx.req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
-  return `${proto}://${ctx.req.headers.host ?? ctx.hostname}${PAY_PAGE}?trade_no=${encodeURIComponent(order.tradeNo)}`;
+  const proto = ctx.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${proto}://${ctx.headers.host ?? ctx.hostname}${PAY_PAGE}?trade_no=${encodeURIComponent(order.tradeNo)}`;
 }
 
 function orderCheckout(ctx: Context): RawAnswer {
@@ -149,14 +144,14 @@ function orderCheckout(ctx: Context): RawAnswer {
     shop.pay(order);
     answer = { type: -1, data: true };
   } else {
-    const method = PAYMENT_METHODS.find((m) => String(m.id) === (ctx.fields.method ?? '').trim());
+    const method = shop.methods.find((m) => String(m.id) === (ctx.fields.method ?? '').trim());
     if (!method) throw business('支付方式不可用');
     if (shop.switches.gatewayError) throw business('支付网关请求失败');
     order.paymentId = method.id;
     order.handlingAmount = 0;
     answer = { type: method.answer, data: payPageAddress(ctx, order) };
   }
-  if (shop.takeLoss('order/checkout')) lose(ctx);
+  if (shop.takeLoss('order/checkout')) ctx.lose();
   // Checkout keeps the bare {type, data} form in every dialect.
   return new RawAnswer(200, JSON.stringify(answer), { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
 }
@@ -177,7 +172,7 @@ function orderCancel(ctx: Context): unknown {
 
 function paymentMethods(ctx: Context): unknown {
   signedIn(ctx);
-  return PAYMENT_METHODS.map((m) => ({
+  return shopOf(ctx.store).methods.map((m) => ({
     id: m.id,
     name: m.name,
     payment: m.payment,

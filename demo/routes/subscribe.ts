@@ -25,7 +25,7 @@ function subscribe(ctx: Context): RawAnswer {
     website: ctx.hostname,
     backupDomain: BACKUP_DOMAIN,
   };
-  const ua = ctx.req.headers['user-agent'];
+  const ua = ctx.headers['user-agent'];
   const form = profileForm(ctx.fields.flag, typeof ua === 'string' ? ua : undefined);
   // Panels set no content type of their own, so the body goes out as the framework's text/html.
   const headers: Record<string, string> = { 'Content-Type': 'text/html; charset=UTF-8' };

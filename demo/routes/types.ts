@@ -1,12 +1,12 @@
 // What a panel path handler gets and gives. A handler returns the `data` of a success
 // (wrapped by the envelope of the current dialect), a RawAnswer for answers outside the
 // envelope, or throws a PanelFailure.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Fields } from '../http';
 import type { DemoStore } from '../store';
 
 export interface Context {
-  readonly req: IncomingMessage;
+  readonly headers: IncomingHttpHeaders;
   readonly url: URL;
   readonly fields: Fields;
   readonly store: DemoStore;
@@ -17,6 +17,8 @@ export interface Context {
   /** The remote address, for per-address limits. */
   readonly address: string;
   readonly log: (line: string) => void;
+  /** Drops the answer after the work is done, as when it is lost on the way back. */
+  readonly lose: () => void;
 }
 
 export class RawAnswer {

@@ -6,7 +6,7 @@ import type { Context, RouteTable } from './types';
 
 /** The signed-in account of the request, or the 403 every user path answers without one. */
 export function signedIn(ctx: Context): Account {
-  const header = ctx.req.headers.authorization;
+  const header = ctx.headers.authorization;
   const account = ctx.store.sessionAccount(typeof header === 'string' ? header : undefined);
   if (!account) throw unauthenticated();
   return account;
