@@ -147,6 +147,21 @@ const GROWTHS: readonly Growth[] = [
     },
   },
   {
+    // Read as JSON, never by the YAML reader, which takes most of a second over a megabyte.
+    name: 'profile check of a JSON download cut short',
+    size: 'nodes',
+    n: 1000,
+    input: (n) => {
+      const text = JSON.stringify({
+        proxies: Array.from({ length: n }, (_, i) => ({ name: `节点 ${i}`, type: 'ss', server: `n${i}.example.com`, port: 443 })),
+      });
+      return text.slice(0, -3);
+    },
+    work: (input) => {
+      if (isUsableProfile(input as string, readYaml)) throw new Error('accepted');
+    },
+  },
+  {
     name: 'simulated core: chained url-test groups, read and answered',
     size: 'groups',
     n: 200,

@@ -25,6 +25,17 @@ describe('isUsableProfile', () => {
     ['a flow list', `proxies: [${ss('a')}]`, true],
     ['JSON', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}]}', true],
     [
+      'JSON written over lines, after a byte-order mark',
+      '\uFEFF\n{\n  "mode": "rule",\n  "proxies": [\n    { "name": "a", "type": "ss" }\n  ]\n}\n',
+      true,
+    ],
+    ['JSON with a remote provider only', '{"proxy-providers":{"r":{"type":"http","url":"https://sub.example.com/p"}}}', true],
+    ['a YAML flow map with plain keys', `{ proxies: [${ss('a')}] }`, true],
+    ['JSON of outbounds only', '{"proxies":[{"name":"d","type":"direct"}]}', false],
+    ['JSON cut short', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}],"proxy-groups":[{"name":"g","proxies":["a"', false],
+    ['JSON with a character spliced in', '{"proxies":[{"name":"a","type":"ss"}],<html>"mode":"rule"}', false],
+    ['a JSON list', '[{"name":"a","type":"ss"}]', false],
+    [
       'only outbounds at the top, nodes in an inline provider',
       `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`,
       true,
@@ -56,6 +67,18 @@ describe('isUsableProfile', () => {
     ['JSON (left to the full reader)', '{"proxies":[{"name":"a","type":"ss"}]}', false],
   ])('the quick look answers %s: %s', (_, text, found) => {
     expect(hasLeadingProxy(text, readYaml)).toBe(found);
+  });
+
+  test('JSON, whole or broken, is read without the YAML reader, which takes most of a second over a megabyte of it', () => {
+    const slowReader = jest.fn<unknown, [string]>(() => {
+      throw new Error('YAML reader called');
+    });
+    const nodes = Array.from({ length: 3000 }, (_, i) => ({ name: `节点 ${i}`, type: 'ss', server: `n${i}.example.com`, port: 443 }));
+    const whole = JSON.stringify({ proxies: nodes, 'proxy-groups': [{ name: 'g', type: 'select', proxies: nodes.map((n) => n.name) }] });
+    expect(isUsableProfile(whole, slowReader)).toBe(true);
+    expect(isUsableProfile(whole.slice(0, whole.length / 2), slowReader)).toBe(false);
+    expect(isUsableProfile(`  ${whole.replace('"proxy-groups"', '<html>"proxy-groups"')}`, slowReader)).toBe(false);
+    expect(slowReader).not.toHaveBeenCalled();
   });
 
   test('a panel profile is answered from its first entry; what follows is left to the core', () => {

@@ -26,22 +26,37 @@ function usableProvider(provider: unknown): boolean {
 }
 
 /**
- * True when the text is a YAML profile with something to connect through: a real proxy
- * entry at the top level, or a proxy provider (inline with such an entry, or remote).
- * Base64 line lists and refusals that arrive as 200 with an empty body are not. The
- * common layout is answered by a quick look at its first entries; the core reads the whole
- * profile anyway, so only other layouts are read in full here.
+ * A profile written as JSON: an object opening with a quoted key (or empty), or a list.
+ * Converters that write JSON write all of it so; a YAML flow map opens with a plain key.
+ */
+const looksLikeJson = (text: string): boolean => text.startsWith('[') || /^\{\s*["}]/.test(text);
+
+/**
+ * The profile as a document, or undefined when it is none. JSON is read as JSON: the YAML
+ * reader takes most of a second over a megabyte of it, and a JSON download that does not
+ * parse was cut short or spliced, so it is refused without that read.
+ */
+function profileDocument(text: string, json: boolean, readYaml: ReadYaml): unknown {
+  try {
+    return json ? JSON.parse(text) : readYaml(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when the text is a YAML (or JSON) profile with something to connect through: a
+ * real proxy entry at the top level, or a proxy provider (inline with such an entry, or
+ * remote). Base64 line lists and refusals that arrive as 200 with an empty body are not.
+ * The common YAML layout is answered by a quick look at its first entries; the core reads
+ * the whole profile anyway, so only other layouts are read in full here.
  */
 export function isUsableProfile(body: string, readYaml: ReadYaml): boolean {
   if (body.trim() === '') return false;
   const text = body.replace(/^\uFEFF/, '');
-  if (hasLeadingProxy(text, readYaml)) return true;
-  let doc: unknown;
-  try {
-    doc = readYaml(text);
-  } catch {
-    return false;
-  }
+  const json = looksLikeJson(text.trimStart());
+  if (!json && hasLeadingProxy(text, readYaml)) return true;
+  const doc = profileDocument(text, json, readYaml);
   if (!isMap(doc)) return false;
   if (Array.isArray(doc.proxies) && doc.proxies.some(isRealProxyEntry)) return true;
   const providers = doc['proxy-providers'];
