@@ -458,6 +458,18 @@ describe('the node list', () => {
     expect(h.state().sheet).toBe(sheet);
   });
 
+  test('the expired card’s purchase closes the card and opens the held plan to renew, not the bare plans tab', async () => {
+    const h = await shown();
+    h.cache.subscription = expiredRecord;
+    h.controller.openNodeList();
+    await h.advance();
+    expect(h.state().sheet).toBe('expired');
+    h.controller.renewFromCard();
+    expect(h.state()).toMatchObject({ sheet: 'closed', busy: false });
+    expect(h.shell.renew).toHaveBeenCalledTimes(1);
+    expect(h.shell.subscribe).not.toHaveBeenCalled();
+  });
+
   test('a preview dropped while the list is closed changes nothing', async () => {
     const h = await shown();
     h.dropPreview('expired');

@@ -55,6 +55,8 @@ export interface ConnectionController {
   showExpiredCard(): void;
   /** The expired-plan card's subscribe action: close it, then go to the plans tab. */
   subscribeFromCard(): void;
+  /** The expired-plan card's purchase: close it, then open the held plan ready to renew. */
+  renewFromCard(): void;
   dismissConflict(): void;
   switchMode(mode: Mode): Promise<void>;
 }
@@ -445,6 +447,10 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
     subscribeFromCard() {
       closeSheet();
       inputs.subscribe();
+    },
+    renewFromCard() {
+      closeSheet();
+      (inputs.renew ?? inputs.subscribe)();
     },
     dismissConflict() {
       if (!live.busy) set({ conflict: undefined });

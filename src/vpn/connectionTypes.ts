@@ -114,4 +114,9 @@ export interface ConnectionInputs {
   signOutExpired: SignOutExpired;
   /** Selects the plans tab. */
   subscribe(): void;
+  /**
+   * The plans tab with the held plan selected, ready to renew; the store selects it only while
+   * it is still on sale, else the tab opens as it is. Left out, a renewal only selects the tab.
+   */
+  renew?(): void;
 }

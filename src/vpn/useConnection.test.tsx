@@ -3,6 +3,7 @@ import { AppState, Text } from 'react-native';
 
 import type { HomeProps } from '@/core/hostedScreens';
 
+import type { ConnectionController } from './connectionController';
 import { createHarness, type Harness } from './testing/harness';
 import { useConnection } from './useConnection';
 
@@ -12,8 +13,9 @@ jest.mock('@/host', () => ({ Panel: {}, Tunnel: {} }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function Probe({ props, h }: { props: HomeProps; h: Harness }) {
-  const { state } = useConnection(props, h.deps);
+function Probe({ props, h, seen }: { props: HomeProps; h: Harness; seen?: (controller: ConnectionController) => void }) {
+  const { state, controller } = useConnection(props, h.deps);
+  seen?.(controller);
   return <Text>{`${state.status?.state ?? '检查中'} ${state.foreground ? '前台' : '后台'}`}</Text>;
 }
 
@@ -56,5 +58,23 @@ describe('useConnection', () => {
     const polls = h.script.calls('status').length;
     await h.advance(5000);
     expect(h.script.calls('status')).toHaveLength(polls);
+  });
+
+  test('the expired card’s purchase goes to the shell’s renewal of the latest render', async () => {
+    const h = createHarness();
+    let controller: ConnectionController | undefined;
+    const first = homeProps(h);
+    const view = render(<Probe props={first} h={h} seen={(c) => (controller = c)} />);
+    await act(() => h.advance());
+    act(() => controller?.renewFromCard());
+    expect(first.renew).toHaveBeenCalledTimes(1);
+
+    const next = { ...first, renew: jest.fn() };
+    view.rerender(<Probe props={next} h={h} seen={(c) => (controller = c)} />);
+    act(() => controller?.renewFromCard());
+    expect(next.renew).toHaveBeenCalledTimes(1);
+    expect(first.renew).toHaveBeenCalledTimes(1);
+    expect(first.subscribe).not.toHaveBeenCalled();
+    view.unmount();
   });
 });

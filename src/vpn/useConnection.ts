@@ -64,6 +64,7 @@ function inputsOf(props: HomeProps): ConnectionInputs {
     login: props.login,
     signOutExpired: props.signOutExpired,
     subscribe: props.subscribe,
+    renew: props.renew,
   };
 }
 
@@ -79,11 +80,11 @@ export interface Connection {
  */
 export function useConnection(props: HomeProps, deps?: ConnectionDeps<SubscriptionLike>): Connection {
   const [controller] = useState(() => createConnectionController(deps ?? systemDeps(props.vpnConsent), inputsOf(props)));
-  const { session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe } = props;
+  const { session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe, renew } = props;
 
   useEffect(() => {
-    controller.update({ session, restoring, mode: selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe });
-  }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe]);
+    controller.update({ session, restoring, mode: selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe, renew });
+  }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe, renew]);
 
   useEffect(() => {
     controller.show();

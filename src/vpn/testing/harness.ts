@@ -168,6 +168,7 @@ export function createHarness(options: HarnessOptions = {}) {
     login: jest.fn(),
     signOutExpired: jest.fn(),
     subscribe: jest.fn(),
+    renew: jest.fn(),
   };
   const expiryState = { pending: undefined as Promise<boolean> | undefined, listeners: new Set<() => void>() };
   const expiry: ExpiryStopView = options.expiry ?? {
@@ -192,6 +193,7 @@ export function createHarness(options: HarnessOptions = {}) {
     login: shell.login,
     signOutExpired: shell.signOutExpired,
     subscribe: shell.subscribe,
+    renew: shell.renew,
   });
 
   const deps: ConnectionDeps<FakeSubscription> = {
