@@ -15,7 +15,12 @@ const mockPanel = {
 };
 const mockTunnel = { stop: jest.fn(async () => undefined) };
 
-jest.mock('@/update', () => ({ checkUpdate: (report: boolean) => mockCheckUpdate(report), UpdateDialog: () => null }));
+jest.mock('@/update/instance', () => ({
+  checkUpdate: (report: boolean) => mockCheckUpdate(report),
+  getUpdateState: () => undefined,
+  subscribeUpdate: () => () => undefined,
+  dismissUpdate: () => undefined,
+}));
 // Getters: the factory runs when Root is imported, before the fakes above are initialised.
 jest.mock('@/host', () => ({
   get Panel() {

@@ -9,10 +9,11 @@ import { installFocusRing } from '@/ui/focusRing';
 import { loadAppFonts } from '@/ui/fonts';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { makeStyles, useTheme } from '@/ui/useTheme';
-import { checkUpdate, UpdateDialog } from '@/update';
+import { checkUpdate } from '@/update/instance';
 
 import Shell from './Shell';
 import { createShellController } from './shellController';
+import { UpdateLayer } from './UpdateLayer';
 
 /** The registered root screen: the shell with the update dialog over it. */
 export default function Root() {
@@ -40,7 +41,7 @@ export default function Root() {
       {/* The last line: whatever a tab or page let through still leaves a way on. */}
       <PageBoundary failure="应用出错了，请重试" back={() => controller.navigate(TAB.home)} backLabel="返回首页" style={styles.failure}>
         <Shell controller={controller} />
-        <UpdateDialog />
+        <UpdateLayer />
       </PageBoundary>
     </SafeAreaProvider>
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB } from '@/core/shell';
 import { Back } from '@/host/back';
-import Account from '@/store/Account';
+import { tabFailure } from '@/store/screen/pageFailure';
 import { mainLandmark } from '@/ui/a11y';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
@@ -13,8 +13,10 @@ import Home from '@/vpn/Home';
 
 import type { AccountProps, HomeProps, SignInPageProps } from '@/core/hostedScreens';
 import { makeStyles, useScheme } from '@/ui/useTheme';
+import { LazyScreen } from './LazyScreen';
+import { accountScreen, preload, signInScreen } from './screens';
 import type { ShellController } from './shellController';
-import { SignInScreen as SignInPage } from './signin';
+import { PAGE_TEXTS } from './signin/pageTexts';
 import StartupErrorScreen from './StartupErrorScreen';
 import TabBar from './TabBar';
 import Toast from './Toast';
@@ -34,6 +36,18 @@ export default function Shell({ controller }: { controller: ShellController<Reac
   }, [controller]);
 
   useEffect(() => Back.addHandler(() => controller.handleBack()), [controller]);
+
+  const { error, startup, session, signIn, tab } = state;
+  useEffect(() => {
+    // The account screen's script comes while the saved session is checked, not after.
+    if (startup === 'verifying') preload(accountScreen);
+    // Once the sign-in page is in, the tabs' script follows, so signing in does not wait for it.
+    if (startup === 'ready' && signIn !== '')
+      signInScreen.load().then(
+        () => preload(accountScreen),
+        () => undefined,
+      );
+  }, [startup, signIn]);
 
   // The inputs that never change for this controller, made once so hosted screens see stable actions.
   const actions = useMemo(
@@ -57,7 +71,6 @@ export default function Shell({ controller }: { controller: ShellController<Reac
     [controller],
   );
 
-  const { error, startup, session, signIn, tab } = state;
   if (error) {
     return (
       <StartupErrorScreen
@@ -90,7 +103,11 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       go: actions.go,
       done: actions.done,
     };
-    content = <SignInPage key={state.signInSerial} {...pageProps} />;
+    content = (
+      <PageBoundary key={state.signInSerial} failure={PAGE_TEXTS[signIn].failure} style={styles.failure}>
+        <LazyScreen screen={signInScreen} props={pageProps} placeholder={null} />
+      </PageBoundary>
+    );
   } else {
     const homeProps: HomeProps = {
       vpnConsent: controller.vpnConsent,
@@ -126,7 +143,15 @@ export default function Shell({ controller }: { controller: ShellController<Reac
             <Home {...homeProps} />
           </PageBoundary>
         )}
-        {startup === 'verifying' ? <PlanPlaceholder /> : accountProps && <Account key={state.sessionSerial} {...accountProps} />}
+        {startup === 'verifying' ? (
+          <PlanPlaceholder />
+        ) : (
+          accountProps && (
+            <PageBoundary key={state.sessionSerial} failure={tabFailure(tab)} resetKey={tab} style={styles.failure}>
+              <LazyScreen screen={accountScreen} props={accountProps} placeholder={<AccountPlaceholder home={tab === TAB.home} />} />
+            </PageBoundary>
+          )
+        )}
       </>
     );
   }
@@ -153,6 +178,17 @@ export default function Shell({ controller }: { controller: ShellController<Reac
       {toast !== undefined && <Toast notice={toast} topInset={insets.top} />}
       {tab === TAB.plans && signIn === '' && state.footer}
       {signIn === '' && <TabBar tab={tab} disabled={startup === 'verifying'} bottomInset={insets.bottom} select={actions.navigate} />}
+    </View>
+  );
+}
+
+/** The account screen's stand-in while its script comes: on home the same card as while the session is checked. */
+function AccountPlaceholder({ home }: { home: boolean }) {
+  const styles = useStyles();
+  if (home) return <PlanPlaceholder />;
+  return (
+    <View style={styles.failure}>
+      <PlanPlaceholder />
     </View>
   );
 }

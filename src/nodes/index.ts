@@ -3,6 +3,7 @@ export {
   countryFlagEmoji,
   flagCode,
   isRegionCode,
+  nodeFlagEmoji,
   nodeFlagPresentation,
   splitInlineCountryFlag,
   type FlagCode,

@@ -9,6 +9,8 @@ export type PageTexts = {
   /** The submit button's caption while the request runs. */
   readonly working: string;
   readonly password: string;
+  /** What the user reads when the page could not be drawn (its script did not arrive, say). */
+  readonly failure: string;
 };
 
 /** Every text that differs between the sign-in pages, so the pages themselves are named by identifiers only. */
@@ -20,6 +22,7 @@ export const PAGE_TEXTS: Record<SignInPage, PageTexts> = {
     submit: '登录',
     working: '登录中',
     password: '密码',
+    failure: '登录页暂时无法显示',
   },
   register: {
     title: '注册',
@@ -28,6 +31,7 @@ export const PAGE_TEXTS: Record<SignInPage, PageTexts> = {
     submit: '立即注册',
     working: '注册中',
     password: '密码',
+    failure: '注册页暂时无法显示',
   },
   reset: {
     title: '忘记密码',
@@ -36,5 +40,6 @@ export const PAGE_TEXTS: Record<SignInPage, PageTexts> = {
     submit: '重置密码',
     working: '重置中',
     password: '新密码',
+    failure: '找回密码页暂时无法显示',
   },
 };

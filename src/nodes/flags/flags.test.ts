@@ -3,7 +3,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { countryFlag } from './countryFlag';
 import { flagCode } from './flagCode';
 import { countryFlagEmoji, splitInlineCountryFlag } from './flagEmoji';
-import { nodeFlagPresentation } from './presentation';
+import { nodeFlagEmoji, nodeFlagPresentation } from './presentation';
 import { createRegionCheck, isRegionCode } from './regionCode';
 import { ALPHA3, ART_CODES, REGION_WORDS } from './regionTables';
 
@@ -296,6 +296,8 @@ describe('nodeFlagPresentation', () => {
     ['a group without region draws the globe', '自动选择', { name: '自动选择', code: 'GLB', emoji: '', svg: countryFlag('GLB') }],
   ])('%s', (_, name, view) => {
     expect(nodeFlagPresentation(name)).toEqual(view);
+    // The home route card's reading, without the drawing, gives the same name and emoji.
+    expect(nodeFlagEmoji(name)).toEqual({ name: view.name, emoji: view.emoji });
   });
 
   it('reads the other fields of the node it is given', () => {

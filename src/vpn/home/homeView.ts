@@ -1,6 +1,6 @@
 import type { Route } from '@/core/route';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
-import { latencyText, nodeFlagPresentation, type Latency } from '@/nodes';
+import { latencyText, nodeFlagEmoji, type Latency } from '@/nodes';
 
 import type { ConnectionState, Remedy } from '../connectionTypes';
 import { startupMessage } from '../startupMessage';
@@ -143,7 +143,7 @@ export interface RouteCardView {
 }
 
 export function routeCardView(route: Route, width: number, fontScale: number): RouteCardView {
-  const flag = nodeFlagPresentation(route.name);
+  const flag = nodeFlagEmoji(route.name);
   const policy = route.policy ?? '';
   const title = [policy, flag.name].filter((part) => part !== '').join(' → ') || '选择节点';
   const hasPolicy = policy !== '';
