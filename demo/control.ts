@@ -10,6 +10,8 @@ export interface Fault {
   drop?: boolean;
   /** Requests left to affect; undefined: until cleared. */
   times?: number;
+  /** Requests to let through untouched before it applies. */
+  skip?: number;
 }
 
 export interface RequestEntry {
@@ -56,6 +58,10 @@ export class ControlState {
   takeFault(key: string): Fault | undefined {
     const fault = this.faults.get(key);
     if (!fault) return undefined;
+    if (fault.skip !== undefined && fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.delete(key);

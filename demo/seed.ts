@@ -71,7 +71,8 @@ export interface Seed {
   readonly inviteCodes: [string, number][];
 }
 
-function plan(id: number, name: string, gb: number, prices: Partial<Plan>, nowS: number): Plan {
+/** A plan row with nothing for sale but the given prices; also what test kits build their plans from. */
+export function plan(id: number, name: string, gb: number, prices: Partial<Plan>, nowS: number): Plan {
   return {
     id,
     group_id: 1,

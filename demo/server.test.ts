@@ -135,6 +135,13 @@ describe('test control', () => {
     expect((await t.request(api('guest/comm/config'))).status).toBe(200);
   });
 
+  test('a fault with skip lets that many requests through first', async () => {
+    await t.control('fault', { path: 'guest/comm/config', status: 502, skip: 1, times: 1 });
+    expect((await t.request(api('guest/comm/config'))).status).toBe(200);
+    expect((await t.request(api('guest/comm/config'))).status).toBe(502);
+    expect((await t.request(api('guest/comm/config'))).status).toBe(200);
+  });
+
   test('a fault stays until cleared', async () => {
     await t.control('fault', { path: '/api/v1/user/info', status: 500, body: { message: 'x' } });
     const token = await t.login('demo@example.com');

@@ -57,6 +57,10 @@ function parseFault(body: Record<string, unknown>): Fault {
     if (typeof body.times !== 'number' || !Number.isInteger(body.times) || body.times < 1) throw new BadRequest('times must be a whole number ≥ 1');
     fault.times = body.times;
   }
+  if (body.skip !== undefined) {
+    if (typeof body.skip !== 'number' || !Number.isInteger(body.skip) || body.skip < 0) throw new BadRequest('skip must be a whole number ≥ 0');
+    fault.skip = body.skip;
+  }
   if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined && !fault.drop)
     throw new BadRequest('a fault needs status, body, delayMs or drop');
   return fault;
@@ -185,6 +189,16 @@ const GET: Record<string, Action> = {
     return store.mailbox.filter((m) => !email || m.email.toLowerCase() === email);
   },
 };
+
+/**
+ * Runs a POST test action in-process, as `/__test/<name>` would; a body the action refuses
+ * throws with the text the HTTP control answers with.
+ */
+export function testAction(deps: TestApiDeps, name: string, body: Record<string, unknown> = {}): unknown {
+  const action = POST[name];
+  if (!action) throw new Error(`no test action ${name}`);
+  return action(deps, body, new URL(`http://demo.invalid/__test/${name}`));
+}
 
 /** Handles a /__test/ request; `name` is the part after /__test/. */
 export async function handleTestApi(deps: TestApiDeps, req: IncomingMessage, res: ServerResponse, name: string, url: URL): Promise<void> {

@@ -8,13 +8,15 @@ import { settle } from '@/testing/settle';
  */
 import fc from 'fast-check';
 
+import { normalizeSubscription } from '@/panel';
+
+import { inProcessPanel } from '../../../demo/testing/panel';
 import { findPurchase } from '../payment/payment';
 import { orderRows, type OrderChoice } from '../records/orders';
 
 import { createStoreData, type StoreData } from './storeData';
 import { readStoredRecord, storedText } from './storedRecord';
 import { purchaseDriver } from './testing/purchaseDriver';
-import { PRICES, ScriptedShop } from './testing/scriptedShop';
 import { readingSubscriptions } from './testing/subscriptions';
 import type { StoreDeps } from './types';
 
@@ -69,8 +71,14 @@ interface Timer {
 function world(onePending: boolean) {
   let clock = Date.UTC(2026, 5, 1);
   const timers = new Set<Timer>();
-  const shop = new ScriptedShop(() => clock);
-  shop.onePending = onePending;
+  const shop = inProcessPanel({ now: () => clock });
+  // No balance, so every order is owed at its plan price.
+  shop.seedShop({ balance: 0 });
+  shop.control('shop', { onePending });
+  const token = shop.session();
+  // The subscription cache is not what this is about: it reads through at once.
+  shop.hold((path) => path !== 'user/getSubscribe');
+  const price = (choice: OrderChoice): number => shop.store.plans.get(choice.plan_id)?.[choice.period as 'month_price'] ?? 0;
   const device: { text: string } = { text: '' };
   let appState: ((state: string) => void) | undefined;
   const jobs: Promise<void>[] = [];
@@ -80,7 +88,7 @@ function world(onePending: boolean) {
   function deps(): StoreDeps {
     return {
       email: 'demo@example.com',
-      token: 'token',
+      token,
       panel: {
         request: shop.request,
         loadGuard: async () => device.text,
@@ -88,7 +96,7 @@ function world(onePending: boolean) {
           device.text = text;
         },
       },
-      subscriptions: readingSubscriptions(async () => shop.subscription()),
+      subscriptions: readingSubscriptions(async () => normalizeSubscription(await shop.request('user/getSubscribe', '', token), 'demo@example.com')),
       now: () => clock,
       timers: {
         setTimeout: (run, ms) => {
@@ -124,14 +132,14 @@ function world(onePending: boolean) {
       case 'submit': {
         const choice = INTENTS[step.intent];
         if (!choice || seen.has(choiceKey(choice))) return;
-        jobs.push(data.run(() => driver.submit(choice, PRICES[`${choice.plan_id}:${choice.period}`] ?? 0)));
+        jobs.push(data.run(() => driver.submit(choice, price(choice))));
         return;
       }
       case 'settle':
-        if (shop.inflight.length > 0) shop.settle(step.pick % shop.inflight.length, step.fate);
+        if (shop.held.length > 0) await shop.settle(step.pick % shop.held.length, step.fate);
         return;
       case 'arrive':
-        if (shop.stragglers.length > 0) shop.arrive(step.pick % shop.stragglers.length);
+        if (shop.stragglers.length > 0) await shop.arrive(step.pick % shop.stragglers.length);
         return;
       case 'tick': {
         clock += 5000;
@@ -158,7 +166,7 @@ function world(onePending: boolean) {
         return;
       }
       case 'complete':
-        shop.complete();
+        shop.finishProcessing();
         return;
       case 'restart':
         data.stop();
@@ -174,13 +182,13 @@ function world(onePending: boolean) {
     const drain = async () => {
       for (let guard = 0; guard < 500; guard += 1) {
         await flush();
-        if (shop.inflight.length === 0) return;
-        shop.settle(0, 'deliver');
+        if (shop.held.length === 0) return;
+        await shop.settle(0, 'deliver');
       }
       throw new Error('requests never stopped');
     };
     await drain();
-    while (shop.stragglers.length > 0) shop.arrive(0);
+    while (shop.stragglers.length > 0) await shop.arrive(0);
     await Promise.all(jobs);
     const last = data.fetchOrders(true);
     await drain();
@@ -188,7 +196,7 @@ function world(onePending: boolean) {
     noteSeen();
   }
 
-  return { shop, device, apply, quiesce, noteSeen, data: () => data, driver: () => driver };
+  return { shop, token, device, apply, quiesce, noteSeen, data: () => data, driver: () => driver };
 }
 
 test('no double purchase, no payment of an order not shown, and storage that matches the panel', async () => {
@@ -204,9 +212,7 @@ test('no double purchase, no payment of an order not shown, and storage that mat
       await w.quiesce();
 
       // At most one order per intent.
-      const perIntent = new Map<string, number>();
-      for (const order of w.shop.orders) perIntent.set(choiceKey(order), (perIntent.get(choiceKey(order)) ?? 0) + 1);
-      expect([...perIntent.values()].every((n) => n <= 1)).toBe(true);
+      expect([...w.shop.ordersPerChoice().values()].every((n) => n <= 1)).toBe(true);
 
       // Every payment was of the order the sheet showed, exactly as shown, and once.
       expect(w.shop.payments.filter((p) => p.mismatch)).toEqual([]);
@@ -215,15 +221,17 @@ test('no double purchase, no payment of an order not shown, and storage that mat
       // The device holds what the screen holds, and it agrees with the panel.
       const data = w.data();
       const kept = w.device.text === '' ? storedText(undefined, new Map()) : w.device.text;
-      expect(kept).toBe(storedText(data.state().guard, data.watch()));
+      // Compared as records: the same entry may list its fields in another order.
+      expect(JSON.parse(kept)).toEqual(JSON.parse(storedText(data.state().guard, data.watch())));
       const stored = readStoredRecord(kept);
-      const panelRows = orderRows([...w.shop.orders]);
+      const panelRows = orderRows(await w.shop.read('user/order/fetch', w.token));
       if (stored.guard) expect(findPurchase(panelRows, stored.guard)).toBeUndefined();
-      for (const order of w.shop.orders) {
-        if (order.status === 0 || order.status === 1) expect(stored.watch.has(order.trade_no)).toBe(true);
+      const orders = w.shop.orders();
+      for (const order of orders) {
+        if (order.status === 0 || order.status === 1) expect(stored.watch.has(order.tradeNo)).toBe(true);
       }
       for (const [trade, entry] of stored.watch) {
-        const order = w.shop.orders.find((o) => o.trade_no === trade);
+        const order = orders.find((o) => o.tradeNo === trade);
         expect(order).toBeDefined();
         if (entry.paid !== undefined) expect([3, 4]).toContain(order?.status);
       }
