@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useMemo } from 'react';
 
 import { Drawing } from './Drawing';
+import type { DrawingData } from './drawing';
 import { iconPaths, type LineIconName } from './iconPaths';
 import { iconPictures, type PictureIconName } from './pictures';
 import { useTheme } from './useTheme';
@@ -27,32 +27,16 @@ export type IconProps = {
   color?: string;
 };
 
+/** A line icon as a picture: one path in a 24-unit box, stroked 2 units wide in its colour. */
+function lineDrawing(d: string, color: string): DrawingData {
+  return { viewBox: [0, 0, 24, 24], gradients: [], shapes: [{ d, stroke: color, strokeWidth: 2, round: true }] };
+}
+
 /** A square icon, sharp at every density. Decoration only: never announced. */
 export function Icon({ name, size = 22, color }: IconProps) {
   const theme = useTheme();
   const drawn = iconName(name);
-  if (isPicture(drawn)) {
-    return <Drawing drawing={iconPictures[drawn]} width={size} height={size} style={styles.layer} testID={`icon-${drawn}`} />;
-  }
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      pointerEvents="none"
-      style={styles.layer}
-      testID={`icon-${drawn}`}
-    >
-      <Path d={iconPaths[drawn]} fill="none" stroke={color ?? theme.blue} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  const stroke = color ?? theme.blue;
+  const drawing = useMemo(() => (isPicture(drawn) ? iconPictures[drawn] : lineDrawing(iconPaths[drawn], stroke)), [drawn, stroke]);
+  return <Drawing drawing={drawing} width={size} height={size} testID={`icon-${drawn}`} />;
 }
-
-const styles = StyleSheet.create({
-  // Views are positioned in the browser and an SVG element is not: without this, an icon
-  // after an absolutely placed sibling (a disc behind a glyph) would be painted under it.
-  layer: { position: 'relative' },
-});

@@ -1,7 +1,9 @@
 /**
  * A vector picture as plain data, so that scripts/build-icons.mjs can generate it and
- * `Drawing` can paint it with react-native-svg on every platform.
+ * `Drawing` can paint it: with react-native-svg on the phone, as a plain `<svg>` in the browser.
  */
+import { useId } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A colour, or the `id` of one of the picture's gradients. */
 export type Paint = string | { readonly gradient: string };
@@ -52,4 +54,36 @@ export interface DrawingData {
   readonly viewBox: readonly [number, number, number, number];
   readonly gradients: readonly Gradient[];
   readonly shapes: readonly Shape[];
+}
+
+export type DrawingProps = {
+  drawing: DrawingData;
+  /** Points, or a share of the parent such as "100%". */
+  width: number | `${number}%`;
+  height: number | `${number}%`;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export interface GradientIds {
+  /** The page-wide id of one of the picture's gradients. */
+  id(gradient: string): string;
+  /** A shape's fill or stroke as an SVG paint. */
+  paint(value: Paint | undefined): string;
+}
+
+/**
+ * Gradient ids unique to this instance: in the browser every picture on the page shares
+ * one id space, and a reference to a gradient in a hidden copy draws nothing.
+ */
+export function useGradientIds(): GradientIds {
+  const prefix = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const id = (gradient: string) => `${prefix}-${gradient}`;
+  return {
+    id,
+    paint: (value) => {
+      if (value === undefined) return 'none';
+      return typeof value === 'string' ? value : `url(#${id(value.gradient)})`;
+    },
+  };
 }

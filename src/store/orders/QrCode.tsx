@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Image, PixelRatio, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import { Drawing } from '@/ui/Drawing';
+import type { DrawingData } from '@/ui/drawing';
 import { useLazyModule } from '@/ui/useLazyModule';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
@@ -39,6 +40,16 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
     const matrix = qrMatrix(source.text);
     return matrix ? { path: qrPath(matrix), extent: matrix.size + 2 * QUIET_ZONE } : null;
   }, [source, encoder.module]);
+  // The modules in ink on a paper square: the theme repaints the code without encoding it again.
+  const picture = useMemo((): DrawingData | undefined => {
+    if (!drawing) return undefined;
+    const { path, extent } = drawing;
+    const shapes = [
+      { d: `M0 0H${extent}V${extent}H0Z`, fill: theme.paper },
+      { d: path, fill: theme.qrInk },
+    ];
+    return { viewBox: [0, 0, extent, extent], gradients: [], shapes };
+  }, [drawing, theme.paper, theme.qrInk]);
   const undrawable = source.kind === 'text' && (encoder.failed || drawing === null);
   useEffect(() => {
     if (undrawable) onError();
@@ -58,8 +69,8 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
     );
   }
   // Until the encoder is in: a spinner in the box, not yet the labelled code.
-  if (!drawing) return <ActivityIndicator color={theme.muted} />;
-  const { path, extent } = drawing;
+  if (!drawing || !picture) return <ActivityIndicator color={theme.muted} />;
+  const { extent } = drawing;
   // Whole device pixels per module, so every module is drawn the same size and its edges stay sharp.
   // A code with more modules than the box has pixels fills the box instead: soft, but never cut off.
   const ratio = PixelRatio.get();
@@ -67,10 +78,7 @@ export function QrCode({ source, side, onError }: QrCodeProps) {
   const drawn = perModule >= 1 ? (perModule * extent) / ratio : side;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={LABEL} style={[styles.code, { width: side, height: side }]}>
-      <Svg width={drawn} height={drawn} viewBox={`0 0 ${extent} ${extent}`}>
-        <Rect x={0} y={0} width={extent} height={extent} fill={theme.paper} />
-        <Path d={path} fill={theme.qrInk} />
-      </Svg>
+      <Drawing drawing={picture} width={drawn} height={drawn} />
     </View>
   );
 }
