@@ -1,10 +1,13 @@
 /**
- * The store's data layer and purchase flow on a fake panel, under jest's fake timers.
- * Call `jest.useFakeTimers()` in the test file first.
+ * The store's data layer and purchase flow on the demo panel driven in-process, with the
+ * device's order record in memory, under jest's fake timers (which also move the panel's
+ * clock). Call `jest.useFakeTimers()` in the test file first.
  */
 import type { GalleryHost, SavedPicture } from '@/host';
 import { systemTimers } from '@/host/timers';
-import type { Subscription } from '@/panel';
+import { normalizeSubscription, PanelError } from '@/panel';
+
+import { inProcessPanel, type InProcessPanel, type ShopSeed } from '../../../demo/testing/panel';
 
 import { createStoreData, type StoreData } from '../data/storeData';
 import { readingSubscriptions } from '../data/testing/subscriptions';
@@ -12,12 +15,19 @@ import type { StoreDeps } from '../data/types';
 import { createPurchaseFlow, type PurchaseFlow } from '../flow/purchaseFlow';
 import type { PeriodKey } from '../records';
 
-import { createStorePanel, type StorePanelSeed } from './storePanel';
-
 import { settle as flush } from '@/testing/settle';
 
+const EMAIL = 'demo@example.com';
+const GB = 1073741824;
+
 export interface FlowWorld {
-  readonly panel: ReturnType<typeof createStorePanel>;
+  readonly panel: InProcessPanel;
+  /** What happened, in order: "guard" for each stored order record, "request <path>" for each request sent. */
+  readonly events: string[];
+  /** The device's order record as last stored. */
+  storedText(): string;
+  /** Reading and writing the order record fail from now on (or no longer). */
+  failStorage(on: boolean): void;
   readonly store: StoreData;
   readonly flow: PurchaseFlow;
   readonly shown: { plans: number; orders: number };
@@ -34,24 +44,53 @@ export interface FlowWorld {
   messageKind(): string;
 }
 
+/**
+ * The account starts on plan 1 for 30 more days with 100 GB unused and no balance, then
+ * `seed` applies; `setup` runs on the panel before the store first loads.
+ */
 export async function flowWorld(
-  seed: StorePanelSeed,
-  options: { storedText?: string; panelUrl?: string; gallery?: GalleryHost['savePicture']; pictures?: Record<string, Uint8Array> } = {},
+  seed: ShopSeed,
+  options: {
+    storedText?: string;
+    panelUrl?: string;
+    gallery?: GalleryHost['savePicture'];
+    pictures?: Record<string, Uint8Array>;
+    setup?: (panel: InProcessPanel) => void;
+  } = {},
 ): Promise<FlowWorld> {
-  const panel = createStorePanel(seed);
-  if (options.storedText !== undefined) panel.setStoredText(options.storedText);
+  const panel = inProcessPanel({ email: EMAIL });
+  panel.seedShop({ balance: 0, account: { planId: 1, expiredAt: Math.floor(Date.now() / 1000) + 30 * 86400, u: 0, d: 0, transferEnable: 100 * GB } });
+  panel.seedShop(seed);
+  options.setup?.(panel);
+  const token = panel.session();
+  let stored = options.storedText ?? '';
+  let storeFails = false;
+  const events: string[] = [];
   const shown = { plans: 0, orders: 0 };
   const remembered = new Map<number, PeriodKey>();
   const opened: string[] = [];
   const saved: SavedPicture[] = [];
   const notices: string[] = [];
   const expiredSignOuts: number[] = [];
-  const read = (): Subscription => ({ ...panel.subscription });
   const deps: StoreDeps = {
-    email: 'demo@example.com',
-    token: 'secret-token',
-    panel: panel.panel,
-    subscriptions: readingSubscriptions(async () => read()),
+    email: EMAIL,
+    token,
+    panel: {
+      request: (path, body, sent) => {
+        events.push(`request ${path.split('?')[0] ?? path}`);
+        return panel.request(path, body, sent);
+      },
+      loadGuard: async () => {
+        if (storeFails) throw new PanelError('STORE');
+        return stored;
+      },
+      saveGuard: async (_email, text) => {
+        if (storeFails) throw new PanelError('STORE');
+        stored = text;
+        events.push('guard');
+      },
+    },
+    subscriptions: readingSubscriptions(async () => normalizeSubscription(await panel.request('user/getSubscribe', '', token), EMAIL)),
     now: () => Date.now(),
     timers: systemTimers,
     notify: (text) => notices.push(text),
@@ -92,6 +131,11 @@ export async function flowWorld(
   await flush();
   return {
     panel,
+    events,
+    storedText: () => stored,
+    failStorage: (on) => {
+      storeFails = on;
+    },
     store,
     flow,
     shown,
