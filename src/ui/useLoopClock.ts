@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { nativeDriver } from './animationDriver';
-import { loopClock, type MotionSetting } from './loopClock';
-
-/** The system's reduce-motion setting. */
-export const systemMotionSetting: MotionSetting = {
-  read: () => AccessibilityInfo.isReduceMotionEnabled(),
-  watch: (onChange) => {
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', onChange);
-    return () => subscription.remove();
-  },
-};
+import { loopClock } from './loopClock';
+import { systemMotionSetting } from './motionSetting';
 
 /**
  * A value that runs from 0 to 1 in `duration` ms and starts again, standing at 0 while

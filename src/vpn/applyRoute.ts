@@ -1,6 +1,8 @@
 import type { Route } from '@/core/route';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
-import { readProxiesAnswer, routeSteps, type ProxyMap } from '@/nodes';
+import { readProxiesAnswer } from '@/nodes/proxiesAnswer';
+import type { ProxyMap } from '@/nodes/proxyMap';
+import { routeSteps } from '@/nodes/routeSteps';
 
 /**
  * Puts a route into effect on the core's groups: selects the missing steps, innermost

@@ -1,7 +1,9 @@
 import type { Route } from '@/core/route';
 import type { Session } from '@/core/session';
 import type { Mode } from '@/host/tunnel/types';
-import { nodeList, readPreviewGroups, readProxiesAnswer, restoreDelays } from '@/nodes';
+import { restoreDelays } from '@/nodes/latency';
+import { nodeList } from '@/nodes/nodeList';
+import { readPreviewGroups, readProxiesAnswer } from '@/nodes/proxiesAnswer';
 
 import { applyRoute } from './applyRoute';
 import type { ProfileDownload, SubscriptionLike } from './connectionTypes';

@@ -1,6 +1,7 @@
 import type { Route } from '@/core/route';
 import { isMode } from '@/host/tunnel/mode';
-import { isNodeNotice, readLatency } from '@/nodes';
+import { readLatency } from '@/nodes/latency';
+import { isNodeNotice } from '@/nodes/notice';
 import { isBlank, isRecord } from '@/panel';
 
 /** The text kept for a route: its JSON with mode `rule`, fields without value left out. */

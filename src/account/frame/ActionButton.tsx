@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { Icon, Tappable, type IconName } from '@/ui';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { FrameView } from './serviceFrame';

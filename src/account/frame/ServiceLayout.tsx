@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Header, StatusLine, type HeaderProps } from '@/ui';
+import { Header, type HeaderProps } from '@/ui/Header';
+import { StatusLine } from '@/ui/StatusLine';
 
 export type ServiceLayoutProps = HeaderProps & {
   /** The page's failure message under the header, in the error look; nothing when empty. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { panelMessage } from '@/panel';
-import { Icon } from '@/ui';
+import { Icon } from '@/ui/Icon';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { checkUpdate } from '@/update';
+import { checkUpdate } from '@/update/instance';
 
 import { ProfileActions, type ProfileActionsProps } from './ProfileActions';
 import { profileLayout, versionText } from './profileLayout';
@@ -16,7 +16,7 @@ jest.mock('@/host', () => ({
     },
   },
 }));
-jest.mock('@/update', () => ({ checkUpdate: jest.fn() }));
+jest.mock('@/update/instance', () => ({ checkUpdate: jest.fn() }));
 const check = jest.mocked(checkUpdate);
 
 function renderActions(props: Partial<ProfileActionsProps> = {}) {

@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Panel } from '@/host';
-import { Icon, Tappable, type IconName } from '@/ui';
-import { checkUpdate } from '@/update';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
+import { checkUpdate } from '@/update/instance';
 import type { Palette } from '@/ui/theme';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 

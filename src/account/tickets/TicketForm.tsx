@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
 import { isBlank } from '@/panel';
-import { Tappable } from '@/ui';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { Icon, Tappable } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ActionButton } from '../frame/ActionButton';

@@ -3,7 +3,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { countryFlag } from './countryFlag';
 import { flagCode } from './flagCode';
 import { countryFlagEmoji, splitInlineCountryFlag } from './flagEmoji';
-import { nodeFlagEmoji, nodeFlagPresentation } from './presentation';
+import { nodeFlagEmoji } from './emojiView';
+import { nodeFlagPresentation } from './presentation';
 import { createRegionCheck, isRegionCode } from './regionCode';
 import { ALPHA3, ART_CODES, REGION_WORDS } from './regionTables';
 

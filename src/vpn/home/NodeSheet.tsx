@@ -3,7 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Route } from '@/core/route';
 import type { Session } from '@/core/session';
-import { hasLastListing, NodeHeader, nodesScreen } from '@/nodes/screen';
+import { hasLastListing } from '@/nodes/screen/lastListing';
+import { NodeHeader } from '@/nodes/screen/NodeHeader';
+import { nodesScreen } from '@/nodes/screen/nodesScreen';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { Tappable } from '@/ui/Tappable';
 import { useLazyPage } from '@/ui/useLazyModule';

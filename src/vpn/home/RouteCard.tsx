@@ -6,7 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
-import { latencyColor } from '@/nodes';
+import { latencyColor } from '@/nodes/latency';
 
 import { routeCardView } from './homeView';
 
