@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { loadFontFile } from './fontFile';
 
 /** The font family that draws flag emoji (COLR colour glyphs). */
 export const FLAG_FONT = 'Twemoji';
@@ -32,7 +32,7 @@ export function watchFlagFont(listener: () => void): () => void {
  * until the font is in. Never rejects.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= loadAsync({ [FLAG_FONT]: require('../../assets/fonts/Twemoji.ttf') }).then(
+  loading ??= loadFontFile(FLAG_FONT, require('../../assets/fonts/Twemoji.ttf')).then(
     () => settle('ready'),
     () => settle('failed'),
   );
