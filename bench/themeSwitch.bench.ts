@@ -1,11 +1,14 @@
 // A change of the system's appearance with the 2000-node list open, in Chromium on the web
 // bundle against the demo panel: the time from the change to the frame that shows the new
 // palette, and the longest main-thread task it causes, each against one 50 ms long task.
+// The times come from untraced runs; the longest task from a trace of other runs, since the
+// page's own long-task entries only name tasks over 50 ms and so cannot say by how much a
+// change stays under.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoPanel } from '../demo/server';
 import { findChromium, root } from '../scripts/ensure.mjs';
@@ -16,11 +19,7 @@ import { exportWeb } from './webBuilds';
 const RUNS = 5;
 const VIEWPORT = { width: 360, height: 740 };
 
-const LONG_TASKS = `
-window.__benchLongTasks = [];
-new PerformanceObserver((entries) => {
-  for (const entry of entries.getEntries()) window.__benchLongTasks.push(entry.duration);
-}).observe({ type: 'longtask', buffered: true });
+const GROUND = `
 // The colour a user sees in the middle of a tile: the first ground that is not see-through.
 window.__benchGround = () => {
   let node = document.elementFromPoint(180, 400);
@@ -33,21 +32,78 @@ window.__benchGround = () => {
 };
 `;
 
+const SWITCH_MARK = 'bench-appearance-switch';
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { message?: string } };
+};
+
+/**
+ * The longest task on the page's main thread within each switch, from a trace in which every
+ * switch is framed by two marks (start, end).
+ */
+function longestTraced(events: readonly TraceEvent[]): number {
+  const main = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (main === undefined) throw new Error('the trace has no renderer main thread');
+  const onMain = (event: TraceEvent) => event.pid === main.pid && event.tid === main.tid;
+  const marks = events
+    .filter((event) => onMain(event) && event.name === 'TimeStamp' && event.args?.data?.message === SWITCH_MARK)
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  if (marks.length < 2 || marks.length % 2 !== 0) throw new Error(`the trace holds ${marks.length} switch marks`);
+  let longest = 0;
+  for (const event of events) {
+    if (!onMain(event) || event.name !== 'RunTask' || event.dur === undefined) continue;
+    for (let i = 0; i < marks.length; i += 2) {
+      if (event.ts + event.dur >= marks[i]! && event.ts <= marks[i + 1]!) longest = Math.max(longest, event.dur / 1000);
+    }
+  }
+  return longest;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-/** Switches the appearance and waits for the frame after the first tile's ground changed. */
-async function switchTo(page: Page, scheme: 'light' | 'dark'): Promise<{ ms: number; longest: number }> {
-  const before = await page.evaluate(() => {
-    (window as unknown as { __benchLongTasks: number[] }).__benchLongTasks.length = 0;
-    return (window as unknown as { __benchGround(): string }).__benchGround();
-  });
+/** Switches the appearance and gives the milliseconds until the frame after the tile's ground changed. */
+async function switchTo(page: Page, scheme: 'light' | 'dark', mark: boolean): Promise<number> {
+  const before = await page.evaluate(
+    (label) => {
+      if (label !== '') console.timeStamp(label);
+      return (window as unknown as { __benchGround(): string }).__benchGround();
+    },
+    mark ? SWITCH_MARK : '',
+  );
   const start = Date.now();
   await page.emulateMedia({ colorScheme: scheme });
   await page.waitForFunction((old) => (window as unknown as { __benchGround(): string }).__benchGround() !== old, before, { polling: 'raf' });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const ms = Date.now() - start;
-  const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __benchLongTasks: number[] }).__benchLongTasks));
-  return { ms, longest };
+  await page.evaluate(
+    (label) =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (label !== '') console.timeStamp(label);
+            done();
+          }),
+        ),
+      ),
+    mark ? SWITCH_MARK : '',
+  );
+  return Date.now() - start;
+}
+
+/** Every switch of a traced pass, as trace events. */
+async function tracedSwitches(browser: Browser, page: Page): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const scheme of ['dark', 'light'] as const) await switchTo(page, scheme, true);
+  }
+  const trace = await browser.stopTracing();
+  return (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -81,21 +137,18 @@ export async function run(): Promise<BenchRow[]> {
       },
     });
     context.setDefaultTimeout(60_000);
-    await context.addInitScript(LONG_TASKS);
+    await context.addInitScript(GROUND);
     const page = await context.newPage();
     await page.goto(base);
     await page.locator('[data-testid="route-card"]:not([aria-label^="选择节点"])').waitFor();
     await page.locator('[data-testid="route-card"]').click();
     await page.locator('[data-testid="node-list"] [data-testid="node-tile"]').first().waitFor();
     await page.waitForTimeout(1500);
+    // Traced first, so that the longest task includes the very first change, which builds the sheets.
+    const longest = longestTraced(await tracedSwitches(browser, page));
     const times: number[] = [];
-    const longest: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      for (const scheme of ['dark', 'light'] as const) {
-        const result = await switchTo(page, scheme);
-        times.push(result.ms);
-        longest.push(result.longest);
-      }
+      for (const scheme of ['dark', 'light'] as const) times.push(await switchTo(page, scheme, false));
     }
     return [
       {
@@ -105,7 +158,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'ms',
         goal: 'ratio < 1',
       },
-      { name: 'longest main-thread task of an appearance change', value: Math.max(...longest), reference: 50, unit: 'ms', goal: 'ratio < 1' },
+      { name: 'longest main-thread task of an appearance change', value: Number(longest.toFixed(1)), reference: 50, unit: 'ms', goal: 'ratio < 1' },
     ];
   } finally {
     await browser.close();
