@@ -35,6 +35,9 @@ describe('isUsableProfile', () => {
     ['JSON cut short', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}],"proxy-groups":[{"name":"g","proxies":["a"', false],
     ['JSON with a character spliced in', '{"proxies":[{"name":"a","type":"ss"}],<html>"mode":"rule"}', false],
     ['a JSON list', '[{"name":"a","type":"ss"}]', false],
+    ['a map whose keys are quoted', `"mode": rule\n"proxies": [${ss('a')}]\n`, true],
+    ['a map whose keys are single-quoted', `'mode': rule\n'proxies': [${ss('a')}]\n`, true],
+    ['one quoted text', `"${'proxies: [a] '.repeat(100)}"`, false],
     [
       'only outbounds at the top, nodes in an inline provider',
       `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`,
@@ -69,7 +72,7 @@ describe('isUsableProfile', () => {
     expect(hasLeadingProxy(text, readYaml)).toBe(found);
   });
 
-  test('JSON, whole or broken, is read without the YAML reader, which takes most of a second over a megabyte of it', () => {
+  test('JSON and quoted texts, whole or broken, are refused or read without the YAML reader, which takes most of a second over a megabyte of them', () => {
     const slowReader = jest.fn<unknown, [string]>(() => {
       throw new Error('YAML reader called');
     });
@@ -78,6 +81,10 @@ describe('isUsableProfile', () => {
     expect(isUsableProfile(whole, slowReader)).toBe(true);
     expect(isUsableProfile(whole.slice(0, whole.length / 2), slowReader)).toBe(false);
     expect(isUsableProfile(`  ${whole.replace('"proxy-groups"', '<html>"proxy-groups"')}`, slowReader)).toBe(false);
+    // One long quoted text, whole or cut short: no map, whatever follows.
+    expect(isUsableProfile(JSON.stringify('\u3000'.repeat(100000)), slowReader)).toBe(false);
+    expect(isUsableProfile(`"${'\u3000'.repeat(100000)}\\"`, slowReader)).toBe(false);
+    expect(isUsableProfile(`'${'x'.repeat(3000)}': 1`, slowReader)).toBe(false);
     expect(slowReader).not.toHaveBeenCalled();
   });
 

@@ -29,16 +29,31 @@ function usableProvider(provider: unknown): boolean {
  * A profile written as JSON: an object opening with a quoted key (or empty), or a list.
  * Converters that write JSON write all of it so; a YAML flow map opens with a plain key.
  */
-const looksLikeJson = (text: string): boolean => text.startsWith('[') || /^\{\s*["}]/.test(text);
+const opensAsJson = (text: string): boolean => text.startsWith('[') || /^\{\s*["}]/.test(text);
+
+/**
+ * A quoted scalar opening the text is a map's key only when it closes on its line within
+ * YAML's limit for such keys (1024 characters, here counted generously in code units) and a
+ * colon follows; any other text opening with a quote is one scalar, no profile.
+ */
+const QUOTED_KEY = /^(?:"(?:[^"\\\n\r]|\\.){0,2048}"|'(?:[^'\n\r]|''){0,2048}')[ \t]*:/;
+const opensAsScalar = (text: string): boolean => (text.startsWith('"') || text.startsWith("'")) && !QUOTED_KEY.test(text);
 
 /**
  * The profile as a document, or undefined when it is none. JSON is read as JSON: the YAML
- * reader takes most of a second over a megabyte of it, and a JSON download that does not
- * parse was cut short or spliced, so it is refused without that read.
+ * reader takes most of a second over a megabyte of it, and a text opening as JSON that does
+ * not parse was cut short or spliced, so it is refused without that read, as is a text that
+ * is one quoted scalar.
  */
-function profileDocument(text: string, json: boolean, readYaml: ReadYaml): unknown {
+function profileDocument(text: string, readYaml: ReadYaml): unknown {
+  const start = text.trimStart();
   try {
-    return json ? JSON.parse(text) : readYaml(text);
+    return JSON.parse(start);
+  } catch {
+    if (opensAsJson(start) || opensAsScalar(start)) return undefined;
+  }
+  try {
+    return readYaml(text);
   } catch {
     return undefined;
   }
@@ -54,9 +69,8 @@ function profileDocument(text: string, json: boolean, readYaml: ReadYaml): unkno
 export function isUsableProfile(body: string, readYaml: ReadYaml): boolean {
   if (body.trim() === '') return false;
   const text = body.replace(/^\uFEFF/, '');
-  const json = looksLikeJson(text.trimStart());
-  if (!json && hasLeadingProxy(text, readYaml)) return true;
-  const doc = profileDocument(text, json, readYaml);
+  if (hasLeadingProxy(text, readYaml)) return true;
+  const doc = profileDocument(text, readYaml);
   if (!isMap(doc)) return false;
   if (Array.isArray(doc.proxies) && doc.proxies.some(isRealProxyEntry)) return true;
   const providers = doc['proxy-providers'];
