@@ -1,8 +1,10 @@
 import { settle as settleAll } from '@/testing/settle';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Route } from '@/core/route';
+import { appearance } from '@/testing/appearance';
+import { paletteFor } from '@/ui/theme';
 
 import { fakeCore, fakeLatencyStore } from './testing/fakeCore';
 import { Nodes, type NodesProps } from './Nodes';
@@ -26,6 +28,8 @@ jest.mock('@/host', () => ({
   },
 }));
 
+jest.mock('react-native/Libraries/Utilities/Appearance', () => require('@/testing/appearance').appearance.module);
+
 const HK1 = '🇭🇰 香港 01';
 
 beforeEach(() => {
@@ -33,6 +37,7 @@ beforeEach(() => {
   mockWorld.core = fakeCore();
   mockWorld.store = fakeLatencyStore();
   mockWindow.width = 360;
+  appearance.quietly('light');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -210,5 +215,48 @@ describe('the node list screen', () => {
     const { props } = await show();
     fireEvent.press(button('返回'));
     expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the appearance', () => {
+  const light = paletteFor('light');
+  const dark = paletteFor('dark');
+  type Rendered = ReturnType<typeof screen.getByText>;
+  /** The ground a tile's part is drawn on: the nearest element around it that paints one. */
+  function groundOf(element: Rendered): unknown {
+    for (let at: Rendered | null = element; at !== null; at = at.parent) {
+      const ground = (StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>) ?? {}).backgroundColor;
+      if (ground !== undefined) return ground;
+    }
+    return undefined;
+  }
+
+  test('a change re-colours the tiles, and they still follow their own state after it', async () => {
+    await show();
+    const title = () => screen.getByText('香港 02');
+    expect(title()).toHaveStyle({ color: light.ink });
+    expect(groundOf(title())).toBe(light.surface);
+
+    act(() => appearance.change('dark'));
+    await settle();
+    expect(title()).toHaveStyle({ color: dark.ink });
+    expect(groundOf(title())).toBe(dark.surface);
+    // The card in effect keeps its own marking, in the new palette.
+    expect(screen.getByText('自动选择')).toHaveStyle({ color: dark.blue });
+    expect(groundOf(screen.getByText('自动选择'))).toBe(dark.tint);
+
+    // A tile's own data after the change: its probe, its result, its choice.
+    fireEvent.press(button('测速 香港 02，未测速'));
+    await settle();
+    expect(button('测速 香港 02，测速中')).toBeDisabled();
+    act(() => mockWorld.core.answer('🇭🇰 香港 02', '42'));
+    await settle();
+    const result = () => within(button('测速 香港 02，42 ms')).getByText('42 ms');
+    expect(result()).toHaveStyle({ color: dark.latencyGood });
+
+    act(() => appearance.change('light'));
+    await settle();
+    expect(title()).toHaveStyle({ color: light.ink });
+    expect(result()).toHaveStyle({ color: light.latencyGood });
   });
 });
