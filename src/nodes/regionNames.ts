@@ -82,24 +82,6 @@ const ALIASES: ReadonlyMap<string, readonly string[]> = new Map([
 
 const ALPHA3_OF: ReadonlyMap<string, string> = new Map([...ALPHA3].map(([three, two]) => [two, three]));
 
-/** The platform's Chinese region names, or undefined where the engine has none. */
-function platformChineseNamer(): RegionNamer | undefined {
-  const Names = (globalThis.Intl as { DisplayNames?: typeof Intl.DisplayNames } | undefined)?.DisplayNames;
-  if (typeof Names !== 'function') return undefined;
-  try {
-    const names = new Names(['zh-Hans'], { type: 'region' });
-    return (code) => {
-      try {
-        return names.of(code);
-      } catch {
-        return undefined;
-      }
-    };
-  } catch {
-    return undefined;
-  }
-}
-
 /** How a region is called and searched. */
 export interface RegionWords {
   /** The code: two capitals, or `NO_REGION`. */
@@ -138,4 +120,4 @@ export function createRegionWords(zhNamer: RegionNamer | undefined, enNamer: Reg
 }
 
 /** Names of a region code, from the tables above and, past them, the platform. */
-export const regionWords: (code: string) => RegionWords = createRegionWords(platformChineseNamer(), platformRegionNamer());
+export const regionWords: (code: string) => RegionWords = createRegionWords(platformRegionNamer('zh-Hans'), platformRegionNamer());

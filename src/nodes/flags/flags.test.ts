@@ -5,7 +5,7 @@ import { flagCode } from './flagCode';
 import { countryFlagEmoji, splitInlineCountryFlag } from './flagEmoji';
 import { nodeFlagEmoji } from './emojiView';
 import { nodeFlagPresentation } from './presentation';
-import { createRegionCheck, isRegionCode } from './regionCode';
+import { createRegionCheck, isRegionCode, platformRegionNamer } from './regionCode';
 import { ALPHA3, ART_CODES, REGION_WORDS } from './regionTables';
 
 describe('flagCode from a node name', () => {
@@ -258,6 +258,56 @@ describe('region codes and emoji', () => {
     expect(new Set(ALPHA3.values())).toEqual(new Set([...ART_CODES, 'SD']));
     expect(new Set(REGION_WORDS.map((row) => row.code))).toEqual(new Set([...ART_CODES, 'SD']));
     expect(REGION_WORDS).toHaveLength(58);
+  });
+});
+
+describe('platformRegionNamer', () => {
+  const intl = Intl as { DisplayNames: unknown };
+  const real = intl.DisplayNames;
+  afterEach(() => {
+    intl.DisplayNames = real;
+  });
+
+  function fakeNames(build: (locales: string[]) => { of(code: string): string }) {
+    const made = jest.fn(build);
+    intl.DisplayNames = function (locales: string[]) {
+      return made(locales);
+    };
+    return made;
+  }
+
+  it('loads the names on the first question only, once, in its locale', () => {
+    const made = fakeNames(() => ({ of: (code) => `name of ${code}` }));
+    const namer = platformRegionNamer('zh-Hans');
+    expect(made).not.toHaveBeenCalled();
+    expect([namer?.('EU'), namer?.('XY')]).toEqual(['name of EU', 'name of XY']);
+    expect(made.mock.calls).toEqual([[['zh-Hans']]]);
+  });
+
+  it.each([
+    [
+      'names that cannot be built',
+      () => {
+        throw new RangeError('no region names');
+      },
+    ],
+    [
+      'a code the names refuse',
+      () => ({
+        of: (): string => {
+          throw new RangeError('invalid code');
+        },
+      }),
+    ],
+  ])('%s answer nothing rather than throw', (_, build) => {
+    fakeNames(build);
+    const namer = platformRegionNamer();
+    expect([namer?.('EU'), namer?.('EU')]).toEqual([undefined, undefined]);
+  });
+
+  it('is missing where the platform has no region names', () => {
+    intl.DisplayNames = undefined;
+    expect(platformRegionNamer()).toBeUndefined();
   });
 });
 

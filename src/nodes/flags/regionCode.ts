@@ -3,19 +3,25 @@ import { ALPHA3_VALUES, ART_CODE_SET } from './regionTables';
 /** English region name for a two-letter code, or undefined when the platform cannot tell. */
 export type RegionNamer = (code: string) => string | undefined;
 
-/** The platform's English region names, or undefined where `Intl.DisplayNames` is missing. */
-export function platformRegionNamer(): RegionNamer | undefined {
+/**
+ * The platform's region names in `locale` (English by default), or undefined where
+ * `Intl.DisplayNames` is missing. The names are loaded on the first question, not before:
+ * building them costs the first screen a long task, and most codes never reach the platform.
+ */
+export function platformRegionNamer(locale = 'en'): RegionNamer | undefined {
   const Names = (globalThis.Intl as { DisplayNames?: typeof Intl.DisplayNames } | undefined)?.DisplayNames;
   if (typeof Names !== 'function') return undefined;
-  let names: Intl.DisplayNames;
-  try {
-    names = new Names(['en'], { type: 'region' });
-  } catch {
-    return undefined;
-  }
+  let names: Intl.DisplayNames | null | undefined;
   return (code) => {
+    if (names === undefined) {
+      try {
+        names = new Names([locale], { type: 'region' });
+      } catch {
+        names = null;
+      }
+    }
     try {
-      return names.of(code);
+      return names?.of(code);
     } catch {
       return undefined;
     }
