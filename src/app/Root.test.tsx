@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-
-import Root from './Root';
+import type { ComponentType } from 'react';
 
 const mockCheckUpdate = jest.fn(async (_report: boolean) => undefined);
 const mockPanel = {
@@ -33,7 +32,13 @@ jest.mock('@/host', () => ({
 const mockLoadFonts = jest.fn(async () => undefined);
 jest.mock('@/ui/fonts', () => ({ ...jest.requireActual<object>('@/ui/fonts'), loadAppFonts: () => mockLoadFonts() }));
 
-test('on first show: one silent update check, one start-up and the fonts start loading', async () => {
+test('the start-up runs once as the script loads; the first show adds one silent update check and the fonts', async () => {
+  // Loaded here, once the fakes exist: the shell starts while the module is evaluated.
+  const Root = (require('./Root') as { default: ComponentType }).default;
+  await act(async () => undefined);
+  expect(mockPanel.loadSession).toHaveBeenCalledTimes(1);
+  expect(mockCheckUpdate).not.toHaveBeenCalled();
+
   const view = render(<Root />);
   await act(async () => undefined);
   view.rerender(<Root />);

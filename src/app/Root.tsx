@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TAB } from '@/core/shell';
@@ -15,9 +15,13 @@ import Shell from './Shell';
 import { createShellController } from './shellController';
 import { UpdateLayer } from './UpdateLayer';
 
+// The app's one shell, started as this script runs: the saved session is read and its panel
+// check sent while React draws the first frame, rather than after that frame's effects.
+const controller = createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer: startSystemTimer, watchPreview });
+void controller.startSession();
+
 /** The registered root screen: the shell with the update dialog over it. */
 export default function Root() {
-  const [controller] = useState(() => createShellController<ReactNode>({ panel: Panel, tunnel: Tunnel, startTimer: startSystemTimer, watchPreview }));
   const started = useRef(false);
   const theme = useTheme();
   const styles = useStyles();
@@ -29,10 +33,9 @@ export default function Root() {
     // Nothing waits for the fonts: flags show the globe until the flag font is in.
     void loadAppFonts();
     checkUpdate(false).catch(() => undefined);
-    void controller.startSession();
-  }, [controller]);
+  }, []);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => () => controller.dispose(), []);
 
   useEffect(() => installFocusRing(theme.focus), [theme.focus]);
 

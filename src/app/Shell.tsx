@@ -144,7 +144,7 @@ export default function Shell({ controller }: { controller: ShellController<Reac
           </PageBoundary>
         )}
         {startup === 'verifying' ? (
-          <PlanPlaceholder />
+          <AccountPlaceholder home={tab === TAB.home} />
         ) : (
           accountProps && (
             <PageBoundary key={state.sessionSerial} failure={tabFailure(tab)} resetKey={tab} style={styles.failure}>
@@ -182,12 +182,11 @@ export default function Shell({ controller }: { controller: ShellController<Reac
   );
 }
 
-/** The account screen's stand-in while its script comes: on home the same card as while the session is checked. */
+/** The account screen's stand-in while the session is checked or its script comes: the card its summary shows while loading. */
 function AccountPlaceholder({ home }: { home: boolean }) {
   const styles = useStyles();
-  if (home) return <PlanPlaceholder />;
   return (
-    <View style={styles.failure}>
+    <View style={home ? styles.summary : styles.failure}>
       <PlanPlaceholder />
     </View>
   );
@@ -195,6 +194,8 @@ function AccountPlaceholder({ home }: { home: boolean }) {
 
 const useStyles = makeStyles((theme) => ({
   failure: { paddingHorizontal: 20, paddingTop: 12 },
+  // Where the account screen draws the plan summary under home.
+  summary: { paddingHorizontal: 20, paddingBottom: 8 },
   blank: { flex: 1, backgroundColor: theme.background },
   main: { flex: 1, backgroundColor: theme.background },
   scroll: { flex: 1 },
