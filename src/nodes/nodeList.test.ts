@@ -45,6 +45,20 @@ describe('nodeList walk', () => {
     expect(listing.selected?.id).toBe('自动选择');
   });
 
+  it('gives the paths as a map of the names reached, in the order reached; groups walked through, outbounds and unknown names have none', () => {
+    const { paths } = nodeList(site, 'rule');
+    expect([...paths.keys()]).toEqual(['自动选择', '故障转移', '香港 01', '香港 02']);
+    expect(paths.size).toBe(4);
+    for (const name of ['Site', '地区', 'DIRECT', 'GLOBAL', '不存在']) {
+      expect([name, paths.has(name), paths.get(name)]).toEqual([name, false, undefined]);
+    }
+    expect(paths.get('自动选择')).toEqual([{ group: 'Site', member: '自动选择' }]);
+    const spelled = new Map<string, unknown>();
+    paths.forEach((path, name) => spelled.set(name, path));
+    expect([...paths]).toEqual([...spelled]);
+    expect([...paths.values()]).toEqual([...spelled.values()]);
+  });
+
   it('walks only GLOBAL in global mode, and ignores GLOBAL in rule mode', () => {
     const proxies = map({
       GLOBAL: select(['A', 'PROXY'], 'A'),

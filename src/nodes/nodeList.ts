@@ -2,7 +2,7 @@ import type { Mode } from '@/host/tunnel/types';
 
 import { isNodeNotice } from './notice';
 import { automaticKind, isNodeEntry, isSelectGroup, type AutomaticKind, type ProxyMap } from './proxyMap';
-import { LinkedPaths, type PathLink, type SelectionPath } from './selectionPaths';
+import { LinkedPaths, type PathLink, type PathRecords, type SelectionPath } from './selectionPaths';
 
 export type { SelectionPath, SelectionStep } from './selectionPaths';
 
@@ -37,15 +37,32 @@ const GENERIC_AUTO_NAME = /^(auto|自动|自动选择)$/i;
 
 type Kind = 'select' | 'node' | AutomaticKind | 'other';
 
-/** Classifies every name once, so that no walk below runs a pattern twice for the same name. */
-class Classified {
-  private readonly kinds = new Map<string, Kind>();
+/**
+ * Classifies every name once, so that no walk below runs a pattern twice for the same name;
+ * the walk records what it reaches here too. Names map to their position and what is kept
+ * of each sits in lists by position, so the one hash table as big as the map holds small
+ * numbers only. The engine places a table of a few thousand entries among its old objects,
+ * and one holding an object per name kept every call's objects alive through the collections
+ * of new ones: the cost per name grew with the map.
+ */
+class Classified implements PathRecords {
+  private readonly position = new Map<string, number>();
+  private readonly kinds: Kind[];
+  /** Each entry's type as the core reports it. */
+  private readonly types: string[];
+  /** The link of the path by which the walk first reached each name, `null` until it does. */
+  private readonly links: (PathLink | undefined | null)[];
   private readonly chosen = new Map<string, string>();
   /** Select groups and automatic groups, in map order. */
   readonly selectGroups: string[] = [];
   readonly automaticGroups: string[] = [];
+  /** Names the walk reached, in the order it reached them. */
+  readonly names: string[] = [];
 
   constructor(readonly proxies: ProxyMap) {
+    this.kinds = new Array<Kind>(proxies.size);
+    this.types = new Array<string>(proxies.size);
+    this.links = new Array<PathLink | null>(proxies.size).fill(null);
     for (const [name, entry] of proxies) {
       let kind: Kind;
       if (isSelectGroup(entry)) {
@@ -56,13 +73,49 @@ class Classified {
         if (automatic !== undefined) this.automaticGroups.push(name);
         kind = automatic ?? (isNodeEntry(name, entry) ? 'node' : 'other');
       }
-      this.kinds.set(name, kind);
+      this.kinds[this.position.size] = kind;
+      this.types[this.position.size] = entry.type;
+      this.position.set(name, this.position.size);
     }
+  }
+
+  /** The name's position in the map, for the walk to look it up once. */
+  at(name: string): number | undefined {
+    return this.position.get(name);
+  }
+
+  kindAt(at: number): Kind {
+    return this.kinds[at]!;
+  }
+
+  typeAt(at: number): string {
+    return this.types[at]!;
+  }
+
+  reachedAt(at: number): boolean {
+    return this.links[at] !== null;
+  }
+
+  /** Records that the walk first reached the name at `at`, by `link`. */
+  reachAt(at: number, name: string, link: PathLink | undefined): void {
+    this.links[at] = link;
+    this.names.push(name);
+  }
+
+  reached(name: string): boolean {
+    const at = this.position.get(name);
+    return at !== undefined && this.reachedAt(at);
+  }
+
+  link(name: string): PathLink | undefined {
+    const at = this.position.get(name);
+    return at === undefined ? undefined : (this.links[at] ?? undefined);
   }
 
   /** Names missing from the map are 'other': never offered, never walked. */
   kind(name: string): Kind {
-    return this.kinds.get(name) ?? 'other';
+    const at = this.position.get(name);
+    return at === undefined ? 'other' : this.kinds[at]!;
   }
 
   isAutomatic(name: string): boolean {
@@ -137,8 +190,9 @@ interface WalkFrame {
   readonly group: string;
   /** The path by which the group was reached; none for a start group. */
   readonly path: PathLink | undefined;
-  readonly members: readonly string[];
-  /** The next member to look at for a select group to walk, after all members have their paths. */
+  /** The group's select-group members, in member order: the only ones the walk goes into. */
+  readonly subgroups: readonly string[];
+  /** The next of them to look at, after all members have their paths. */
   next: number;
 }
 
@@ -146,25 +200,36 @@ interface WalkFrame {
  * Depth-first walk from each start group: members get the path by which they were first
  * reached; nested select groups are walked after their parent's members, each once.
  * Written with an explicit stack so that a deeply nested profile cannot overflow it, and
- * with paths as shared links so that deep nesting costs one link per name.
+ * with paths as shared links so that deep nesting costs one link per name. Each member
+ * list is read once: its select groups are kept aside for the walk to go into.
  */
 function walkGroups(map: Classified, order: readonly string[]) {
   const automatic: string[] = [];
   const nodes: string[] = [];
-  const paths = new LinkedPaths();
+  /** Where each node sits in the map, for its card. */
+  const nodePositions: number[] = [];
   const walked = new Set<string>();
 
   const enter = (stack: WalkFrame[], group: string, path: PathLink | undefined) => {
     walked.add(group);
-    const members = map.members(group);
-    for (const member of members) {
-      const kind = map.kind(member);
-      if (kind === 'other' || kind === 'select' || paths.has(member)) continue;
-      if (kind === 'node') nodes.push(member);
-      else automatic.push(member);
-      paths.set(member, { group, member, rest: path });
+    const subgroups: string[] = [];
+    for (const member of map.members(group)) {
+      const at = map.at(member);
+      if (at === undefined) continue;
+      const kind = map.kindAt(at);
+      if (kind === 'other') continue;
+      if (kind === 'select') {
+        subgroups.push(member);
+      } else if (!map.reachedAt(at)) {
+        map.reachAt(at, member, { group, member, rest: path });
+        if (kind !== 'node') automatic.push(member);
+        else {
+          nodes.push(member);
+          nodePositions.push(at);
+        }
+      }
     }
-    stack.push({ group, path, members, next: 0 });
+    stack.push({ group, path, subgroups, next: 0 });
   };
 
   for (const start of order) {
@@ -173,13 +238,13 @@ function walkGroups(map: Classified, order: readonly string[]) {
     enter(stack, start, undefined);
     while (stack.length > 0) {
       const frame = stack[stack.length - 1]!;
-      const next = frame.members[frame.next];
+      const next = frame.subgroups[frame.next];
       frame.next += 1;
       if (next === undefined) stack.pop();
-      else if (map.kind(next) === 'select' && !walked.has(next)) enter(stack, next, { group: frame.group, member: next, rest: frame.path });
+      else if (!walked.has(next)) enter(stack, next, { group: frame.group, member: next, rest: frame.path });
     }
   }
-  return { automatic, nodes, paths };
+  return { automatic, nodes, nodePositions };
 }
 
 /** Follows the select groups' choices down from `start` to the name in effect. */
@@ -218,26 +283,24 @@ const SEARCHING = Symbol('searching');
 function groupNodes(map: Classified, groups: readonly string[], skipNotices: boolean): Map<string, string> {
   // Each group's answer once known; `searching` while it is on the stack of the current search.
   const answers = new Map<string, string | typeof SEARCHING>();
-  const next = (group: string): readonly string[] => {
-    const now = map.now(group);
-    const first = now === '' ? [] : [now];
-    return skipNotices ? [...first, ...map.members(group)] : first;
-  };
   const isGroup = (name: string) => map.proxies.get(name)?.all !== undefined;
+  const none: readonly string[] = [];
 
   for (const start of groups) {
     if (answers.has(start)) continue;
-    const stack: { readonly group: string; readonly names: readonly string[]; at: number }[] = [];
+    // A frame tries the group's choice (at -1), then, skipping notices, its members in order.
+    const stack: { readonly group: string; readonly now: string; readonly members: readonly string[]; at: number }[] = [];
     const open = (group: string) => {
       answers.set(group, SEARCHING);
-      stack.push({ group, names: next(group), at: 0 });
+      stack.push({ group, now: map.now(group), members: skipNotices ? map.members(group) : none, at: -1 });
     };
     open(start);
     let found = '';
     while (stack.length > 0 && found === '') {
       const frame = stack[stack.length - 1]!;
-      const name = frame.names[frame.at];
+      const name = frame.at < 0 ? frame.now : frame.members[frame.at];
       frame.at += 1;
+      if (name === '' && frame.at === 0) continue;
       if (name === undefined) {
         answers.set(frame.group, '');
         stack.pop();
@@ -273,12 +336,13 @@ export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): No
   let automatic = walk.automatic;
   if (map.selectGroups.length === 0) {
     automatic = map.automaticGroups;
-    for (const name of automatic) walk.paths.set(name, undefined);
+    for (const name of automatic) map.reachAt(map.at(name)!, name, undefined);
   }
+  const paths = new LinkedPaths(map);
 
   const start = order[0] ?? map.automaticGroups[0] ?? '';
   const reached = descend(map, start, skipNotices);
-  const current = walk.paths.has(reached) ? reached : '';
+  const current = paths.has(reached) ? reached : '';
 
   const kindOf = (name: string) => map.kind(name) as AutomaticKind;
   const sorted = [...automatic.filter((name) => kindOf(name) === 'urltest'), ...automatic.filter((name) => kindOf(name) !== 'urltest')];
@@ -292,13 +356,13 @@ export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): No
     const policy = shared && !GENERIC_AUTO_NAME.test(id) ? id : POLICY_LABELS[kind];
     return { id, policy, node: nodes.get(id) ?? '', type: kind };
   });
-  for (const id of walk.nodes) cards.push({ id, node: id, type: proxies.get(id)?.type ?? '' });
+  walk.nodes.forEach((id, i) => cards.push({ id, node: id, type: map.typeAt(walk.nodePositions[i]!) }));
 
   const selected = current === '' ? undefined : cards.find((card) => card.id === current);
   return {
     names: walk.nodes,
     cards,
-    paths: walk.paths,
+    paths,
     current,
     ...(selected !== undefined ? { selected } : {}),
   };
