@@ -14,11 +14,9 @@ const mockPanel = {
 };
 const mockTunnel = { stop: jest.fn(async () => undefined) };
 
-jest.mock('@/update/instance', () => ({
-  checkUpdate: (report: boolean) => mockCheckUpdate(report),
-  getUpdateState: () => undefined,
-  subscribeUpdate: () => () => undefined,
-  dismissUpdate: () => undefined,
+jest.mock('@/update/lazyChecker', () => ({
+  runUpdateCheck: (report: boolean) => mockCheckUpdate(report),
+  updateChecker: { current: () => undefined, load: () => new Promise(() => undefined) },
 }));
 // Getters: the factory runs when Root is imported, before the fakes above are initialised.
 jest.mock('@/host', () => ({

@@ -9,7 +9,7 @@ import { installFocusRing } from '@/ui/focusRing';
 import { loadAppFonts } from '@/ui/fonts';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { makeStyles, useTheme } from '@/ui/useTheme';
-import { checkUpdate } from '@/update/instance';
+import { runUpdateCheck } from '@/update/lazyChecker';
 
 import Shell from './Shell';
 import { createShellController } from './shellController';
@@ -32,7 +32,7 @@ export default function Root() {
     started.current = true;
     // Nothing waits for the fonts: flags show the globe until the flag font is in.
     void loadAppFonts();
-    checkUpdate(false).catch(() => undefined);
+    runUpdateCheck(false).catch(() => undefined);
   }, []);
 
   useEffect(() => () => controller.dispose(), []);

@@ -26,7 +26,7 @@ jest.mock('@/store/Account', () => {
 });
 jest.mock('@/update/UpdateDialog', () => {
   const { Text } = require('react-native');
-  return mockScript('update', { __esModule: true, default: () => <Text>update dialog</Text> });
+  return mockScript('update', { __esModule: true, UpdateDialogFor: () => <Text>update dialog</Text> });
 });
 jest.mock('@/vpn/Home', () => {
   const { Text } = require('react-native');
@@ -34,9 +34,12 @@ jest.mock('@/vpn/Home', () => {
 });
 const mockUpdate = { state: undefined as { phase: string } | undefined, dismiss: jest.fn() };
 jest.mock('@/update/instance', () => ({
-  getUpdateState: () => mockUpdate.state,
-  subscribeUpdate: () => () => undefined,
-  dismissUpdate: () => mockUpdate.dismiss(),
+  checker: {
+    getUpdateState: () => mockUpdate.state,
+    subscribeUpdate: () => () => undefined,
+    dismissUpdate: () => mockUpdate.dismiss(),
+    acceptUpdate: async () => undefined,
+  },
 }));
 
 function shellWith(record: string) {

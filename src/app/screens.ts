@@ -10,8 +10,8 @@ export const accountScreen = lazyModule(() => import('@/store/Account').then((mo
 /** The sign-in, registration and reset pages. */
 export const signInScreen = lazyModule(() => import('./signin').then((module) => module.SignInScreen));
 
-/** The update dialog, needed only once a check has something to show. */
-export const updateDialog = lazyModule(() => import('@/update/UpdateDialog').then((module) => module.default));
+/** The update dialog for a given checker, needed only once a check has something to show. */
+export const updateDialog = lazyModule(() => import('@/update/UpdateDialog').then((module) => module.UpdateDialogFor));
 
 /** Starts a load whose failure the screen that needs the module reports when it is drawn. */
 export function preload(...modules: readonly { load(): Promise<unknown> }[]): void {

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native';
 
-import { Panel } from '@/host';
 import { CardButton } from '@/ui/CardButton';
 import { DialogCard, useDialogStyles } from '@/ui/DialogCard';
 import { Icon } from '@/ui/Icon';
@@ -10,7 +9,6 @@ import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { UpdateChecker } from './checker';
 import { dialogLook, formatSize, progressPercent, stackButtons, versionText, type Badge } from './dialogModel';
-import { checker as clientChecker } from './instance';
 import type { UpdateState } from './state';
 
 export type UpdateDialogForProps = {
@@ -139,11 +137,6 @@ export function UpdateDialogFor({ checker, installed }: UpdateDialogForProps) {
       <View style={dialogStyles.backdrop}>{state && <UpdateCard state={state} checker={checker} installed={installed} />}</View>
     </Layer>
   );
-}
-
-/** The dialog the shell lays over itself once: the client's own checker and installed version. */
-export default function UpdateDialog() {
-  return <UpdateDialogFor checker={clientChecker} installed={Panel} />;
 }
 
 const useStyles = makeStyles((theme) => ({

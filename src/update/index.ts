@@ -1,6 +1,6 @@
-// Self-update: the checker shared by the whole client, and the dialog laid over the shell.
+// Self-update: the checker shared by the whole client (loaded on first use through lazyChecker), and the dialog laid over the shell.
 export { checkUpdate, acceptUpdate, dismissUpdate, getUpdateState, subscribeUpdate, fetchManifest } from './instance';
-export { default as UpdateDialog, UpdateDialogFor } from './UpdateDialog';
+export { UpdateDialogFor } from './UpdateDialog';
 export { createUpdateChecker, PERMISSION_RECHECK_MS, type UpdateChecker, type UpdateCheckerDeps } from './checker';
 export { expectedPackageName, feedAllowed, packageAddress, readManifest, type UpdateSettings } from './manifest';
 export { installFailureTexts, type Phase, type UpdateState } from './state';

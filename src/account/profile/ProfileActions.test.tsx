@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { checkUpdate } from '@/update/instance';
+import { runUpdateCheck } from '@/update/lazyChecker';
 
 import { ProfileActions, type ProfileActionsProps } from './ProfileActions';
 import { profileLayout, versionText } from './profileLayout';
@@ -16,8 +16,8 @@ jest.mock('@/host', () => ({
     },
   },
 }));
-jest.mock('@/update/instance', () => ({ checkUpdate: jest.fn() }));
-const check = jest.mocked(checkUpdate);
+jest.mock('@/update/lazyChecker', () => ({ runUpdateCheck: jest.fn() }));
+const check = jest.mocked(runUpdateCheck);
 
 function renderActions(props: Partial<ProfileActionsProps> = {}) {
   const ops = {

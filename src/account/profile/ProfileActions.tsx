@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type St
 import { Panel } from '@/host';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { checkUpdate } from '@/update/instance';
+import { runUpdateCheck } from '@/update/lazyChecker';
 import type { Palette } from '@/ui/theme';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
@@ -145,7 +145,7 @@ export function ProfileActions({ busy, feedback, sync, renew, reset, orders, inv
   const check = () => {
     setChecking(true);
     // The checker reports through the update dialog; a failure only ends the wait here.
-    checkUpdate(true)
+    runUpdateCheck(true)
       .catch(() => undefined)
       .finally(() => setChecking(false));
   };
