@@ -1,11 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Panel } from '@/host';
-import { CardButton } from '@/ui/CardButton';
-import { DialogCard, useDialogStyles } from '@/ui/DialogCard';
-import { Layer } from '@/ui/Layer';
-import { StatusLine } from '@/ui/StatusLine';
+import { LoadFailureDialog } from '@/ui/LoadFailureDialog';
 import { useLazyModule } from '@/ui/useLazyModule';
 import type { UpdateChecker } from '@/update/checker';
 import { updateChecker } from '@/update/lazyChecker';
@@ -37,25 +33,5 @@ function LoadedDialog({ checker, retry }: { checker: Checker; retry: () => void 
   const dialog = useLazyModule(updateDialog);
   if (dialog.module !== undefined) return <dialog.module checker={checker} installed={Panel} />;
   if (!dialog.failed) return null;
-  return <DialogFailure retry={retry} close={() => checker.dismissUpdate()} />;
+  return <LoadFailureDialog label="应用更新" text={UPDATE_DIALOG_FAILURE} retry={retry} close={() => checker.dismissUpdate()} />;
 }
-
-/** The dialog's script did not arrive: said in its place, with a retry and a way out. */
-function DialogFailure({ retry, close }: { retry: () => void; close: () => void }) {
-  const dialogStyles = useDialogStyles();
-  return (
-    <Layer label="应用更新" transparent animation="fade" onClose={close}>
-      <View style={dialogStyles.backdrop}>
-        <DialogCard label="应用更新" style={styles.card}>
-          <StatusLine text={UPDATE_DIALOG_FAILURE} kind="error" size={15} centered />
-          <View style={dialogStyles.buttons}>
-            <CardButton label="重试" primary onPress={retry} />
-            <CardButton label="关闭" onPress={close} />
-          </View>
-        </DialogCard>
-      </View>
-    </Layer>
-  );
-}
-
-const styles = StyleSheet.create({ card: { gap: 16 } });

@@ -19,7 +19,7 @@ import { NodeSheet } from './home/NodeSheet';
 import { RouteCard } from './home/RouteCard';
 import { StatusDisc } from './home/StatusDisc';
 import { TrafficRates } from './home/TrafficRates';
-import { NoticeButton } from './notices';
+import { NoticeButton } from './notices/NoticeButton';
 import { useConnection } from './useConnection';
 
 /** The home tab: the connect button, time and rates, feedback, mode, route, and the sheets over them. */

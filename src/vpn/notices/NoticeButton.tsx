@@ -6,11 +6,15 @@ import type { SignOutExpired } from '@/core/signOut';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { Icon } from '@/ui/Icon';
+import { LoadFailureDialog } from '@/ui/LoadFailureDialog';
 import { Tappable } from '@/ui/Tappable';
 import { circleButton } from '@/ui/circleButton';
+import { useLazyModule } from '@/ui/useLazyModule';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import { NoticeModal } from './NoticeModal';
+import { noticeCenter } from './noticeCenter';
+import type { NoticeModalProps } from './NoticeModal';
+import { NOTICE_FALLBACK } from './noticeRequest';
 import { useNotices, type NoticeSeenStore } from './useNotices';
 
 export type NoticeButtonProps = {
@@ -66,7 +70,7 @@ export function NoticeButton({ session, restoring, signOutExpired, style, reques
         <Icon name="account_notice" size={21} color={theme.ink} />
         {unread && <View style={styles.dot} testID="notice-dot" />}
       </Tappable>
-      <NoticeModal
+      <NoticeCenter
         visible={open}
         notices={notices}
         error={error}
@@ -75,6 +79,20 @@ export function NoticeButton({ session, restoring, signOutExpired, style, reques
       />
     </View>
   );
+}
+
+/** The modal once its script is in (asked for as the button appears); a script that did not arrive says so when opened. */
+function NoticeCenter(props: NoticeModalProps) {
+  const [attempt, setAttempt] = useState(0);
+  // A retry draws the loader afresh, which asks for the script again.
+  return <CenterLoader key={attempt} {...props} retry={() => setAttempt((n) => n + 1)} />;
+}
+
+function CenterLoader({ retry, ...props }: NoticeModalProps & { retry: () => void }) {
+  const center = useLazyModule(noticeCenter);
+  if (center.module !== undefined) return <center.module {...props} />;
+  if (!center.failed || !props.visible) return null;
+  return <LoadFailureDialog label="公告中心" text={NOTICE_FALLBACK} retry={retry} close={props.onClose} />;
 }
 
 const useStyles = makeStyles((theme) => ({

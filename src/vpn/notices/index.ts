@@ -1,6 +1,8 @@
 // The notice center: the home screen places `NoticeButton`, which brings its own modal.
 export { NoticeButton, type NoticeButtonProps } from './NoticeButton';
-export { NoticeModal, type NoticeModalProps, type NoticeMore } from './NoticeModal';
+// The modal itself loads on first use (noticeCenter); only its props' types here.
+export type { NoticeModalProps, NoticeMore } from './NoticeModal';
+export { noticeCenter } from './noticeCenter';
 export { useNotices, type NoticeLoad, type NoticeSeenStore } from './useNotices';
 // The reader itself (./notices, with the HTML parser) is loaded on first use: only its types here.
 export type { Notice, NoticePage } from './notices';

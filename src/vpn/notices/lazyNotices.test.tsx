@@ -13,6 +13,13 @@ jest.mock('./notices', () => {
   return jest.requireActual('./notices');
 });
 
+// The center's own script likewise, for the first test.
+let mockModalArrives = false;
+jest.mock('./NoticeModal', () => {
+  if (!mockModalArrives) throw new Error('Loading chunk 10 failed');
+  return jest.requireActual('./NoticeModal');
+});
+
 const seenStore = { load: async () => '', save: async () => undefined };
 const NOTICES = ok([{ title: '维护通知', content: '<p>今晚维护</p>' }]);
 
@@ -25,7 +32,31 @@ function answering(reply: PanelAnswer) {
   return { request, asked };
 }
 
-// In this order: a reader that failed to load is tried again for the next session.
+// In this order: a script that failed to load is tried again when next wanted.
+describe('the notice center, loaded after the home screen', () => {
+  test('a center whose script did not arrive says so when opened, with a retry that brings the center', async () => {
+    const { request } = answering(NOTICES);
+    render(
+      <NoticeButton
+        session={{ email: 'c@example.com', token: 't' }}
+        restoring={false}
+        signOutExpired={jest.fn()}
+        request={request}
+        seenStore={seenStore}
+      />,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(screen.getByText('公告加载失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('公告中心')).toBeNull();
+
+    mockModalArrives = true;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: '公告中心' })).toBeTruthy();
+  });
+});
+
 describe('the notice reader, loaded beside the first page', () => {
   test('a reader that cannot be loaded shows the center fallback line and no dot, not a blank', async () => {
     const { request, asked } = answering(NOTICES);
