@@ -30,7 +30,7 @@ describe('isUsableProfile', () => {
       true,
     ],
     ['JSON with a remote provider only', '{"proxy-providers":{"r":{"type":"http","url":"https://sub.example.com/p"}}}', true],
-    ['a YAML flow map with plain keys', `{ proxies: [${ss('a')}] }`, true],
+    ['a map in braces that is no JSON, as a spliced JSON download is', `{ proxies: [${ss('a')}] }`, false],
     ['JSON of outbounds only', '{"proxies":[{"name":"d","type":"direct"}]}', false],
     ['JSON cut short', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}],"proxy-groups":[{"name":"g","proxies":["a"', false],
     ['JSON with a character spliced in', '{"proxies":[{"name":"a","type":"ss"}],<html>"mode":"rule"}', false],

@@ -26,10 +26,11 @@ function usableProvider(provider: unknown): boolean {
 }
 
 /**
- * A profile written as JSON: an object opening with a quoted key (or empty), or a list.
- * Converters that write JSON write all of it so; a YAML flow map opens with a plain key.
+ * A profile opening with a brace or bracket is JSON, as converters write it. A YAML flow map
+ * at the top is refused with it: the YAML reader takes over 100 ms for 40 kB of flow
+ * collections, and such a text that is no JSON is far likelier a JSON download spliced.
  */
-const opensAsJson = (text: string): boolean => text.startsWith('[') || /^\{\s*["}]/.test(text);
+const opensAsJson = (text: string): boolean => text.startsWith('{') || text.startsWith('[');
 
 /**
  * A quoted scalar opening the text is a map's key only when it closes on its line within
