@@ -46,6 +46,8 @@ export interface MemberSources {
 /** The group's member names, each once; a group whose filters leave nothing holds the core's placeholder. */
 export function resolveMembers(spec: GroupSpec, sources: MemberSources): string[] {
   const members = [...spec.listed];
+  // Most groups only list their members: nothing to add, so no set of them to build.
+  if (!spec.allProxies && !spec.allProviders && spec.use.length === 0) return members.length > 0 ? members : [EMPTY_GROUP_MEMBER];
   const present = new Set(members);
   const add = (proxies: readonly CoreProxy[]): void => {
     for (const proxy of applyNameFilters(proxies, spec.filters)) {

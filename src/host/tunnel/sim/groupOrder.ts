@@ -10,13 +10,17 @@ import type { CoreGroup } from './proxyTypes';
 export function dependencyOrder(groups: readonly CoreGroup[]): number[] {
   const index = new Map(groups.map((g, i) => [g.name, i]));
   const waitingOn = new Array<number>(groups.length).fill(0);
-  const holders: number[][] = groups.map(() => []);
+  // The groups holding each group, made only for groups some group holds.
+  const holders: (number[] | undefined)[] = new Array<undefined>(groups.length);
+  // The last holder that counted each group, so a member listed twice counts once without a set per group.
+  const countedBy = new Array<number>(groups.length).fill(-1);
   groups.forEach((group, holder) => {
-    for (const member of new Set(group.members)) {
+    for (const member of group.members) {
       const inner = index.get(member);
-      if (inner === undefined) continue;
+      if (inner === undefined || countedBy[inner] === holder) continue;
+      countedBy[inner] = holder;
       waitingOn[holder] = (waitingOn[holder] ?? 0) + 1;
-      holders[inner]?.push(holder);
+      (holders[inner] ??= []).push(holder);
     }
   });
   const order: number[] = [];
