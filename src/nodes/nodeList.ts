@@ -52,7 +52,8 @@ class Classified implements PathRecords {
   private readonly types: string[];
   /** The link of the path by which the walk first reached each name, `null` until it does. */
   private readonly links: (PathLink | undefined | null)[];
-  private readonly chosen = new Map<string, string>();
+  /** Each group's choice once asked for (see `now`). */
+  private readonly chosen: (string | undefined)[];
   /** Select groups and automatic groups, in map order. */
   readonly selectGroups: string[] = [];
   readonly automaticGroups: string[] = [];
@@ -63,6 +64,7 @@ class Classified implements PathRecords {
     this.kinds = new Array<Kind>(proxies.size);
     this.types = new Array<string>(proxies.size);
     this.links = new Array<PathLink | null>(proxies.size).fill(null);
+    this.chosen = new Array<undefined>(proxies.size);
     for (const [name, entry] of proxies) {
       let kind: Kind;
       if (isSelectGroup(entry)) {
@@ -118,22 +120,19 @@ class Classified implements PathRecords {
     return at === undefined ? 'other' : this.kinds[at]!;
   }
 
-  isAutomatic(name: string): boolean {
-    const kind = this.kind(name);
-    return kind === 'urltest' || kind === 'fallback' || kind === 'loadbalance';
-  }
-
   members(name: string): readonly string[] {
     return this.proxies.get(name)?.all ?? [];
   }
 
   /** The group's `now` when it is one of its members, else empty. Each group is asked about once or twice. */
   now(name: string): string {
-    let chosen = this.chosen.get(name);
+    const at = this.position.get(name);
+    if (at === undefined) return '';
+    let chosen = this.chosen[at];
     if (chosen === undefined) {
       const now = this.proxies.get(name)?.now;
       chosen = now !== undefined && now !== '' && this.members(name).includes(now) ? now : '';
-      this.chosen.set(name, chosen);
+      this.chosen[at] = chosen;
     }
     return chosen;
   }
@@ -280,20 +279,20 @@ const SEARCHING = Symbol('searching');
  * not loop, as cores guarantee. Inside a loop a group's answer is the one found from the
  * first card that reached it, which keeps a looping map to a single pass too.
  */
-function groupNodes(map: Classified, groups: readonly string[], skipNotices: boolean): Map<string, string> {
+function groupNodes(map: Classified, groups: readonly string[], skipNotices: boolean): (group: string) => string {
   // Each group's answer once known; `searching` while it is on the stack of the current search.
   const answers = new Map<string, string | typeof SEARCHING>();
   const isGroup = (name: string) => map.proxies.get(name)?.all !== undefined;
   const none: readonly string[] = [];
+  // A frame tries the group's choice (at -1), then, skipping notices, its members in order.
+  const stack: { readonly group: string; readonly now: string; readonly members: readonly string[]; at: number }[] = [];
+  const open = (group: string) => {
+    answers.set(group, SEARCHING);
+    stack.push({ group, now: map.now(group), members: skipNotices ? map.members(group) : none, at: -1 });
+  };
 
   for (const start of groups) {
     if (answers.has(start)) continue;
-    // A frame tries the group's choice (at -1), then, skipping notices, its members in order.
-    const stack: { readonly group: string; readonly now: string; readonly members: readonly string[]; at: number }[] = [];
-    const open = (group: string) => {
-      answers.set(group, SEARCHING);
-      stack.push({ group, now: map.now(group), members: skipNotices ? map.members(group) : none, at: -1 });
-    };
     open(start);
     let found = '';
     while (stack.length > 0 && found === '') {
@@ -314,13 +313,12 @@ function groupNodes(map: Classified, groups: readonly string[], skipNotices: boo
     }
     // Every group still searching reached the node through the frames above it.
     for (const frame of stack) answers.set(frame.group, found);
+    stack.length = 0;
   }
-  const nodes = new Map<string, string>();
-  for (const group of groups) {
+  return (group) => {
     const answer = answers.get(group);
-    nodes.set(group, typeof answer === 'string' ? answer : '');
-  }
-  return nodes;
+    return typeof answer === 'string' ? answer : '';
+  };
 }
 
 /**
@@ -344,17 +342,26 @@ export function nodeList(proxies: ProxyMap, mode: Mode, skipNotices = false): No
   const reached = descend(map, start, skipNotices);
   const current = paths.has(reached) ? reached : '';
 
-  const kindOf = (name: string) => map.kind(name) as AutomaticKind;
-  const sorted = [...automatic.filter((name) => kindOf(name) === 'urltest'), ...automatic.filter((name) => kindOf(name) !== 'urltest')];
+  // Url-test groups lead; each group's kind is looked up once.
+  const kinds = automatic.map((name) => map.kind(name) as AutomaticKind);
+  const sorted: { readonly id: string; readonly kind: AutomaticKind }[] = [];
+  for (const urlTest of [true, false]) {
+    automatic.forEach((id, i) => {
+      if ((kinds[i] === 'urltest') === urlTest) sorted.push({ id, kind: kinds[i]! });
+    });
+  }
   const perKind = new Map<AutomaticKind, number>();
-  for (const name of sorted) perKind.set(kindOf(name), (perKind.get(kindOf(name)) ?? 0) + 1);
-  const nodes = groupNodes(map, sorted, skipNotices);
+  for (const kind of kinds) perKind.set(kind, (perKind.get(kind) ?? 0) + 1);
+  const nodeOf = groupNodes(
+    map,
+    sorted.map((group) => group.id),
+    skipNotices,
+  );
 
-  const cards: NodeCard[] = sorted.map((id) => {
-    const kind = kindOf(id);
+  const cards: NodeCard[] = sorted.map(({ id, kind }) => {
     const shared = (perKind.get(kind) ?? 0) > 1;
     const policy = shared && !GENERIC_AUTO_NAME.test(id) ? id : POLICY_LABELS[kind];
-    return { id, policy, node: nodes.get(id) ?? '', type: kind };
+    return { id, policy, node: nodeOf(id), type: kind };
   });
   walk.nodes.forEach((id, i) => cards.push({ id, node: id, type: map.typeAt(walk.nodePositions[i]!) }));
 
