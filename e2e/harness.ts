@@ -48,6 +48,8 @@ export interface OpenOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The system appearance the page sees; light by default. */
   readonly colorScheme?: 'light' | 'dark';
+  /** Scripts whose address matches are refused, as a network that drops them, until the page's context is unrouted. */
+  readonly refuseScripts?: RegExp;
 }
 
 /** One scenario's view of the shared world. */
@@ -161,6 +163,7 @@ export async function inWorld(name: string, body: (world: World) => Promise<void
       const page = await context.newPage();
       pages.push(page);
       page.on('pageerror', (error) => pageErrors.push(secrets.scrub(error.message)));
+      if (options.refuseScripts) await context.route(options.refuseScripts, (route) => route.abort('failed'));
       await page.goto(`${url}${options.path ?? '/'}`);
       return page;
     },

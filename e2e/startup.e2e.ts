@@ -66,3 +66,23 @@ scenario('with the panel down the error screen offers a retry that reaches the t
   await seeTabs(page);
   await shot(page, 'startup-tabs-after-retry');
 });
+
+// The screens the first frame does not draw are scripts of their own, fetched when needed.
+for (const { screen, refused, saved, failure, loaded } of [
+  { screen: 'the sign-in page', refused: /\/SignInScreen-[0-9a-f]+\.js$/, saved: false, failure: '登录页暂时无法显示', loaded: '欢迎回来' },
+  { screen: 'the plan summary under home', refused: /\/Account-[0-9a-f]+\.js$/, saved: true, failure: '套餐信息暂时无法显示', loaded: '标准套餐' },
+]) {
+  scenario(
+    `a script for ${screen} that does not arrive shows its failure text and 重试, which brings it once the network does`,
+    async ({ open, panel }) => {
+      const session = saved ? { email: EMAIL, token: await panel.session(EMAIL) } : undefined;
+      const page = await open({ session, refuseScripts: refused });
+      await page.getByText(failure, { exact: true }).waitFor();
+      if (saved) await seeTabs(page);
+      await page.context().unrouteAll();
+      await page.getByRole('button', { name: '重试', exact: true }).click();
+      await page.getByText(loaded, { exact: true }).first().waitFor();
+      assert.equal(await page.getByText(failure, { exact: true }).count(), 0);
+    },
+  );
+}

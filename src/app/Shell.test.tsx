@@ -25,7 +25,7 @@ jest.mock('@/vpn/Home', () => {
     ),
   };
 });
-jest.mock('./signin', () => {
+jest.mock('./signin/SignInScreen', () => {
   const { Pressable, Text, View } = require('react-native');
   const page = (props: { page: string; initialMessage: string; go(page: string): void }) => (
     <View>

@@ -16,7 +16,7 @@ function mockScript<T>(name: string, module: T): T {
   if (mockMissing.has(name)) throw new Error(`Loading chunk ${name} failed`);
   return module;
 }
-jest.mock('./signin', () => {
+jest.mock('./signin/SignInScreen', () => {
   const { Text } = require('react-native');
   return mockScript('signIn', { __esModule: true, SignInScreen: (props: { page: string }) => <Text>{`sign-in page ${props.page}`}</Text> });
 });
@@ -32,6 +32,7 @@ jest.mock('@/vpn/Home', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>home</Text> };
 });
+jest.mock('@/host', () => ({ Panel: { versionName: '1.0.0', versionCode: 1 } }));
 const mockUpdate = { state: undefined as { phase: string } | undefined, dismiss: jest.fn() };
 jest.mock('@/update/instance', () => ({
   checker: {

@@ -8,7 +8,7 @@ import { lazyModule } from '@/host/lazyModule';
 export const accountScreen = lazyModule(() => import('@/store/Account').then((module) => module.default));
 
 /** The sign-in, registration and reset pages. */
-export const signInScreen = lazyModule(() => import('./signin').then((module) => module.SignInScreen));
+export const signInScreen = lazyModule(() => import('./signin/SignInScreen').then((module) => module.SignInScreen));
 
 /** The update dialog for a given checker, needed only once a check has something to show. */
 export const updateDialog = lazyModule(() => import('@/update/UpdateDialog').then((module) => module.UpdateDialogFor));
