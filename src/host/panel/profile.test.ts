@@ -35,6 +35,13 @@ describe('isUsableProfile', () => {
     ['JSON cut short', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}],"proxy-groups":[{"name":"g","proxies":["a"', false],
     ['JSON with a character spliced in', '{"proxies":[{"name":"a","type":"ss"}],<html>"mode":"rule"}', false],
     ['a JSON list', '[{"name":"a","type":"ss"}]', false],
+    [
+      'a flow list over lines, with comments and quoted brackets',
+      `proxies: [ # nodes\n  { name: "a, [b]", type: ss },\n  { name: it's, type: ss }\n]\n`,
+      true,
+    ],
+    ['a flow list whose item is an alias of an entry defined before', `base: &n { name: a, type: ss }\nproxies: [*n]\n`, true],
+    ['a flow list broken in its first item', 'proxies: [{ name: a, type: ss } x, { name: b, type: ss }]\n', false],
     ['a map whose keys are quoted', `"mode": rule\n"proxies": [${ss('a')}]\n`, true],
     ['a map whose keys are single-quoted', `'mode': rule\n'proxies': [${ss('a')}]\n`, true],
     ['one quoted text', `"${'proxies: [a] '.repeat(100)}"`, false],
@@ -66,7 +73,9 @@ describe('isUsableProfile', () => {
       true,
     ],
     ['a remote provider', 'proxy-providers:\n  r:\n    type: http\n    url: "https://sub.example.com/p"\n', true],
-    ['a flow list (left to the full reader)', `proxies: [${ss('a')}]`, false],
+    ['a flow list on the key line', `proxies: [${ss('a')}]`, true],
+    ['a flow list whose first item is an outbound', `proxies: [{ name: d, type: direct }, ${ss('a')}]`, true],
+    ['a flow list of outbounds only (left to the full reader)', 'proxies: [{ name: d, type: direct }]', false],
     ['JSON (left to the full reader)', '{"proxies":[{"name":"a","type":"ss"}]}', false],
   ])('the quick look answers %s: %s', (_, text, found) => {
     expect(hasLeadingProxy(text, readYaml)).toBe(found);
@@ -86,6 +95,18 @@ describe('isUsableProfile', () => {
     expect(isUsableProfile(`"${'\u3000'.repeat(100000)}\\"`, slowReader)).toBe(false);
     expect(isUsableProfile(`'${'x'.repeat(3000)}': 1`, slowReader)).toBe(false);
     expect(slowReader).not.toHaveBeenCalled();
+  });
+
+  test('a one-line flow list is answered from its first items, whole or broken', () => {
+    const read: number[] = [];
+    const counting: ReadYaml = (text) => {
+      read.push(text.length);
+      return readYaml(text);
+    };
+    const items = Array.from({ length: 5000 }, (_, i) => `{ name: n${i}, type: ss, server: s, port: 1 }`);
+    expect(isUsableProfile(`proxies: [${items.join(', ')}]\nproxy-groups: []\n`, counting)).toBe(true);
+    expect(isUsableProfile(`proxies: [${items.map((item) => `${item} x`).join(', ')}]\n`, counting)).toBe(false);
+    expect(Math.max(...read)).toBeLessThan(100);
   });
 
   test('a panel profile is answered from its first entry; what follows is left to the core', () => {

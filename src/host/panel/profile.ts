@@ -1,6 +1,6 @@
 import { PanelError } from '@/host/PanelError';
 
-import { hasLeadingProxy, isRealProxyEntry } from './profileScan';
+import { isRealProxyEntry, quickLook } from './profileScan';
 import type { ReadYaml } from '@/host/yaml';
 
 /**
@@ -70,7 +70,8 @@ function profileDocument(text: string, readYaml: ReadYaml): unknown {
 export function isUsableProfile(body: string, readYaml: ReadYaml): boolean {
   if (body.trim() === '') return false;
   const text = body.replace(/^\uFEFF/, '');
-  if (hasLeadingProxy(text, readYaml)) return true;
+  const look = quickLook(text, readYaml);
+  if (look !== undefined) return look === 'entry';
   const doc = profileDocument(text, readYaml);
   if (!isMap(doc)) return false;
   if (Array.isArray(doc.proxies) && doc.proxies.some(isRealProxyEntry)) return true;

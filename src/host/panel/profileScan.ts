@@ -1,9 +1,11 @@
 // A quick look at a downloaded profile for its first real proxy entry, reading only as far
-// as that entry: the top-level `proxies:` key and the items of its block list, one at a
-// time, then the payload lists of `proxy-providers:`. Panels and converters write their
+// as that entry: the top-level `proxies:` key and the items of its block or flow list, one
+// at a time, then the payload lists of `proxy-providers:`. Panels and converters write their
 // profiles this way, so the check of a large download costs about the same as that of a
 // small one. Any other shape is left to the full reader.
 import type { ReadYaml } from '@/host/yaml';
+
+import { flowItemAt } from './flowItems';
 
 /** Proxy types that carry no traffic anywhere: a profile of only these offers nothing to connect through. */
 const OUTBOUND_TYPES = new Set(['direct', 'reject', 'dns']);
@@ -87,13 +89,50 @@ function providersHaveEntry(text: string, readYaml: ReadYaml): boolean {
   return false;
 }
 
+/** What the quick look found: a real entry, text that is no YAML, or nothing it can tell. */
+export type QuickLook = 'entry' | 'broken' | undefined;
+
+const TOP_LEVEL_FLOW_PROXIES = /^proxies:[ \t]*\[/m;
+// An alias needs its anchor and a tag handle its directive: an item holding either may not read alone.
+const BOUND_TO_ITS_DOCUMENT = /[*!]/;
+
 /**
- * True when the profile's top-level proxy list, or one of its proxy providers, written as
- * block lists, holds a real proxy entry (or a provider is remote); reading stops there.
- * False means only that this quick look could not tell.
+ * The flow list opening before `start`, item by item: an item that reads as a real entry
+ * ends the look, and one that does not read as YAML at all makes the whole text no YAML.
  */
-export function hasLeadingProxy(text: string, readYaml: ReadYaml): boolean {
+function flowListLook(text: string, start: number, readYaml: ReadYaml): QuickLook {
+  for (let at = start; ;) {
+    const item = flowItemAt(text, at);
+    if (item === undefined) return undefined;
+    if (item.text.trim() !== '') {
+      let value: unknown;
+      try {
+        value = readYaml(`[${item.text}\n]`);
+      } catch {
+        return BOUND_TO_ITS_DOCUMENT.test(item.text) ? undefined : 'broken';
+      }
+      if (Array.isArray(value) && isRealProxyEntry(value[0])) return 'entry';
+    }
+    if (item.last) return undefined;
+    at = item.next;
+  }
+}
+
+/**
+ * Looks for a real proxy entry in the profile's top-level proxy list (a block or a flow
+ * list), or in one of its proxy providers written as block lists (or a remote provider);
+ * reading stops there. A flow item that is no YAML ends the look too: the profile is broken.
+ */
+export function quickLook(text: string, readYaml: ReadYaml): QuickLook {
   const key = TOP_LEVEL_PROXIES.exec(text);
-  if (key && listHasRealEntry(text, key.index + key[0].length + 1, readYaml)) return true;
-  return providersHaveEntry(text, readYaml);
+  if (key && listHasRealEntry(text, key.index + key[0].length + 1, readYaml)) return 'entry';
+  const flow = key ? undefined : TOP_LEVEL_FLOW_PROXIES.exec(text);
+  const look = flow ? flowListLook(text, flow.index + flow[0].length, readYaml) : undefined;
+  if (look !== undefined) return look;
+  return providersHaveEntry(text, readYaml) ? 'entry' : undefined;
+}
+
+/** True when the quick look found a real entry; false means only that it could not tell. */
+export function hasLeadingProxy(text: string, readYaml: ReadYaml): boolean {
+  return quickLook(text, readYaml) === 'entry';
 }
