@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { appearance } from '@/testing/appearance';
 
 import { paletteFor } from './theme';
-import { makeStyles, useScheme, useTheme } from './useTheme';
+import { FrontLayer, makeStyles, useScheme, useTheme } from './useTheme';
 
 jest.mock('react-native/Libraries/Utilities/Appearance', () => require('@/testing/appearance').appearance.module);
 
@@ -87,5 +87,44 @@ describe('following the system appearance', () => {
     act(() => appearance.change('dark'));
     render(<Scheme id={1} />);
     expect(screen.getByTestId('scheme-1').props.children).toBe('dark');
+  });
+});
+
+describe('what is in front repaints first', () => {
+  const drawn: string[] = [];
+  function Part({ name }: { name: string }) {
+    const scheme = useScheme();
+    drawn.push(`${name} ${scheme}`);
+    return <Text>{scheme}</Text>;
+  }
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  test('a front layer commits the change on its own, before what it covers; a part out of view waits with the covered', () => {
+    let rowShown = false;
+    const row = () => rowShown;
+    const commits: string[][] = [];
+    render(
+      <Profiler id="all" onRender={() => commits.push(drawn.splice(0))}>
+        <Part name="covered" />
+        <FrontLayer>
+          <Part name="sheet" />
+          <FrontLayer inView={row}>
+            <Part name="row" />
+          </FrontLayer>
+        </FrontLayer>
+      </Profiler>,
+    );
+    commits.length = 0;
+
+    act(() => appearance.change('dark'));
+    expect(commits).toEqual([['sheet dark'], ['covered dark', 'row dark']]);
+
+    // Scrolled into view since: the same row is asked again at the next change.
+    rowShown = true;
+    commits.length = 0;
+    act(() => appearance.change('light'));
+    expect(commits).toEqual([['sheet light', 'row light'], ['covered light']]);
   });
 });

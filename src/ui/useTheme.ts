@@ -1,9 +1,12 @@
-import { startTransition, useEffect, useState } from 'react';
+import { createContext, createElement, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { paletteFor, type Palette, type Scheme } from './theme';
 
-type Follower = (scheme: Scheme) => void;
+/** Whether a part is on screen now, asked at each change of appearance. */
+export type InView = () => boolean;
+
+type Follower = { set: (scheme: Scheme) => void; inFront: InView };
 
 function systemScheme(): Scheme {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
@@ -12,7 +15,8 @@ function systemScheme(): Scheme {
 /**
  * One listener on the system's appearance for the whole client. A listener per hook made the
  * browser run one render per subscriber, all in the task that delivers the change; here every
- * subscriber hears it in one pass, so React renders them together.
+ * subscriber hears it in one pass, so React renders them together: what is in front at once,
+ * the rest in one sliced render after it.
  */
 const followers = new Set<Follower>();
 let shown: Scheme = systemScheme();
@@ -21,9 +25,15 @@ let subscription: { remove(): void } | undefined;
 function changed(scheme: Scheme): void {
   if (scheme === shown) return;
   shown = scheme;
-  // Not urgent: the render is sliced so that no frame waits for all of it.
+  // What the user sees repaints in the frame of the change; what is covered or out of view is
+  // not urgent, and its render is sliced so that no frame waits for all of it.
+  const later: Follower[] = [];
+  for (const follower of followers) {
+    if (follower.inFront()) follower.set(scheme);
+    else later.push(follower);
+  }
   startTransition(() => {
-    for (const follower of followers) follower(scheme);
+    for (const follower of later) follower.set(scheme);
   });
 }
 
@@ -36,7 +46,7 @@ function follow(follower: Follower, drawn: Scheme): () => void {
   followers.add(follower);
   // A change between the caller's render and now is not lost. Only a real change is passed
   // on: even an equal value would stay queued and cost the next change a second render.
-  if (drawn !== shown) follower(shown);
+  if (drawn !== shown) follower.set(shown);
   return () => {
     followers.delete(follower);
     if (followers.size === 0) {
@@ -46,12 +56,34 @@ function follow(follower: Follower, drawn: Scheme): () => void {
   };
 }
 
+const ALWAYS: InView = () => true;
+const NEVER: InView = () => false;
+const InFront = createContext<InView>(NEVER);
+
+export type FrontLayerProps = {
+  /**
+   * For a part of a front layer that scrolls out of sight (a list's row): whether it is on
+   * screen now. A stable function; unset, the part is always in front.
+   */
+  inView?: InView;
+  children: ReactNode;
+};
+
+/**
+ * A layer drawn over the rest of the client, a full-screen sheet say: on a change of
+ * appearance what it shows repaints at once, and what it covers follows out of sight.
+ */
+export function FrontLayer({ inView = ALWAYS, children }: FrontLayerProps) {
+  return createElement(InFront.Provider, { value: inView }, children);
+}
+
 /** The system's appearance; anything it does not name as dark draws light. */
 export function useScheme(): Scheme {
+  const inFront = useContext(InFront);
   const [scheme, setScheme] = useState(() => (subscription === undefined ? systemScheme() : shown));
   // Subscribed once, with what the first render drew.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => follow(setScheme, scheme), []);
+  useEffect(() => follow({ set: setScheme, inFront }, scheme), [inFront]);
   return scheme;
 }
 

@@ -1,6 +1,6 @@
 import { settle as settleAll } from '@/testing/settle';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Route } from '@/core/route';
 import { appearance } from '@/testing/appearance';
@@ -258,5 +258,30 @@ describe('the appearance', () => {
     await settle();
     expect(title()).toHaveStyle({ color: light.ink });
     expect(result()).toHaveStyle({ color: light.latencyGood });
+  });
+
+  test('scrolled down the list, every tile and chip drawn takes the change, in sight or not', async () => {
+    const flags = ['🇯🇵', '🇺🇸', '🇸🇬', '🇰🇷', '🇬🇧', '🇩🇪', '🇫🇷', '🇨🇦', '🇦🇺', '🇮🇳'];
+    const names = Array.from({ length: 40 }, (_, index) => `${flags[index % flags.length]} 节点 ${String(index + 1).padStart(2, '0')}`);
+    mockWorld.core = fakeCore({
+      proxies: { PROXY: { type: 'Selector', all: names, now: names[0] }, ...Object.fromEntries(names.map((name) => [name, { type: 'ss' }])) },
+    });
+    await show();
+    await settle();
+    // The first tiles drawn are far above the screen now; the chips past the screen's width were never in sight.
+    fireEvent.scroll(screen.getByTestId('node-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 2000 }, contentSize: { width: 360, height: 4000 }, layoutMeasurement: { width: 360, height: 500 } },
+    });
+    await settle();
+    const titles = () => screen.getAllByText(/^节点 \d\d$/);
+    const chips = () => within(screen.getByTestId('region-chips')).getAllByRole('radio');
+    expect(chips()).toHaveLength(flags.length + 1);
+
+    act(() => appearance.change('dark'));
+    await settle();
+    const colours = titles().map((title) => (StyleSheet.flatten(title.props.style as StyleProp<TextStyle>) ?? {}).color);
+    // The first is the node in effect.
+    expect(colours).toEqual([dark.blue, ...colours.slice(1).map(() => dark.ink)]);
+    expect(chips().map(groundOf)).toEqual([dark.tint, ...flags.map(() => dark.surface)]);
   });
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Text, useWindowDimensions, View, type List
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tappable } from '@/ui/Tappable';
-import { makeStyles, useTheme } from '@/ui/useTheme';
+import { FrontLayer, makeStyles, useTheme } from '@/ui/useTheme';
 
 import { cardEntries, cardFacts, type CardEntry } from '../cardEntries';
 import { latencyKey } from '../latency';
@@ -17,6 +17,7 @@ import { NodeTile, type TilePending } from './NodeTile';
 import type { NodesInputs } from './nodesSession';
 import { RegionChips } from './RegionChips';
 import { SearchField } from './SearchField';
+import { useRowsInView } from './inView';
 import { columnCount, LIST_PAD as PAD, tileHeight, TILE_GAP as GAP } from './tileText';
 import { useNodesSession } from './useNodesSession';
 import { useWarmFacts } from './useWarmFacts';
@@ -38,12 +39,21 @@ const NO_ENTRIES: readonly CardEntry[] = [];
 
 /**
  * The full-screen node list: automatic policies and nodes as tiles, search, sort, region
- * chips and the dead-node filter over them, latency tests, and the choice.
+ * chips and the dead-node filter over them, latency tests, and the choice. It covers the
+ * screens under it, so it repaints first on a change of appearance.
  */
 export const Nodes = memo(function Nodes(props: NodesProps) {
+  return (
+    <FrontLayer>
+      <NodeList {...props} />
+    </FrontLayer>
+  );
+});
+
+function NodeList(props: NodesProps) {
   const styles = useStyles();
   const theme = useTheme();
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height: windowHeight, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state, session] = useNodesSession(props);
   const { listing, pending, batch, latencies, latencyKeys, message, order, view, progress, seeking, refreshing } = state;
@@ -106,30 +116,36 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
   const inner = Math.max(0, width - 2 * PAD);
   const tileWidth = columns === 2 ? (inner - GAP) / 2 : inner;
 
+  const rowLength = height + GAP;
+  const shownIds = useMemo(() => shown.map((entry) => entry.card.id), [shown]);
+  // The tiles on screen repaint first on a change of appearance, those scrolled away after them.
+  const { inView: tileInView, onScroll: onListScroll } = useRowsInView(shownIds, columns, rowLength, windowHeight);
+
   const renderItem = useCallback<ListRenderItem<CardEntry>>(
     ({ item: { card } }) => {
       const waiting = card.node !== '' && pending.has(card.node);
       const tilePending: TilePending = waiting ? (batch ? 'batch' : 'single') : 'none';
       const latency = card.node === '' ? undefined : latencyOf(card.node);
       return (
-        <NodeTile
-          card={card}
-          flag={cardFacts(card).flag}
-          current={card.id === current}
-          pending={tilePending}
-          latency={latency}
-          width={tileWidth}
-          height={height}
-          onChoose={session.choose}
-          onProbe={session.probe}
-          onHold={holdPress}
-        />
+        <FrontLayer inView={tileInView(card.id)}>
+          <NodeTile
+            card={card}
+            flag={cardFacts(card).flag}
+            current={card.id === current}
+            pending={tilePending}
+            latency={latency}
+            width={tileWidth}
+            height={height}
+            onChoose={session.choose}
+            onProbe={session.probe}
+            onHold={holdPress}
+          />
+        </FrontLayer>
       );
     },
-    [pending, batch, latencyOf, current, tileWidth, height, session, holdPress],
+    [pending, batch, latencyOf, current, tileWidth, height, session, holdPress, tileInView],
   );
 
-  const rowLength = height + GAP;
   const getItemLayout = useCallback((_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }), [rowLength]);
 
   const hasCards = entries.length > 0;
@@ -200,6 +216,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          onScroll={onListScroll}
           initialNumToRender={10}
           maxToRenderPerBatch={8}
           windowSize={5}
@@ -210,7 +227,7 @@ export const Nodes = memo(function Nodes(props: NodesProps) {
       </View>
     </View>
   );
-});
+}
 
 const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background },

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Tappable } from '@/ui/Tappable';
@@ -8,7 +8,9 @@ import { countryFlagEmoji } from '../flags';
 import { latencyColor, latencyText } from '../latency';
 import type { RegionSummary } from '../regionChips';
 import { NO_REGION, regionWords } from '../regionNames';
-import { makeStyles, useTheme } from '@/ui/useTheme';
+import { FrontLayer, makeStyles, useTheme } from '@/ui/useTheme';
+
+import { useChipsInView } from './inView';
 
 export const REGION_TEXT = {
   group: '地区',
@@ -63,21 +65,33 @@ export type RegionChipsProps = {
 /** A row of region chips over the list: all regions first, then each with its count and best time. */
 export const RegionChips = memo(function RegionChips({ regions, total, selected, onSelect }: RegionChipsProps) {
   const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const codes = useMemo(() => ['', ...regions.map((region) => region.code)], [regions]);
+  // The chips in sight repaint first on a change of appearance, those past the edge after them.
+  const { inView, onScroll } = useChipsInView(codes, width);
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={REGION_TEXT.group}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="region-chips">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        testID="region-chips"
+      >
         <Chip code="" emoji="" name={REGION_TEXT.all} count={total} best={undefined} selected={selected === ''} onSelect={onSelect} />
         {regions.map((region) => (
-          <Chip
-            key={region.code}
-            code={region.code}
-            emoji={region.code === NO_REGION ? '' : countryFlagEmoji(region.code)}
-            name={regionWords(region.code).zh}
-            count={region.count}
-            best={region.best}
-            selected={selected === region.code}
-            onSelect={onSelect}
-          />
+          <FrontLayer key={region.code} inView={inView(region.code)}>
+            <Chip
+              code={region.code}
+              emoji={region.code === NO_REGION ? '' : countryFlagEmoji(region.code)}
+              name={regionWords(region.code).zh}
+              count={region.count}
+              best={region.best}
+              selected={selected === region.code}
+              onSelect={onSelect}
+            />
+          </FrontLayer>
         ))}
       </ScrollView>
     </View>
