@@ -1,4 +1,5 @@
-import { AppUpdater, Panel, Tunnel } from '@/host';
+import { Panel, Tunnel } from '@/host';
+import { AppUpdater } from '@/host/updater';
 import { CONTROL_WAIT_MS } from '@/host/tunnel/index.web';
 
 const fetchMock = jest.fn();

@@ -1,7 +1,7 @@
-// Each folder picks its platform file (index.ts / index.web.ts) at bundle time.
+// Each folder picks its platform file (index.ts / index.web.ts) at bundle time. The installer
+// binding is imported from './updater' by the update checker alone, which loads on first use.
 export { Panel } from './panel';
 export { Tunnel } from './tunnel';
-export { AppUpdater } from './updater';
 export { Gallery } from './gallery';
 
 export type { PanelAnswer, PanelHost, PanelRequest, PanelSettings } from './panel/types';

@@ -1,8 +1,9 @@
 import { AppState } from 'react-native';
 
-import { AppUpdater, Panel } from '@/host';
+import { Panel } from '@/host';
 import { startSystemTimer } from '@/host/timers';
-import { pendingExpiryStop } from '@/vpn';
+import { AppUpdater } from '@/host/updater';
+import { pendingExpiryStop } from '@/vpn/expiryStop';
 
 import { createUpdateChecker } from './checker';
 

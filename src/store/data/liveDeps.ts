@@ -7,7 +7,7 @@ import { systemTimers } from '@/host/timers';
 import { currentSubscription, invalidatePreview, isCurrentPreview, previewNodes, syncPreviewInfo, takeInitialSubscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 import type { SignOutExpired } from '@/core/signOut';
-import { stopExpiredVpn } from '@/vpn';
+import { stopExpiredVpn } from '@/vpn/expiryStop';
 
 import type { SubPage, Tab } from './loadErrors';
 import type { StoreDeps } from './types';

@@ -18,7 +18,7 @@ jest.mock('@/host', () => ({
   Tunnel: {},
 }));
 
-jest.mock('@/vpn', () => ({ stopExpiredVpn: jest.fn() }));
+jest.mock('@/vpn/expiryStop', () => ({ stopExpiredVpn: jest.fn() }));
 
 const host = { notify: jest.fn(), signOutExpired: jest.fn(), tab: 1 as const, page: '' as const, vpnConsent: { current: false } };
 
