@@ -12,6 +12,7 @@ import { makeStyles, useTheme } from '@/ui/useTheme';
 import { runUpdateCheck } from '@/update/lazyChecker';
 
 import Shell from './Shell';
+import { startMetrics } from './safeArea';
 import { createShellController } from './shellController';
 import { UpdateLayer } from './UpdateLayer';
 
@@ -40,7 +41,7 @@ export default function Root() {
   useEffect(() => installFocusRing(theme.focus), [theme.focus]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* The last line: whatever a tab or page let through still leaves a way on. */}
       <PageBoundary failure="应用出错了，请重试" back={() => controller.navigate(TAB.home)} backLabel="返回首页" style={styles.failure}>
         <Shell controller={controller} />
