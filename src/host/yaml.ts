@@ -30,7 +30,6 @@ export function yamlLoader(importer: () => Promise<YamlLibrary>): () => Promise<
     });
 }
 
-// The YAML library is a script of its own in the browser, whichever of the profile check and
-// the simulated core needs it first; imported by both, it would be hoisted into a shared
-// script that the first screen loads.
+// The YAML library is a script of its own in the browser, loaded on the screen's thread only
+// where the profile thread is missing (on the phone it is in the one bundle anyway).
 export const loadYaml = yamlLoader(() => import('yaml'));

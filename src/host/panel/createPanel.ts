@@ -1,10 +1,10 @@
 import { systemTimers, type Timers } from '@/host/timers';
 import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
-import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 import { resolveAddress, withMetaFlag } from './address';
-import { isUsableProfile, subscriptionStatusFailure } from './profile';
+import { subscriptionStatusFailure, type StartProfileCheck } from './profile';
+import { startProfileCheck } from './profileCheck';
 import { createRecordAccess, recordKey, routeKind, SESSION_KEY, UPDATE_SNOOZE_KEY, type Stores } from './records';
 import { exchange, type FetchLike } from './transport';
 import type { PanelAnswer, PanelHost, PanelSettings } from './types';
@@ -16,8 +16,8 @@ export interface PanelDeps {
   timers?: Timers;
   /** Sent with profile downloads where the platform lets us set it (not in the browser). */
   userAgent?: string;
-  /** The YAML reader of the profile check, loaded on first use. */
-  loadYaml?: () => Promise<ReadYaml>;
+  /** The downloaded profile's check; the platform's own by default (in the browser, on the profile thread). */
+  startProfileCheck?: StartProfileCheck;
 }
 
 const UPDATE_PATH = 'android-update';
@@ -71,13 +71,12 @@ export function createPanel(deps: PanelDeps): PanelHost {
     const resolved = resolveAddress(settings.panelUrl, trimmed);
     if (resolved === undefined) throw new PanelError(trimmed.startsWith('/') && !trimmed.startsWith('//') ? 'NETWORK' : 'SOURCE');
     const headers: Record<string, string> = deps.userAgent ? { 'User-Agent': deps.userAgent } : {};
-    // The check's YAML reader loads beside the download, so the first check does not wait for it after.
-    const reader = (deps.loadYaml ?? loadYaml)();
-    reader.catch(() => undefined);
+    // The check's reader loads beside the download, so the first check does not wait for it after.
+    const isUsable = (deps.startProfileCheck ?? startProfileCheck)();
     const answer = await exchange(deps.fetch, { url: withMetaFlag(resolved), method: 'GET', headers }, settings.requestTimeoutMs, timers);
     const failure = subscriptionStatusFailure(answer.status);
     if (failure) throw failure;
-    if (!isUsableProfile(answer.body, await reader)) throw new PanelError('SUB_INVALID', undefined, answer.status);
+    if (!(await isUsable(answer.body))) throw new PanelError('SUB_INVALID', undefined, answer.status);
     return answer.body;
   }
 

@@ -1,6 +1,7 @@
 import { PanelError } from '@/host/PanelError';
 
 import { createPanel } from './createPanel';
+import { localProfileCheck } from './profile';
 import { memoryStores, scriptedFetch, testSettings, type Reply, type SentRequest } from './testing';
 import { yamlLoader } from '@/host/yaml';
 
@@ -226,16 +227,21 @@ describe('Panel.subscription', () => {
       .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
       .mockImplementation(() => import('yaml'));
     const { fetchFn } = scriptedFetch(ok(PROFILE));
-    const panel = createPanel({ settings: testSettings(), fetch: fetchFn, stores: memoryStores(), loadYaml: yamlLoader(importer) });
+    const panel = createPanel({
+      settings: testSettings(),
+      fetch: fetchFn,
+      stores: memoryStores(),
+      startProfileCheck: localProfileCheck(yamlLoader(importer)),
+    });
     expect((await failure(panel.subscription('/api/v1/client/subscribe?token=t'))).code).toBe('NETWORK');
     await expect(panel.subscription('/api/v1/client/subscribe?token=t')).resolves.toBe(PROFILE);
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
   test('a failed download keeps its own code while the YAML reader fails too', async () => {
-    const loadYaml = () => Promise.reject(new PanelError('NETWORK'));
+    const startProfileCheck = localProfileCheck(() => Promise.reject(new PanelError('NETWORK')));
     const { fetchFn } = scriptedFetch(() => ({ status: 502, body: '<html>' }));
-    const panel = createPanel({ settings: testSettings(), fetch: fetchFn, stores: memoryStores(), loadYaml });
+    const panel = createPanel({ settings: testSettings(), fetch: fetchFn, stores: memoryStores(), startProfileCheck });
     expect((await failure(panel.subscription('/api/v1/client/subscribe?token=t'))).code).toBe('SERVER');
   });
 });

@@ -1,8 +1,64 @@
 import { isUsableProfile } from './profile';
 import { hasLeadingProxy } from './profileScan';
+import { fakeProfileWorker } from '@/host/tunnel/testing/profileWorker';
+import { createProfileParser } from '@/host/tunnel/sim/profileParser';
 import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com, port: 443, cipher: aes-128-gcm, password: p }`;
+
+/** Texts and the check's verdict on each, wherever it runs. */
+const VERDICTS: [string, string, boolean][] = [
+  [
+    'a panel profile: a block list of flow maps, notices first',
+    `mode: rule\nproxies:\n  - ${ss('剩余流量：1 GB')}\n  - ${ss('香港 01')}\nproxy-groups: []\n`,
+    true,
+  ],
+  [
+    'block maps, with blank and comment lines before them',
+    'proxies:\n\n  # nodes\n  - name: 香港 01\n    type: vmess\n    server: s\n    port: 443\n',
+    true,
+  ],
+  ["items at the key's own indent", 'proxies:\n- name: a\n  type: trojan\n', true],
+  ['a flow list', `proxies: [${ss('a')}]`, true],
+  ['JSON', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}]}', true],
+  [
+    'JSON written over lines, after a byte-order mark',
+    '\uFEFF\n{\n  "mode": "rule",\n  "proxies": [\n    { "name": "a", "type": "ss" }\n  ]\n}\n',
+    true,
+  ],
+  ['JSON with a remote provider only', '{"proxy-providers":{"r":{"type":"http","url":"https://sub.example.com/p"}}}', true],
+  ['a map in braces that is no JSON, as a spliced JSON download is', `{ proxies: [${ss('a')}] }`, false],
+  ['JSON of outbounds only', '{"proxies":[{"name":"d","type":"direct"}]}', false],
+  ['JSON cut short', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}],"proxy-groups":[{"name":"g","proxies":["a"', false],
+  ['JSON with a character spliced in', '{"proxies":[{"name":"a","type":"ss"}],<html>"mode":"rule"}', false],
+  ['a JSON list', '[{"name":"a","type":"ss"}]', false],
+  [
+    'a flow list over lines, with comments and quoted brackets',
+    `proxies: [ # nodes\n  { name: "a, [b]", type: ss },\n  { name: it's, type: ss }\n]\n`,
+    true,
+  ],
+  ['a flow list whose item is an alias of an entry defined before', `base: &n { name: a, type: ss }\nproxies: [*n]\n`, true],
+  ['a flow list broken in its first item', 'proxies: [{ name: a, type: ss } x, { name: b, type: ss }]\n', false],
+  ['a map whose keys are quoted', `"mode": rule\n"proxies": [${ss('a')}]\n`, true],
+  ['a map whose keys are single-quoted', `'mode': rule\n'proxies': [${ss('a')}]\n`, true],
+  ['one quoted text', `"${'proxies: [a] '.repeat(100)}"`, false],
+  [
+    'only outbounds at the top, nodes in an inline provider',
+    `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`,
+    true,
+  ],
+  ['no top-level proxies, a remote provider', 'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/p" }\n', true],
+  ['only outbounds', 'proxies:\n  - { name: 直连, type: direct }\n  - { name: 拦截, type: reject }\n', false],
+  ['an inline provider of outbounds only', 'proxy-providers:\n  p: { type: inline, payload: [{ name: d, type: direct }] }\n', false],
+  ['a local provider file', 'proxy-providers:\n  f: { type: file, path: ./p.yaml }\n', false],
+  ['an empty proxy list', 'mode: rule\nproxies: []\n', false],
+  ['a key that is no list', 'proxies:\n  a: 1\n', false],
+  ['entries without names', 'proxies:\n  - { type: ss }\n  - { name: "  ", type: ss }\n', false],
+  ['an empty body', '', false],
+  ['a base64 line list', 'dm1lc3M6Ly9leUpoWkdRaU9pSXhMakV1TVM0eEluMD0K', false],
+  ['broken YAML', 'proxies: [ {name: a', false],
+  ['an HTML page', '<!doctype html><p>hi</p>', false],
+];
 
 describe('isUsableProfile', () => {
   let readYaml: ReadYaml;
@@ -10,58 +66,7 @@ describe('isUsableProfile', () => {
     readYaml = await loadYaml();
   });
 
-  test.each([
-    [
-      'a panel profile: a block list of flow maps, notices first',
-      `mode: rule\nproxies:\n  - ${ss('剩余流量：1 GB')}\n  - ${ss('香港 01')}\nproxy-groups: []\n`,
-      true,
-    ],
-    [
-      'block maps, with blank and comment lines before them',
-      'proxies:\n\n  # nodes\n  - name: 香港 01\n    type: vmess\n    server: s\n    port: 443\n',
-      true,
-    ],
-    ["items at the key's own indent", 'proxies:\n- name: a\n  type: trojan\n', true],
-    ['a flow list', `proxies: [${ss('a')}]`, true],
-    ['JSON', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}]}', true],
-    [
-      'JSON written over lines, after a byte-order mark',
-      '\uFEFF\n{\n  "mode": "rule",\n  "proxies": [\n    { "name": "a", "type": "ss" }\n  ]\n}\n',
-      true,
-    ],
-    ['JSON with a remote provider only', '{"proxy-providers":{"r":{"type":"http","url":"https://sub.example.com/p"}}}', true],
-    ['a map in braces that is no JSON, as a spliced JSON download is', `{ proxies: [${ss('a')}] }`, false],
-    ['JSON of outbounds only', '{"proxies":[{"name":"d","type":"direct"}]}', false],
-    ['JSON cut short', '{"proxies":[{"name":"a","type":"ss","server":"s","port":1}],"proxy-groups":[{"name":"g","proxies":["a"', false],
-    ['JSON with a character spliced in', '{"proxies":[{"name":"a","type":"ss"}],<html>"mode":"rule"}', false],
-    ['a JSON list', '[{"name":"a","type":"ss"}]', false],
-    [
-      'a flow list over lines, with comments and quoted brackets',
-      `proxies: [ # nodes\n  { name: "a, [b]", type: ss },\n  { name: it's, type: ss }\n]\n`,
-      true,
-    ],
-    ['a flow list whose item is an alias of an entry defined before', `base: &n { name: a, type: ss }\nproxies: [*n]\n`, true],
-    ['a flow list broken in its first item', 'proxies: [{ name: a, type: ss } x, { name: b, type: ss }]\n', false],
-    ['a map whose keys are quoted', `"mode": rule\n"proxies": [${ss('a')}]\n`, true],
-    ['a map whose keys are single-quoted', `'mode': rule\n'proxies': [${ss('a')}]\n`, true],
-    ['one quoted text', `"${'proxies: [a] '.repeat(100)}"`, false],
-    [
-      'only outbounds at the top, nodes in an inline provider',
-      `proxies:\n  - { name: 直连, type: direct }\n  - { name: dns-out, type: dns }\nproxy-providers:\n  p1:\n    type: inline\n    payload:\n      - ${ss('a')}\n`,
-      true,
-    ],
-    ['no top-level proxies, a remote provider', 'proxy-providers:\n  r: { type: http, url: "https://sub.example.com/p" }\n', true],
-    ['only outbounds', 'proxies:\n  - { name: 直连, type: direct }\n  - { name: 拦截, type: reject }\n', false],
-    ['an inline provider of outbounds only', 'proxy-providers:\n  p: { type: inline, payload: [{ name: d, type: direct }] }\n', false],
-    ['a local provider file', 'proxy-providers:\n  f: { type: file, path: ./p.yaml }\n', false],
-    ['an empty proxy list', 'mode: rule\nproxies: []\n', false],
-    ['a key that is no list', 'proxies:\n  a: 1\n', false],
-    ['entries without names', 'proxies:\n  - { type: ss }\n  - { name: "  ", type: ss }\n', false],
-    ['an empty body', '', false],
-    ['a base64 line list', 'dm1lc3M6Ly9leUpoWkdRaU9pSXhMakV1TVM0eEluMD0K', false],
-    ['broken YAML', 'proxies: [ {name: a', false],
-    ['an HTML page', '<!doctype html><p>hi</p>', false],
-  ])('%s: %s', (_, text, usable) => {
+  test.each(VERDICTS)('%s: %s', (_, text, usable) => {
     expect(isUsableProfile(text, readYaml)).toBe(usable);
   });
 
@@ -127,5 +132,15 @@ describe('isUsableProfile', () => {
     }
     expect([...emitted.mock.calls, ...warned.mock.calls, ...logged.mock.calls]).toEqual([]);
     jest.restoreAllMocks();
+  });
+});
+
+describe('the check on the profile thread, and on this thread where there is none', () => {
+  const noRemote = async () => undefined;
+  const onThread = createProfileParser({ startWorker: () => fakeProfileWorker().worker, readRemote: noRemote });
+  const here = createProfileParser({ readRemote: noRemote });
+
+  test.each(VERDICTS)('%s: %s', async (_, text, usable) => {
+    expect(await Promise.all([onThread.check(text), here.check(text)])).toEqual([usable, usable]);
   });
 });

@@ -78,3 +78,19 @@ export function isUsableProfile(body: string, readYaml: ReadYaml): boolean {
   const providers = doc['proxy-providers'];
   return isMap(providers) && Object.values(providers).some(usableProvider);
 }
+
+/**
+ * A download's profile check, started as the download goes out so that what it needs (a
+ * script, a thread) loads meanwhile; the answer, once the body is in, is `isUsableProfile`'s.
+ * A reader whose script did not arrive rejects with NETWORK.
+ */
+export type StartProfileCheck = () => (body: string) => Promise<boolean>;
+
+/** The check on this thread, with a YAML reader loaded once per download. */
+export function localProfileCheck(load: () => Promise<ReadYaml>): StartProfileCheck {
+  return () => {
+    const reader = load();
+    reader.catch(() => undefined);
+    return (body) => reader.then((readYaml) => isUsableProfile(body, readYaml));
+  };
+}

@@ -1,12 +1,11 @@
 // The browser's Tunnel itself, loaded on first use through index.web.ts.
 import { Panel } from '../panel';
 import { systemTimers } from '../timers';
+import { browserParser } from './browserParser';
 import { CONTROL_WAIT_MS } from './controlWait';
 import { createControlSource } from './sim/control';
 import { createSimCore } from './sim/core';
 import { sessionMemory } from './sim/kept';
-import { createProfileParser, type WorkerLike } from './sim/profileParser';
-import { createRemoteReader } from './sim/remoteFetch';
 import type { TunnelHost } from './types';
 
 /** The panel's origin, where a test or demo server may publish how the simulated core should behave. */
@@ -33,15 +32,6 @@ async function loadControl(): Promise<unknown> {
   }
 }
 
-/**
- * The profile reader's own thread, so reading a large profile never freezes the screen.
- * The bundler turns this exact `new Worker(new URL(...))` form into a separate worker bundle.
- */
-function startProfileWorker(): WorkerLike | undefined {
-  if (typeof Worker === 'undefined' || typeof window === 'undefined') return undefined;
-  return new Worker(new URL('./sim/profileWorker', window.location.href)) as unknown as WorkerLike;
-}
-
 /** The simulated core the browser build runs in place of the device's VPN service. */
 export const simulatedTunnel: TunnelHost = createSimCore({
   now: () => Date.now(),
@@ -49,8 +39,5 @@ export const simulatedTunnel: TunnelHost = createSimCore({
   control: createControlSource(loadControl, () => Date.now()),
   // A reload while connected finds the tunnel still up, as an app restart on a phone does.
   memory: sessionMemory('vpnclient.tunnel'),
-  parser: createProfileParser({
-    startWorker: startProfileWorker,
-    readRemote: createRemoteReader((url, init) => fetch(url, init), systemTimers),
-  }),
+  parser: browserParser,
 });

@@ -41,14 +41,14 @@ describe('the browser tunnel reads profiles off the main thread', () => {
       postMessage(message: { id: number }) {
         sent.push(message);
         const profile = { nodes: [{ name: 'w', type: 'Vmess', server: 's', port: 1 }], outbounds: [], groups: [], order: [] };
-        setTimeout(() => this.onmessage?.({ data: { id: message.id, result: { ok: true, profile } } }), 0);
+        setTimeout(() => this.onmessage?.({ data: { id: message.id, kind: 'parse', result: { ok: true, profile } } }), 0);
       }
       terminate() {}
     };
     const { Tunnel } = jest.requireActual<typeof import('./index.web')>('./index.web');
     const preview = JSON.parse(await Tunnel.previewGroups('proxies: []')) as Record<string, unknown>;
     expect(preview.w).toEqual({ type: 'Vmess' });
-    expect(sent).toEqual([{ id: 1, text: 'proxies: []' }]);
+    expect(sent).toEqual([{ id: 1, kind: 'parse', text: 'proxies: []' }]);
     expect(urls[0]).toMatch(/\/sim\/profileWorker$/);
   });
 });

@@ -2,31 +2,14 @@ import { readYaml } from '@/host/testing/yaml';
 import { yamlLoader } from '@/host/yaml';
 
 import { PANEL_PROFILE } from '../testing/fixtures';
+import { fakeProfileWorker as fakeWorker } from '../testing/profileWorker';
 import { loadProfile } from './loadProfile';
-import type { ParseRequest } from './parserProtocol';
 import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
-import { createProfileParser, type WorkerLike } from './profileParser';
+import { CHECK_WAIT_MS, createProfileParser } from './profileParser';
+import { createProfileThread } from './profileThread';
 import { createRemoteReader, REMOTE_WAIT_MS } from './remoteFetch';
 
 const noRemote = async () => undefined;
-
-/** A worker that reads in-process, as the real one would, or stays silent until told. */
-function fakeWorker(mode: 'answer' | 'silent' = 'answer') {
-  const sent: ParseRequest[] = [];
-  const worker: WorkerLike & { fail(): void; reply(data: unknown): void } = {
-    onmessage: null,
-    onerror: null,
-    postMessage(message) {
-      sent.push(message);
-      if (mode === 'answer')
-        void loadProfile(message.text, readYaml, noRemote).then((result) => worker.onmessage?.({ data: { id: message.id, result } }));
-    },
-    terminate: jest.fn(),
-    fail: () => worker.onerror?.({ message: 'chunk failed' }),
-    reply: (data) => worker.onmessage?.({ data }),
-  };
-  return { worker, sent };
-}
 
 describe('createProfileParser', () => {
   test('reads on the worker when there is one, starting it once', async () => {
@@ -84,13 +67,154 @@ describe('createProfileParser', () => {
       return r;
     });
     const id = sent[0]?.id;
-    worker.reply({ id: 999, result: { ok: false, error: 'late' } });
-    worker.reply({ id, result: { ok: 'maybe' } });
+    worker.reply({ id: 999, kind: 'parse', result: { ok: false, error: 'late' } });
+    worker.reply({ id, kind: 'parse', result: { ok: 'maybe' } });
+    worker.reply({ id, kind: 'check', usable: true });
+    worker.reply({ id, result: { ok: false, error: 'no kind' } });
     worker.reply('noise');
     await Promise.resolve();
     expect(settled).toBe(false);
-    worker.reply({ id, result: { ok: false, error: 'E' } });
+    worker.reply({ id, kind: 'parse', result: { ok: false, error: 'E' } });
     expect(await waiting).toEqual({ ok: false, error: 'E' });
+  });
+});
+
+describe('the download check on the profile thread', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const unsettled = Symbol('unsettled');
+  const now = <T>(promise: Promise<T>) => Promise.race([promise, Promise.resolve(unsettled)]);
+
+  test('checks and reads on the one worker, started ahead by prepare', async () => {
+    const { worker, sent } = fakeWorker();
+    const startWorker = jest.fn(() => worker);
+    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    parser.prepare();
+    expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(await parser.check(PANEL_PROFILE)).toBe(true);
+    expect((await parser.parse(PANEL_PROFILE)).ok).toBe(true);
+    expect(await parser.check('mode: rule\nproxies: []\n')).toBe(false);
+    expect(sent.map((m) => m.kind)).toEqual(['check', 'parse', 'check']);
+    expect(startWorker).toHaveBeenCalledTimes(1);
+  });
+
+  // A worker that came up and then crashed, stuck or said nonsense: the check ends as a text it
+  // could not read (the download's SUB_INVALID), a read it held ends FORMAT_ERROR, and the next
+  // request goes to a new worker.
+  test.each([
+    ['crashes', async (w: ReturnType<typeof fakeWorker>['worker']) => w.fail()],
+    ['never answers', async () => jest.advanceTimersByTimeAsync(CHECK_WAIT_MS)],
+    [
+      'answers nonsense, then nothing',
+      async (w: ReturnType<typeof fakeWorker>['worker'], id: number) => {
+        w.reply({ id, kind: 'check', usable: 'yes' });
+        w.reply({ id, kind: 'parse', result: { ok: true, profile: {} } });
+        await jest.advanceTimersByTimeAsync(CHECK_WAIT_MS - 1);
+        expect(w.terminate).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+      },
+    ],
+  ])('a worker that %s after it came up fails what it held and is replaced', async (_, act) => {
+    const first = fakeWorker('silent');
+    const second = fakeWorker();
+    const startWorker = jest.fn().mockReturnValueOnce(first.worker).mockReturnValueOnce(second.worker);
+    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const check = parser.check(PANEL_PROFILE);
+    const read = parser.parse(PANEL_PROFILE);
+    first.worker.ready();
+    await act(first.worker, first.sent[0]!.id);
+    expect(await now(check)).toBe(false);
+    expect(await now(read)).toEqual({ ok: false, error: FORMAT_ERROR });
+    expect(first.worker.terminate).toHaveBeenCalled();
+    expect(await parser.check(PANEL_PROFILE)).toBe(true);
+    expect(second.sent.map((m) => m.kind)).toEqual(['check']);
+  });
+
+  test.each([
+    ['fails before it came up', async (w: ReturnType<typeof fakeWorker>['worker']) => w.fail()],
+    ['does not come up in time', async () => jest.advanceTimersByTimeAsync(CHECK_WAIT_MS)],
+  ])('a worker that %s leaves this and every later check to this thread, with the same verdicts', async (_, act) => {
+    const { worker, sent } = fakeWorker('silent');
+    const startWorker = jest.fn(() => worker);
+    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const check = parser.check(PANEL_PROFILE);
+    await act(worker);
+    expect(await check).toBe(true);
+    expect(await parser.check('proxies: [ {name: a')).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(startWorker).toHaveBeenCalledTimes(1);
+  });
+
+  test('a check answered in time clears its wait, so a later stall is timed from its own request', async () => {
+    const { worker, sent } = fakeWorker('silent');
+    const parser = createProfileParser({ startWorker: () => worker, readRemote: noRemote });
+    const first = parser.check(PANEL_PROFILE);
+    worker.ready();
+    await jest.advanceTimersByTimeAsync(CHECK_WAIT_MS - 1);
+    worker.reply({ id: sent[0]!.id, kind: 'check', usable: true });
+    expect(await first).toBe(true);
+    const second = parser.check(PANEL_PROFILE);
+    await jest.advanceTimersByTimeAsync(CHECK_WAIT_MS - 1);
+    expect(await now(second)).toBe(unsettled);
+    expect(worker.terminate).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await now(second)).toBe(false);
+  });
+
+  test('a YAML script that does not arrive fails a check on this thread NETWORK, and the next check loads it again', async () => {
+    const importer = jest
+      .fn<Promise<typeof import('yaml')>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(() => import('yaml'));
+    const parser = createProfileParser({ readRemote: noRemote, loadYaml: yamlLoader(importer) });
+    await expect(parser.check(PANEL_PROFILE)).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(await parser.check(PANEL_PROFILE)).toBe(true);
+  });
+});
+
+describe('createProfileThread', () => {
+  // Top-level proxies behind an anchor: the check's quick look cannot answer it, so it reads the whole text.
+  const ANCHORED = `proxies: &nodes\n  - { name: 香港 01, type: ss, server: s, port: 1, cipher: aes-128-gcm, password: p }\nproxy-groups:\n  - { name: g, type: select, proxies: [香港 01] }\n`;
+
+  function counted() {
+    const whole = new Map<string, number>();
+    const reader = (text: string) => {
+      whole.set(text, (whole.get(text) ?? 0) + 1);
+      return readYaml(text);
+    };
+    return { reader, readsOf: (text: string) => whole.get(text) ?? 0 };
+  }
+
+  test.each([
+    ['the same text', [ANCHORED], ANCHORED, 1],
+    ['the same text after a byte-order mark', [`\uFEFF${ANCHORED}`], ANCHORED, 1],
+    ['the same text after another read', [ANCHORED, { parse: PANEL_PROFILE }], ANCHORED, 2],
+    ['the same text after another check', [ANCHORED, PANEL_PROFILE], ANCHORED, 2],
+  ])('the core reading %s the check read in full reads it %s time(s) in all', async (_, before, text, reads) => {
+    const { reader, readsOf } = counted();
+    const answer = createProfileThread(reader, noRemote);
+    let id = 0;
+    for (const step of before) {
+      if (typeof step === 'string') expect(await answer({ id: ++id, kind: 'check', text: step })).toEqual({ id, kind: 'check', usable: true });
+      else await answer({ id: ++id, kind: 'parse', text: step.parse });
+    }
+    const reply = await answer({ id: ++id, kind: 'parse', text });
+    expect(reply).toEqual({ id, kind: 'parse', result: await loadProfile(text, readYaml, noRemote) });
+    expect(readsOf(ANCHORED)).toBe(reads);
+  });
+
+  test('a document is kept for one read only, and never for a text the check refused', async () => {
+    const { reader, readsOf } = counted();
+    const answer = createProfileThread(reader, noRemote);
+    const refused = 'proxies: &nodes\n  - { name: d, type: direct }\n';
+    await answer({ id: 1, kind: 'check', text: refused });
+    await answer({ id: 2, kind: 'parse', text: refused });
+    expect(readsOf(refused)).toBe(2);
+    await answer({ id: 3, kind: 'check', text: ANCHORED });
+    await answer({ id: 4, kind: 'parse', text: ANCHORED });
+    await answer({ id: 5, kind: 'parse', text: ANCHORED });
+    expect(readsOf(ANCHORED)).toBe(2);
   });
 });
 

@@ -1,8 +1,10 @@
+import { isUsableProfile } from '@/host/panel/profile';
 import { lazyModule } from '@/host/lazyModule';
+import { systemTimers, type Timers } from '@/host/timers';
 import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 import type { ReadRemote } from './loadProfile';
-import { readReply, type ParseRequest } from './parserProtocol';
+import { readReply, type ParseReply, type ParseRequest } from './parserProtocol';
 import type { ProfileResult } from './profile';
 import { FORMAT_ERROR } from './profileFault';
 
@@ -17,6 +19,13 @@ export interface WorkerLike {
 export interface ProfileParser {
   /** The profile read as the core reads it on start; never rejects. */
   parse(text: string): Promise<ProfileResult>;
+  /**
+   * The download check's verdict on a text (`isUsableProfile`). Rejects with NETWORK only when
+   * it is read on this thread and the YAML script did not arrive.
+   */
+  check(text: string): Promise<boolean>;
+  /** Starts the reader thread ahead of a request, so its script loads meanwhile. */
+  prepare(): void;
 }
 
 export interface ParserDeps {
@@ -26,75 +35,148 @@ export interface ParserDeps {
   readRemote: ReadRemote;
   /** This thread's YAML reader, loaded on first use; the client's shared one by default. */
   loadYaml?: () => Promise<ReadYaml>;
+  /** The clock a check's wait for the thread runs on; the platform's by default. */
+  timers?: Timers;
 }
+
+/**
+ * How long a check waits for the thread. A thread that has not answered by then is stuck (or
+ * never came up): the download must not wait on it for good.
+ */
+export const CHECK_WAIT_MS = 15000;
 
 const broken = (): ProfileResult => ({ ok: false, error: FORMAT_ERROR });
 
 // This thread's reader and the YAML library load only where no worker reads for us.
 const reader = lazyModule(() => import('./loadProfile'));
 
+interface Job {
+  readonly request: ParseRequest;
+  /** The thread's answer, of the request's own kind. */
+  answer(reply: ParseReply): void;
+  /** Reads it on this thread instead. */
+  here(): void;
+  /** Ends it as a text that could not be read. */
+  fail(): void;
+  timer?: unknown;
+}
+
 /**
- * Reads profiles on a worker thread where there is one, else here. A worker that fails
- * (its script did not load, it crashed) hands its waiting and later requests to this thread,
- * so a profile is always read. This thread's reader loads on first use only.
+ * Reads profiles, and checks downloads, on a worker thread where there is one, else here. A
+ * worker whose script never ran (it did not load, or did not come up in time) hands its
+ * waiting and later requests to this thread, so a profile is always read. One that crashes
+ * after it came up, or leaves a check unanswered, ends what it held as unreadable and is
+ * replaced on the next request. This thread's readers load on first use only.
  */
 export function createProfileParser(deps: ParserDeps): ProfileParser {
+  const timers = deps.timers ?? systemTimers;
+  const yaml = deps.loadYaml ?? loadYaml;
   let worker: WorkerLike | undefined;
-  let workerFailed = deps.startWorker === undefined;
+  // The current worker's script ran: it said so, or answered.
+  let came = false;
+  let noWorker = deps.startWorker === undefined;
   let nextId = 1;
-  const waiting = new Map<number, { text: string; resolve(result: ProfileResult): void }>();
+  const waiting = new Map<number, Job>();
 
-  function here(text: string): Promise<ProfileResult> {
+  function parseHere(text: string): Promise<ProfileResult> {
     // A script that did not arrive refuses this profile; the next one tries to load it again.
-    return Promise.all([reader.load(), (deps.loadYaml ?? loadYaml)()])
+    return Promise.all([reader.load(), yaml()])
       .then(([{ loadProfile }, readYaml]) => loadProfile(text, readYaml, deps.readRemote))
       .catch(broken);
   }
 
-  function giveUpOnWorker(): void {
-    workerFailed = true;
-    worker?.terminate();
-    worker = undefined;
-    const pending = [...waiting.values()];
+  function dropWorker(): Job[] {
+    const jobs = [...waiting.values()];
     waiting.clear();
-    for (const request of pending) void here(request.text).then(request.resolve);
+    for (const job of jobs) timers.clearTimeout(job.timer);
+    if (worker) {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.terminate();
+    }
+    worker = undefined;
+    return jobs;
   }
 
+  // A worker whose script never ran: this thread reads everything from now on.
+  function giveUp(): void {
+    noWorker = true;
+    for (const job of dropWorker()) job.here();
+  }
+
+  // A worker that came up and then crashed or stuck: what it held was its doing, so it ends unread.
+  function replace(): void {
+    for (const job of dropWorker()) job.fail();
+  }
+
+  const workerFailed = (): void => (came ? replace() : giveUp());
+
   function ensureWorker(): WorkerLike | undefined {
-    if (worker || workerFailed) return worker;
+    if (worker || noWorker) return worker;
+    let thread: WorkerLike | undefined;
     try {
-      worker = deps.startWorker?.();
+      thread = deps.startWorker?.();
     } catch {
-      worker = undefined;
+      thread = undefined;
     }
-    if (!worker) {
-      workerFailed = true;
+    if (!thread) {
+      noWorker = true;
       return undefined;
     }
-    worker.onmessage = (event) => {
+    worker = thread;
+    came = false;
+    thread.onmessage = (event) => {
+      came = true;
       const reply = readReply(event.data);
-      const request = reply && waiting.get(reply.id);
-      if (!reply || !request) return;
+      const job = reply && waiting.get(reply.id);
+      if (!reply || !job || job.request.kind !== reply.kind) return;
       waiting.delete(reply.id);
-      request.resolve(reply.result);
+      timers.clearTimeout(job.timer);
+      job.answer(reply);
     };
-    worker.onerror = giveUpOnWorker;
-    return worker;
+    thread.onerror = workerFailed;
+    return thread;
+  }
+
+  function submit(job: Job, waitMs?: number): void {
+    const thread = ensureWorker();
+    if (!thread) {
+      job.here();
+      return;
+    }
+    waiting.set(job.request.id, job);
+    if (waitMs !== undefined) job.timer = timers.setTimeout(workerFailed, waitMs);
+    try {
+      thread.postMessage(job.request);
+    } catch {
+      giveUp();
+    }
   }
 
   function parse(text: string): Promise<ProfileResult> {
-    const thread = ensureWorker();
-    if (!thread) return here(text);
-    const id = nextId++;
-    return new Promise<ProfileResult>((resolve) => {
-      waiting.set(id, { text, resolve });
-      try {
-        thread.postMessage({ id, text });
-      } catch {
-        giveUpOnWorker();
-      }
+    return new Promise((resolve) => {
+      submit({
+        request: { id: nextId++, kind: 'parse', text },
+        answer: (reply) => resolve(reply.kind === 'parse' ? reply.result : broken()),
+        here: () => void parseHere(text).then(resolve),
+        fail: () => resolve(broken()),
+      });
     });
   }
 
-  return { parse };
+  function check(text: string): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      submit(
+        {
+          request: { id: nextId++, kind: 'check', text },
+          answer: (reply) => resolve(reply.kind === 'check' && reply.usable),
+          here: () => void yaml().then((readYaml) => resolve(isUsableProfile(text, readYaml)), reject),
+          fail: () => resolve(false),
+        },
+        CHECK_WAIT_MS,
+      );
+    });
+  }
+
+  return { parse, check, prepare: () => void ensureWorker() };
 }

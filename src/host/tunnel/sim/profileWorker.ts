@@ -1,29 +1,28 @@
-// The browser's profile reader thread: reads each profile it is sent, remote providers
-// included, and answers with the result, so a large profile never holds up the screen.
-// The YAML library is part of this thread's own script: it reads every profile it is sent.
+// The browser's profile reader thread: checks each download and reads each profile the core
+// is given, remote providers included, so a large profile never holds up the screen.
+// The YAML library is part of this thread's own script: the screen's thread never loads it.
 import { parse } from 'yaml';
 
 import { systemTimers } from '@/host/timers';
 import { yamlReader } from '@/host/yaml';
 
-import { loadProfile } from './loadProfile';
-import type { ParseReply, ParseRequest } from './parserProtocol';
-import { FORMAT_ERROR } from './profileFault';
+import { READY, readRequest, type ParseReply } from './parserProtocol';
+import { createProfileThread } from './profileThread';
 import { createRemoteReader } from './remoteFetch';
 
 interface WorkerScope {
   onmessage: ((event: { data: unknown }) => void) | null;
-  postMessage(message: ParseReply): void;
+  postMessage(message: ParseReply | typeof READY): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
-const readYaml = yamlReader({ parse });
-const readRemote = createRemoteReader((url, init) => fetch(url, init), systemTimers);
+const answer = createProfileThread(
+  yamlReader({ parse }),
+  createRemoteReader((url, init) => fetch(url, init), systemTimers),
+);
 
 scope.onmessage = (event) => {
-  const { id, text } = (event.data ?? {}) as Partial<ParseRequest>;
-  if (typeof id !== 'number' || typeof text !== 'string') return;
-  loadProfile(text, readYaml, readRemote)
-    .catch(() => ({ ok: false as const, error: FORMAT_ERROR }))
-    .then((result) => scope.postMessage({ id, result }));
+  const request = readRequest(event.data);
+  if (request) void answer(request).then((reply) => scope.postMessage(reply));
 };
+scope.postMessage(READY);
