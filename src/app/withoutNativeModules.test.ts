@@ -25,7 +25,7 @@ function homeWithoutTunnelModule() {
       setRoute: () => undefined,
       login: h.shell.login,
       signOutExpired: h.shell.signOutExpired,
-      subscribe: h.shell.subscribe,
+      renew: h.shell.renew,
     },
   );
   controller.show();

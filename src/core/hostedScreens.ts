@@ -39,8 +39,6 @@ export interface HomeProps {
   session: Session | undefined;
   /** Opens the sign-in page. */
   login(): void;
-  /** Selects the plans tab. */
-  subscribe(): void;
   /** The plans tab with the held plan selected ("去续费"). */
   renew(): void;
   /** The profile's traffic reset page ("重置流量"). */

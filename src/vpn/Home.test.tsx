@@ -33,7 +33,6 @@ function show(options: { restoring?: boolean; signedIn?: boolean; route?: Route 
     setMode: jest.fn(),
     session: mockHarness.session,
     login: jest.fn(),
-    subscribe: jest.fn(),
     renew: jest.fn(),
     resetTraffic: jest.fn(),
     signOutExpired: jest.fn(),
@@ -189,7 +188,7 @@ describe('the way forward beside a plan that ran out', () => {
 });
 
 describe('sheets and sign-in', () => {
-  test('an expired plan shows the card, whose purchase closes it and leads to the plans', async () => {
+  test('an expired plan shows the card, whose purchase closes it and opens the held plan to renew', async () => {
     const { props } = show();
     await advance();
     mockHarness.cache.subscription = { banned: false, issue: '套餐已过期，请续费后再试', expired: true };
@@ -199,7 +198,7 @@ describe('sheets and sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: '购买订阅' }));
     await advance();
     expect(screen.queryByRole('header', { name: '套餐已过期' })).toBeNull();
-    expect(props.subscribe).toHaveBeenCalledTimes(1);
+    expect(props.renew).toHaveBeenCalledTimes(1);
   });
 
   test('a conflicting VPN shows the conflict dialog with the brand', async () => {

@@ -92,7 +92,7 @@ export default function Home(props: HomeProps) {
       )}
       {sheetShown && state.sheet === 'expired' && (
         <Layer label="套餐已过期" transparent onClose={controller.closeSheet}>
-          <ExpiredPlanCard onClose={controller.closeSheet} onSubscribe={controller.subscribeFromCard} />
+          <ExpiredPlanCard onClose={controller.closeSheet} onSubscribe={controller.renewFromCard} />
         </Layer>
       )}
       {state.conflict !== undefined && (

@@ -187,7 +187,7 @@ function inputsWithout(h: Harness) {
     setRoute: () => undefined,
     login: h.shell.login,
     signOutExpired: h.shell.signOutExpired,
-    subscribe: h.shell.subscribe,
+    renew: h.shell.renew,
   };
 }
 
@@ -467,7 +467,6 @@ describe('the node list', () => {
     h.controller.renewFromCard();
     expect(h.state()).toMatchObject({ sheet: 'closed', busy: false });
     expect(h.shell.renew).toHaveBeenCalledTimes(1);
-    expect(h.shell.subscribe).not.toHaveBeenCalled();
   });
 
   test('a preview dropped while the list is closed changes nothing', async () => {

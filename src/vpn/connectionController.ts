@@ -53,8 +53,6 @@ export interface ConnectionController {
   openNodeList(): void;
   closeSheet(): void;
   showExpiredCard(): void;
-  /** The expired-plan card's subscribe action: close it, then go to the plans tab. */
-  subscribeFromCard(): void;
   /** The expired-plan card's purchase: close it, then open the held plan ready to renew. */
   renewFromCard(): void;
   dismissConflict(): void;
@@ -444,13 +442,9 @@ export function createConnectionController<S extends SubscriptionLike>(deps: Con
     openNodeList,
     closeSheet,
     showExpiredCard,
-    subscribeFromCard() {
-      closeSheet();
-      inputs.subscribe();
-    },
     renewFromCard() {
       closeSheet();
-      (inputs.renew ?? inputs.subscribe)();
+      inputs.renew();
     },
     dismissConflict() {
       if (!live.busy) set({ conflict: undefined });

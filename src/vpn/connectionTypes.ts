@@ -112,11 +112,9 @@ export interface ConnectionInputs {
   login(): void;
   /** Signs out because the login expired. */
   signOutExpired: SignOutExpired;
-  /** Selects the plans tab. */
-  subscribe(): void;
   /**
    * The plans tab with the held plan selected, ready to renew; the store selects it only while
-   * it is still on sale, else the tab opens as it is. Left out, a renewal only selects the tab.
+   * it is still on sale, else the tab opens as it is.
    */
-  renew?(): void;
+  renew(): void;
 }

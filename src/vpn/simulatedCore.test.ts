@@ -28,7 +28,7 @@ function withSimulatedCore(settings: Record<string, unknown> = {}) {
       setRoute: () => undefined,
       login: h.shell.login,
       signOutExpired: h.shell.signOutExpired,
-      subscribe: h.shell.subscribe,
+      renew: h.shell.renew,
     },
   );
   controller.show();

@@ -29,7 +29,6 @@ function homeProps(h: Harness): HomeProps {
     setMode: jest.fn(),
     session: h.session,
     login: h.shell.login,
-    subscribe: h.shell.subscribe,
     renew: jest.fn(),
     resetTraffic: jest.fn(),
     signOutExpired: h.shell.signOutExpired,
@@ -74,7 +73,6 @@ describe('useConnection', () => {
     act(() => controller?.renewFromCard());
     expect(next.renew).toHaveBeenCalledTimes(1);
     expect(first.renew).toHaveBeenCalledTimes(1);
-    expect(first.subscribe).not.toHaveBeenCalled();
     view.unmount();
   });
 });

@@ -63,7 +63,6 @@ function inputsOf(props: HomeProps): ConnectionInputs {
     setRoute: props.setRoute,
     login: props.login,
     signOutExpired: props.signOutExpired,
-    subscribe: props.subscribe,
     renew: props.renew,
   };
 }
@@ -80,11 +79,11 @@ export interface Connection {
  */
 export function useConnection(props: HomeProps, deps?: ConnectionDeps<SubscriptionLike>): Connection {
   const [controller] = useState(() => createConnectionController(deps ?? systemDeps(props.vpnConsent), inputsOf(props)));
-  const { session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe, renew } = props;
+  const { session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, renew } = props;
 
   useEffect(() => {
-    controller.update({ session, restoring, mode: selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe, renew });
-  }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, subscribe, renew]);
+    controller.update({ session, restoring, mode: selectedMode, route, setMode, setRoute, login, signOutExpired, renew });
+  }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, renew]);
 
   useEffect(() => {
     controller.show();

@@ -167,7 +167,6 @@ export function createHarness(options: HarnessOptions = {}) {
     consentSeen: [] as boolean[],
     login: jest.fn(),
     signOutExpired: jest.fn(),
-    subscribe: jest.fn(),
     renew: jest.fn(),
   };
   const expiryState = { pending: undefined as Promise<boolean> | undefined, listeners: new Set<() => void>() };
@@ -192,7 +191,6 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     login: shell.login,
     signOutExpired: shell.signOutExpired,
-    subscribe: shell.subscribe,
     renew: shell.renew,
   });
 
