@@ -1,9 +1,10 @@
 // A change of the system's appearance with the 2000-node list open, in Chromium on the web
 // bundle against the demo panel: the time from the change to the frame that shows the new
 // palette, and the longest main-thread task it causes, each against one 50 ms long task.
-// The times come from untraced runs; the longest task from a trace of other runs, since the
-// page's own long-task entries only name tasks over 50 ms and so cannot say by how much a
-// change stays under.
+// Both are taken in the page itself, from the moment it hears the change, so that the round
+// trips of driving the browser are not counted. The times come from untraced runs; the longest
+// task from a trace of other runs, since the page's own long-task entries only name tasks over
+// 50 ms and so cannot say by how much a change stays under.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,7 @@ import { exportWeb } from './webBuilds';
 const RUNS = 5;
 const VIEWPORT = { width: 360, height: 740 };
 
-const GROUND = `
+const WATCH = `
 // The colour a user sees in the middle of a tile: the first ground that is not see-through.
 window.__benchGround = () => {
   let node = document.elementFromPoint(180, 400);
@@ -30,6 +31,32 @@ window.__benchGround = () => {
   }
   return '';
 };
+// When the appearance last changed. Made before the client's own query, so this listener
+// hears a change first, before the client renders anything for it.
+window.__benchQuery = matchMedia('(prefers-color-scheme: dark)');
+window.__benchQuery.addEventListener('change', () => (window.__benchChangedAt = performance.now()));
+// Milliseconds from the next change to the frame after the one in which the tile's ground
+// first differs: by then that frame is on screen. A label marks both ends in a trace.
+window.__benchWatch = (label) =>
+  new Promise((done, fail) => {
+    const old = window.__benchGround();
+    window.__benchChangedAt = undefined;
+    if (label) console.timeStamp(label);
+    const since = performance.now();
+    const look = () =>
+      requestAnimationFrame(() => {
+        if (performance.now() - since > 10000) {
+          const heard = window.__benchChangedAt !== undefined ? 'heard' : 'never heard';
+          return fail(new Error('the change was ' + heard + ' and the ground stayed ' + old));
+        }
+        if (window.__benchChangedAt === undefined || window.__benchGround() === old) return look();
+        requestAnimationFrame((shown) => {
+          if (label) console.timeStamp(label);
+          done(shown - window.__benchChangedAt);
+        });
+      });
+    look();
+  });
 `;
 
 const SWITCH_MARK = 'bench-appearance-switch';
@@ -69,31 +96,20 @@ function longestTraced(events: readonly TraceEvent[]): number {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-/** Switches the appearance and gives the milliseconds until the frame after the tile's ground changed. */
+type Watching = { __benchWatch(label: string): Promise<number>; __benchShown?: Promise<number> };
+
+/** Switches the appearance and gives the milliseconds until the new palette is on screen. */
 async function switchTo(page: Page, scheme: 'light' | 'dark', mark: boolean): Promise<number> {
-  const before = await page.evaluate(
+  // Watching before the change, so that it cannot come first.
+  await page.evaluate(
     (label) => {
-      if (label !== '') console.timeStamp(label);
-      return (window as unknown as { __benchGround(): string }).__benchGround();
+      const watching = window as unknown as Watching;
+      watching.__benchShown = watching.__benchWatch(label);
     },
     mark ? SWITCH_MARK : '',
   );
-  const start = Date.now();
   await page.emulateMedia({ colorScheme: scheme });
-  await page.waitForFunction((old) => (window as unknown as { __benchGround(): string }).__benchGround() !== old, before, { polling: 'raf' });
-  await page.evaluate(
-    (label) =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            if (label !== '') console.timeStamp(label);
-            done();
-          }),
-        ),
-      ),
-    mark ? SWITCH_MARK : '',
-  );
-  return Date.now() - start;
+  return page.evaluate(() => (window as unknown as Watching).__benchShown ?? Promise.reject(new Error('no switch is watched')));
 }
 
 /** Every switch of a traced pass, as trace events. */
@@ -137,7 +153,7 @@ export async function run(): Promise<BenchRow[]> {
       },
     });
     context.setDefaultTimeout(60_000);
-    await context.addInitScript(GROUND);
+    await context.addInitScript(WATCH);
     const page = await context.newPage();
     await page.goto(base);
     await page.locator('[data-testid="route-card"]:not([aria-label^="选择节点"])').waitFor();
