@@ -119,6 +119,23 @@ describe('the sign-in page', () => {
     expect(props.done).toHaveBeenCalledWith({ email: 'user@example.com', token: 'jwt-1' });
   });
 
+  test('signed in, the page stays busy until the shell replaces it; a refused sign-in frees the button', async () => {
+    panel({ 'passport/auth/login': [refusal('邮箱或密码错误'), granted], 'user/getSubscribe': [account('user@example.com')] });
+    const { props } = renderPage('signIn');
+    fireEvent.changeText(input('邮箱'), 'user@example.com');
+    fireEvent.changeText(input('密码'), 'demo12345');
+    fireEvent.press(button('登录'));
+    await settle();
+    expect(button('登录')).not.toBeDisabled();
+
+    fireEvent.press(button('登录'));
+    await settle();
+    expect(props.done).toHaveBeenCalledTimes(1);
+    expect(button('登录中')).toBeDisabled();
+    // The shell's lock is free again: the back button is not held by a page on its way out.
+    expect(props.lock.current).toBe(false);
+  });
+
   test('an error is scrolled into view at its recorded position', async () => {
     const { props } = renderPage('signIn');
     fireEvent(screen.getByTestId('signin-form'), 'layout', { nativeEvent: { layout: { y: 300 } } });

@@ -90,6 +90,8 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
     lock.current = true;
     setBusy(sendCode ? 'code' : 'submit');
     setForm((state) => ({ ...state, errorField: '', message: '' }));
+    // Signed in, the page stays busy until the tabs replace it.
+    let leaving = false;
     try {
       const outcome = await authenticate(Panel.request, page, checked.form, sendCode);
       if (!shown.current) return;
@@ -98,6 +100,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
         startCodeDeadline(deadlines, address, Date.now());
         setForm((state) => ({ ...state, values: { ...state.values, code: '' } }));
       } else if (typeof outcome !== 'string') {
+        leaving = true;
         await done(outcome);
       } else if (page === 'signIn') {
         setForm((state) => ({ ...state, message: outcome }));
@@ -113,7 +116,7 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
       }
     } finally {
       lock.current = false;
-      if (shown.current) setBusy('');
+      if (shown.current && !leaving) setBusy('');
     }
   };
 
