@@ -81,6 +81,11 @@ class Classified implements PathRecords {
     }
   }
 
+  /** How many names the map holds: the length of the per-name flag lists below. */
+  get size(): number {
+    return this.kinds.length;
+  }
+
   /** The name's position in the map, for the walk to look it up once. */
   at(name: string): number | undefined {
     return this.position.get(name);
@@ -175,14 +180,32 @@ function walkOrder(map: Classified, mode: Mode): string[] {
       top = others.includes('PROXY') ? ['PROXY', ...rest] : rest;
     }
   }
-  const topNames = new Set(top);
-  const main = topNames.has('PROXY') ? 'PROXY' : selectGroups.find((name) => topNames.has(name));
-  // Which top groups some top group holds; only top-group names are kept, so this stays small.
-  const held = new Set<string>();
-  for (const group of top) for (const name of map.members(group)) if (topNames.has(name)) held.add(name);
-  const roots = top.filter((name) => name === 'PROXY' || !held.has(name));
-  const order = new Set([...(main !== undefined ? [main] : []), ...roots, ...top]);
-  return [...order];
+  // Flags by position rather than sets of names: a profile may have ten thousand top groups.
+  const isTop = new Uint8Array(map.size);
+  for (const name of top) isTop[map.at(name)!] = 1;
+  const topAt = (name: string) => {
+    const at = map.at(name);
+    return at !== undefined && isTop[at] === 1;
+  };
+  const main = top.includes('PROXY') ? 'PROXY' : selectGroups.find(topAt);
+  // Which top groups some top group holds.
+  const held = new Uint8Array(map.size);
+  for (const group of top) {
+    for (const name of map.members(group)) {
+      const at = map.at(name);
+      if (at !== undefined && isTop[at] === 1) held[at] = 1;
+    }
+  }
+  const roots = top.filter((name) => name === 'PROXY' || held[map.at(name)!] === 0);
+  const listed = new Uint8Array(map.size);
+  const order: string[] = [];
+  for (const name of [...(main !== undefined ? [main] : []), ...roots, ...top]) {
+    const at = map.at(name)!;
+    if (listed[at] === 1) continue;
+    listed[at] = 1;
+    order.push(name);
+  }
+  return order;
 }
 
 interface WalkFrame {
@@ -207,10 +230,11 @@ function walkGroups(map: Classified, order: readonly string[]) {
   const nodes: string[] = [];
   /** Where each node sits in the map, for its card. */
   const nodePositions: number[] = [];
-  const walked = new Set<string>();
+  const walked = new Uint8Array(map.size);
+  const isWalked = (group: string) => walked[map.at(group)!] === 1;
 
   const enter = (stack: WalkFrame[], group: string, path: PathLink | undefined) => {
-    walked.add(group);
+    walked[map.at(group)!] = 1;
     const subgroups: string[] = [];
     for (const member of map.members(group)) {
       const at = map.at(member);
@@ -232,7 +256,7 @@ function walkGroups(map: Classified, order: readonly string[]) {
   };
 
   for (const start of order) {
-    if (walked.has(start)) continue;
+    if (isWalked(start)) continue;
     const stack: WalkFrame[] = [];
     enter(stack, start, undefined);
     while (stack.length > 0) {
@@ -240,7 +264,7 @@ function walkGroups(map: Classified, order: readonly string[]) {
       const next = frame.subgroups[frame.next];
       frame.next += 1;
       if (next === undefined) stack.pop();
-      else if (!walked.has(next)) enter(stack, next, { group: frame.group, member: next, rest: frame.path });
+      else if (!isWalked(next)) enter(stack, next, { group: frame.group, member: next, rest: frame.path });
     }
   }
   return { automatic, nodes, nodePositions };
@@ -248,21 +272,21 @@ function walkGroups(map: Classified, order: readonly string[]) {
 
 /** Follows the select groups' choices down from `start` to the name in effect. */
 function descend(map: Classified, start: string, skipNotices: boolean): string {
-  const passed = new Set<string>();
+  // Flags by position: only names in the map are ever passed.
+  const passed = new Uint8Array(map.size);
+  const isPassed = (name: string) => {
+    const at = map.at(name);
+    return at !== undefined && passed[at] === 1;
+  };
   let name = start;
-  while (map.kind(name) === 'select' && !passed.has(name)) {
-    passed.add(name);
+  while (map.kind(name) === 'select' && !isPassed(name)) {
+    passed[map.at(name)!] = 1;
     const now = map.now(name);
     if (!skipNotices || (now !== '' && !isNodeNotice(now))) {
       name = now;
       continue;
     }
-    name =
-      map.members(name).find((member) => {
-        if (passed.has(member)) return false;
-        const kind = map.kind(member);
-        return kind !== 'other';
-      }) ?? '';
+    name = map.members(name).find((member) => !isPassed(member) && map.kind(member) !== 'other') ?? '';
   }
   return name;
 }
