@@ -5,6 +5,7 @@ import { TAB } from '@/core/shell';
 import { Panel, Tunnel } from '@/host';
 import { startSystemTimer } from '@/host/timers';
 import { watchPreview } from '@/panel';
+import { afterNextFrame } from '@/ui/afterFrame';
 import { installFocusRing } from '@/ui/focusRing';
 import { loadAppFonts } from '@/ui/fonts';
 import { PageBoundary } from '@/ui/PageBoundary';
@@ -31,9 +32,11 @@ export default function Root() {
     // Once per app run, even if effects are replayed.
     if (started.current) return;
     started.current = true;
-    // Nothing waits for the fonts: flags show the globe until the flag font is in.
-    void loadAppFonts();
-    runUpdateCheck(false).catch(() => undefined);
+    // Neither is drawn in the first frame: flags show the globe until the flag font is in.
+    afterNextFrame(() => {
+      void loadAppFonts();
+      runUpdateCheck(false).catch(() => undefined);
+    });
   }, []);
 
   useEffect(() => () => controller.dispose(), []);

@@ -7,6 +7,7 @@ import { TAB } from '@/core/shell';
 import { Back } from '@/host/back';
 import { tabFailure } from '@/store/screen/pageFailure';
 import { mainLandmark } from '@/ui/a11y';
+import { afterNextFrame } from '@/ui/afterFrame';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import Home from '@/vpn/Home';
@@ -39,8 +40,9 @@ export default function Shell({ controller }: { controller: ShellController<Reac
 
   const { error, startup, session, signIn, tab } = state;
   useEffect(() => {
-    // The account screen's script comes while the saved session is checked, not after.
-    if (startup === 'verifying') preload(accountScreen);
+    // The account screen's script comes while the saved session is checked, not after; asked
+    // for once the tabs are on screen, as the check takes longer than a frame.
+    if (startup === 'verifying') return afterNextFrame(() => preload(accountScreen));
     // Once the sign-in page is in, the tabs' script follows, so signing in does not wait for it.
     if (startup === 'ready' && signIn !== '')
       signInScreen.load().then(

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { Panel } from '@/host';
+import { useAfterFirstFrame } from '@/ui/afterFrame';
 import { LoadFailureDialog } from '@/ui/LoadFailureDialog';
 import { useLazyModule } from '@/ui/useLazyModule';
 import type { UpdateChecker } from '@/update/checker';
@@ -15,9 +16,13 @@ type Checker = Pick<UpdateChecker, 'getUpdateState' | 'subscribeUpdate' | 'accep
 /**
  * The update dialog over the shell. The checker's script comes with the start-up check; the
  * dialog's own only once that check has something to show. Without the checker nothing was
- * checked, so there is nothing to show.
+ * checked, so there is nothing to show. Nothing is asked for before the first frame is drawn.
  */
 export function UpdateLayer() {
+  return useAfterFirstFrame() ? <CheckerLayer /> : null;
+}
+
+function CheckerLayer() {
   const checker = useLazyModule(updateChecker).module;
   return checker ? <CheckerDialog checker={checker} /> : null;
 }

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { HomeProps } from '@/core/hostedScreens';
 import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
+import { afterNextFrame } from '@/ui/afterFrame';
 import {
   canUseSubscription,
   currentSubscription,
@@ -86,10 +87,14 @@ export function useConnection(props: HomeProps, deps?: ConnectionDeps<Subscripti
   }, [controller, session, restoring, selectedMode, route, setMode, setRoute, login, signOutExpired, renew]);
 
   useEffect(() => {
-    controller.show();
-    controller.setForeground(isActive(AppState.currentState));
+    // The first status request and the redraw it brings wait until the screen is drawn.
+    const cancel = afterNextFrame(() => {
+      controller.show();
+      controller.setForeground(isActive(AppState.currentState));
+    });
     const watch = AppState.addEventListener('change', (state) => controller.setForeground(isActive(state)));
     return () => {
+      cancel();
       watch.remove();
       controller.hide();
     };

@@ -5,6 +5,7 @@ import type { Session } from '@/core/session';
 import type { SignOutExpired } from '@/core/signOut';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
+import { useAfterFirstFrame } from '@/ui/afterFrame';
 import { Icon } from '@/ui/Icon';
 import { LoadFailureDialog } from '@/ui/LoadFailureDialog';
 import { Tappable } from '@/ui/Tappable';
@@ -84,6 +85,9 @@ export function NoticeButton({ session, restoring, signOutExpired, style, reques
 /** The modal once its script is in (asked for as the button appears); a script that did not arrive says so when opened. */
 function NoticeCenter(props: NoticeModalProps) {
   const [attempt, setAttempt] = useState(0);
+  // Its script is asked for once the home screen is drawn, or at once when opened before that.
+  const drawn = useAfterFirstFrame();
+  if (!drawn && !props.visible) return null;
   // A retry draws the loader afresh, which asks for the script again.
   return <CenterLoader key={attempt} {...props} retry={() => setAttempt((n) => n + 1)} />;
 }
