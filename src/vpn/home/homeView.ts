@@ -143,8 +143,11 @@ export interface RouteCardView {
   readonly latencyInline: boolean;
 }
 
+const NO_FLAG = { name: '', emoji: '' } as const;
+
 export function routeCardView(route: Route, width: number, fontScale: number): RouteCardView {
-  const flag = nodeFlagEmoji(route.name);
+  // No node yet (every start): the globe, without reading a region out of an empty name.
+  const flag = route.name === '' ? NO_FLAG : nodeFlagEmoji(route.name);
   const policy = route.policy ?? '';
   const title = [policy, flag.name].filter((part) => part !== '').join(' → ') || '选择节点';
   const hasPolicy = policy !== '';
