@@ -2,6 +2,8 @@
 // hostile inputs (default 10 000) from `seed` (default: the clock, printed so a run can be
 // repeated), pieces up to 1 MB. Prints one row per reader and exits non-zero when any
 // reader threw wrongly, gave an unsafe result, or took over 100 ms on input below 1 MB.
+// A call over 100 ms is timed twice more on the same input and is slow only when every
+// timing is; one slow only once (a collector pause, a busy machine) is counted apart.
 //
 // `--shards N` runs N child processes side by side, shard i with its share of `count`
 // from seed `seed + i`, and merges their rows (inputs and faults summed, the slowest call
@@ -27,7 +29,16 @@ const ROWS_MARK = 'fuzz-rows:';
 const REPLAYS = 5;
 
 function table(rows: readonly ReaderStats[]): string {
-  const header = ['reader', 'inputs', 'wrong throws', 'unsafe results', 'slowest call', 'its input size', `over ${SLOW_MS} ms below 1 MB`];
+  const header = [
+    'reader',
+    'inputs',
+    'wrong throws',
+    'unsafe results',
+    'slowest call',
+    'its input size',
+    `over ${SLOW_MS} ms below 1 MB`,
+    'over it once only',
+  ];
   const body = rows.map((row) => [
     row.name,
     String(row.inputs),
@@ -36,6 +47,7 @@ function table(rows: readonly ReaderStats[]): string {
     `${row.slowestMs.toFixed(1)} ms`,
     `${row.slowestSize} chars`,
     String(row.slowCalls),
+    String(row.noisyCalls),
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...body.map((cells) => cells[i]!.length)));
   const line = (cells: readonly string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');

@@ -52,8 +52,10 @@ export interface ReaderStats {
   slowestSize: number;
   /** Where the slowest input was drawn: its chunk's seed and its index there (see `drawInput`). */
   slowestAt: { seed: number; index: number };
-  /** Calls over `slowLimitMs` on inputs below `slowBelowSize`. */
+  /** Calls over `slowLimitMs` on inputs below `slowBelowSize`, every time they were timed. */
   slowCalls: number;
+  /** Calls over the limit once that stayed under it when timed again: the machine's doing, not the reader's. */
+  noisyCalls: number;
   /** The first few faults, for the report. */
   readonly examples: string[];
 }
@@ -65,6 +67,13 @@ export interface RunOptions {
   readonly slowLimitMs: number;
   readonly slowBelowSize: number;
 }
+
+/**
+ * A call over the limit is timed this many times more on the same input and counts as slow only
+ * when every timing is: a reader that is slow on an input is slow each time, while a pause of the
+ * collector or of a loaded machine hits one timing.
+ */
+const RETIMES = 2;
 
 /** Inputs are drawn in chunks, each from its own seed derived from `seed`, to bound memory. */
 const CHUNK = 250;
@@ -85,6 +94,7 @@ export async function fuzzReader(reader: Reader, options: RunOptions): Promise<R
     slowestSize: 0,
     slowestAt: { seed: 0, index: 0 },
     slowCalls: 0,
+    noisyCalls: 0,
     examples: [],
   };
   const arbitrary = reader.input(options.scale);
@@ -94,14 +104,19 @@ export async function fuzzReader(reader: Reader, options: RunOptions): Promise<R
     const inputs = fc.sample(arbitrary, { numRuns: size, seed });
     for (const [index, input] of inputs.entries()) {
       const verdict = await judge(reader, input);
-      const { ms } = verdict;
+      let { ms } = verdict;
+      const limited = input.size < options.slowBelowSize;
+      for (let again = 0; limited && ms > options.slowLimitMs && again < RETIMES; again += 1) {
+        ms = Math.min(ms, (await judge(reader, input)).ms);
+      }
+      if (limited && verdict.ms > options.slowLimitMs && ms <= options.slowLimitMs) stats.noisyCalls += 1;
       stats.inputs += 1;
       if (ms > stats.slowestMs) {
         stats.slowestMs = ms;
         stats.slowestSize = input.size;
         stats.slowestAt = { seed, index };
       }
-      if (ms > options.slowLimitMs && input.size < options.slowBelowSize) stats.slowCalls += 1;
+      if (limited && ms > options.slowLimitMs) stats.slowCalls += 1;
       if (verdict.kind === 'ok') continue;
       if (verdict.kind === 'wrong throw') stats.wrongThrows += 1;
       else stats.unsafe += 1;

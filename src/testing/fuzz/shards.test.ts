@@ -10,6 +10,7 @@ const row = (name: string, fields: Partial<ReaderStats>): ReaderStats => ({
   slowestSize: 0,
   slowestAt: { seed: 0, index: 0 },
   slowCalls: 0,
+  noisyCalls: 0,
   examples: [],
   ...fields,
 });

@@ -32,6 +32,7 @@ export function mergeRows(shards: readonly (readonly ReaderStats[])[]): ReaderSt
       into.wrongThrows += row.wrongThrows;
       into.unsafe += row.unsafe;
       into.slowCalls += row.slowCalls;
+      into.noisyCalls += row.noisyCalls;
       if (row.slowestMs > into.slowestMs) {
         into.slowestMs = row.slowestMs;
         into.slowestSize = row.slowestSize;
