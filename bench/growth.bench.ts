@@ -14,7 +14,8 @@ import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
 import { parseDocument, readDocument } from '@/host/tunnel/sim/profile';
 import { discount } from '@/store/records';
 import { htmlBlocks } from '@/ui/richText/walk';
-import { readManifest, type UpdateSettings } from '@/update/manifest';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
+import { readManifest } from '@/update/manifest';
 import { noticeTitle } from '@/vpn/notices/notices';
 
 import type { BenchRow } from './run';

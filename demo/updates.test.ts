@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { get } from 'node:http';
 
-import { readManifest, type UpdateSettings } from '@/update/manifest';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
+import { readManifest } from '@/update/manifest';
 
 import { sharedTestPanel } from './testing';
 import { PACKAGE_BYTES } from './updates';

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import type { PanelAnswer } from '@/host/panel/types';
 import { startSystemTimer } from '@/host/timers';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 import { deferred } from '@/testing/deferred';
 
 import { sessionRecord } from './session';

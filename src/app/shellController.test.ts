@@ -1,4 +1,4 @@
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { EMPTY_ROUTE } from '@/core/route';
 import { sessionRecord } from './session';

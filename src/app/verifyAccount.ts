@@ -1,6 +1,6 @@
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
 import { applyEmailRule, isBlank, keepInitialSubscription, member, normalEmail, panelRecord, type InitialSubscriptionEntry } from '@/panel';
-import { PanelError, failureCode } from '@/panel/PanelError';
+import { PanelError, failureCode } from '@/host/PanelError';
 
 import type { Session } from '@/core/session';
 

@@ -1,6 +1,6 @@
 import { readProxyMap, type ProxyMap } from './proxyMap';
 import { isRecord } from '@/panel';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 /** A proxies answer of the core that is no JSON object. */
 export const PROXIES_UNREADABLE = 'PROXIES_UNREADABLE';

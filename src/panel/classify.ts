@@ -6,7 +6,7 @@
 import { answerTexts } from './answerTexts';
 import * as T from './failureTexts';
 import { isGiven, member } from './jsonTerms';
-import type { FailureCode } from './PanelError';
+import type { FailureCode } from '@/host/PanelError';
 import { anyText } from './textPattern';
 
 export { answerTexts };

@@ -1,4 +1,4 @@
-export { PanelError, isPanelError, failureCode } from './PanelError';
+export { PanelError, isPanelError, failureCode } from '@/host/PanelError';
 export {
   trimText,
   isBlank,

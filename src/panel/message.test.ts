@@ -1,6 +1,6 @@
 import { MESSAGES } from './messages';
 import { panelMessage } from './message';
-import { PanelError } from './PanelError';
+import { PanelError } from '@/host/PanelError';
 
 const FALLBACK = '操作失败';
 

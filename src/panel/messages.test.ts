@@ -3,7 +3,7 @@ import { installFailureTexts, RUN_FAILED_TEXT } from '@/update/state';
 
 import { MESSAGES, TEXTS_ELSEWHERE } from './messages';
 import { panelMessage } from './message';
-import { PanelError } from './PanelError';
+import { PanelError } from '@/host/PanelError';
 
 const FALLBACK = '操作失败';
 const own = (table: object, code: string) => Object.prototype.hasOwnProperty.call(table, code);

@@ -1,4 +1,4 @@
-import type { FailureCode } from './PanelError';
+import type { FailureCode } from '@/host/PanelError';
 
 /** The line shown for each failure code. */
 export const MESSAGES = {

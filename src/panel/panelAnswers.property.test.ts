@@ -3,7 +3,7 @@ import type { PanelAnswer } from '@/host/panel/types';
 import { ENDPOINT_LABELS, messageOf } from './messages';
 import { panelMessage } from './message';
 import { panelRecord, parsePanel } from './parse';
-import { PanelError } from './PanelError';
+import { PanelError } from '@/host/PanelError';
 
 const FALLBACK = '\u0000fallback';
 

@@ -1,7 +1,7 @@
 import type { PanelAnswer } from '@/host/panel/types';
 import { panelMessage } from './message';
 import { panelRecord, parsePanel } from './parse';
-import { PanelError } from './PanelError';
+import { PanelError } from '@/host/PanelError';
 
 const json = (value: unknown): string => JSON.stringify(value);
 const ok = (value: unknown): PanelAnswer => ({ status: 200, body: json(value) });

@@ -7,7 +7,7 @@
 import type { PanelAnswer } from '@/host/panel/types';
 import { classifyFailure } from './classify';
 import { isGiven, isNonEmpty, isRecord, member, numberOf, trimText } from './jsonTerms';
-import { PanelError } from './PanelError';
+import { PanelError } from '@/host/PanelError';
 
 const TOKEN_KEYS = ['auth_data', 'authData', 'access_token', 'accessToken'] as const;
 

@@ -32,7 +32,8 @@ import { currentSelection, defaultPeriod, offeredPeriods, scrollToCard } from '.
 import { PlansTab } from './plans/PlansTab';
 import { SubscriptionBar } from './plans/SubscriptionBar';
 import { usePlanChoice } from './plans/usePlanChoice';
-import { canReset, type PeriodKey } from './records';
+import { type PeriodKey } from './records';
+import { canReset } from '@/panel';
 import { guardDismissLabel, guardText, pendingOrderText, renewCategory } from './screen/accountView';
 import { GuardNotice } from './screen/GuardNotice';
 import { accountPage, PAGE_FAILURES, tabFailure, type AccountPage } from './screen/pageFailure';

@@ -1,9 +1,10 @@
 import type { PanelRequest } from '@/host/panel/types';
 import type { StartTimer } from '@/host/timers';
 import type { AppUpdaterHost } from '@/host/updater/types';
-import { failureCode, PanelError } from '@/panel/PanelError';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
+import { failureCode, PanelError } from '@/host/PanelError';
 
-import { feedAllowed, MANIFEST_REFUSED, readManifest, type UpdateSettings } from './manifest';
+import { feedAllowed, MANIFEST_REFUSED, readManifest } from './manifest';
 import { isSnoozed, snoozeRecord } from './snooze';
 import { CHECK_FAILED_TEXT, runFailureText, VPN_STOP_TEXT, type UpdateState } from './state';
 

@@ -2,5 +2,5 @@
 export { checkUpdate, acceptUpdate, dismissUpdate, getUpdateState, subscribeUpdate, fetchManifest } from './instance';
 export { UpdateDialogFor } from './UpdateDialog';
 export { createUpdateChecker, PERMISSION_RECHECK_MS, type UpdateChecker, type UpdateCheckerDeps } from './checker';
-export { expectedPackageName, feedAllowed, packageAddress, readManifest, type UpdateSettings } from './manifest';
+export { feedAllowed, readManifest } from './manifest';
 export { installFailureTexts, type Phase, type UpdateState } from './state';

@@ -1,4 +1,6 @@
-import { expectedPackageName, feedAllowed, packageAddress, readManifest } from './manifest';
+import { expectedPackageName, packageAddress } from '@/host/updater/packageAddress';
+
+import { feedAllowed, readManifest } from './manifest';
 import { DIGEST, manifestText, SETTINGS } from './testing/fakes';
 
 const custom = { ...SETTINGS, customUpdate: true };

@@ -1,11 +1,9 @@
 import { resolveAddress } from '@/host/panel/address';
 import { expectedPackageName, type UpdateSettings } from '@/host/updater/packageAddress';
 import { isRecord, wellFormed } from '@/panel';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import type { UpdateState } from './state';
-
-export { expectedPackageName, packageAddress, type UpdateSettings } from '@/host/updater/packageAddress';
 
 /** A manifest that broke one of its rules; it has no text of its own, so runs show the general one. */
 export const MANIFEST_REFUSED = 'UPDATE_MANIFEST';

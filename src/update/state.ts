@@ -1,4 +1,4 @@
-import { failureCode } from '@/panel/PanelError';
+import { failureCode } from '@/host/PanelError';
 
 /** The update checker's published state; the dialog shows it. */
 export interface UpdateState {

@@ -2,7 +2,7 @@ import type { FailureCode } from '@/host/failureCodes';
 import fc from 'fast-check';
 
 import type { TunnelState } from '@/host/tunnel/types';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { createHarness, statusText, type Harness } from './testing/harness';
 

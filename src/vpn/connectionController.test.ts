@@ -1,5 +1,5 @@
 import type { FailureCode } from '@/host/failureCodes';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { SUBSCRIPTION_WAIT_MS, TEXTS } from './connectionController';
 import { createHarness, type FakeSubscription, type Harness } from './testing/harness';

@@ -1,7 +1,7 @@
 import { signOutIfExpired } from '@/core/signOut';
 import type { Mode, TunnelStatus } from '@/host/tunnel/types';
 import { panelMessage } from '@/panel';
-import { failureCode } from '@/panel/PanelError';
+import { failureCode } from '@/host/PanelError';
 
 import { isConflictKind, type ConflictKind } from './conflict';
 import type { ConnectionDeps, ConnectionInputs, ConnectionState, Stage, SubscriptionLike } from './connectionTypes';

@@ -1,5 +1,5 @@
 import type { TunnelStatus } from '@/host/tunnel/types';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import type { Subscription } from '@/panel';
 

@@ -1,6 +1,6 @@
 import { verifyAccount } from '@/app/verifyAccount';
 import { httpFailure, ok, scriptedRequest, type Reply } from '@/app/testing/panelScript';
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 import { authenticate } from './authenticate';
 import type { SignInForm, SignInPage } from './types';
 

@@ -2,7 +2,7 @@ import { createSession, type Session } from '@/core/session';
 import { verifyAccount } from '@/app/verifyAccount';
 import type { PanelRequest } from '@/host/panel/types';
 import { firstPresent, isBlank, member, PanelError, trimText } from '@/panel';
-import { failureCode } from '@/panel/PanelError';
+import { failureCode } from '@/host/PanelError';
 import { authIssue } from './authIssue';
 import { sendPassport } from './passport';
 import type { SignInForm, SignInPage } from './types';

@@ -1,4 +1,4 @@
-import { PanelError } from '@/panel/PanelError';
+import { PanelError } from '@/host/PanelError';
 
 import { createProbeQueue, MAX_PARALLEL_PROBES, type Latency } from '.';
 

@@ -1,5 +1,5 @@
 import { systemTimers, type Timers } from '@/host/timers';
-import { failureCode } from '@/panel/PanelError';
+import { failureCode } from '@/host/PanelError';
 
 import { acceptDelay, type Latency } from './latency';
 

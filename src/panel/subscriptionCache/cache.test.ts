@@ -4,7 +4,7 @@ import { createSession, type Session } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
 import { deferred, type Deferred } from '@/testing/deferred';
 
-import { PanelError } from '../PanelError';
+import { PanelError } from '@/host/PanelError';
 import type { Subscription } from '../subscription';
 
 import { createSubscriptionCache, PREVIEW_MS, type SubscriptionCache } from './cache';

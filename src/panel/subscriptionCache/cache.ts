@@ -1,7 +1,7 @@
 import type { Session } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
 
-import { PanelError } from '../PanelError';
+import { PanelError } from '@/host/PanelError';
 import { canUseSubscription, normalizeSubscription, usableInitialSubscription, type Subscription } from '../subscription';
 
 import { readNodes, type SubscriptionClient } from './readNodes';

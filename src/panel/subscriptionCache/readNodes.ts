@@ -1,6 +1,6 @@
 import type { PanelHost } from '@/host/panel/types';
 
-import { failureCode, PanelError } from '../PanelError';
+import { failureCode, PanelError } from '@/host/PanelError';
 import { isBlank, trimText } from '../jsonTerms';
 import type { Subscription } from '../subscription';
 

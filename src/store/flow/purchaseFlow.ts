@@ -27,7 +27,6 @@ import {
   type PurchaseGuard,
 } from '../payment';
 import {
-  cents,
   discount,
   isPaidState,
   needsBenefits,
@@ -39,6 +38,7 @@ import {
   type PeriodKey,
   type PlanRow,
 } from '../records';
+import { cents } from '@/panel/values';
 
 import {
   chosenMethod,

@@ -3,7 +3,9 @@ import { isRecord, type Subscription } from '@/panel';
 
 import { ORDER } from '../records/tables';
 import { purchaseBreakdown, type AmountBreakdown, type Checkout, type ExpectedOrder, type PaymentMethod } from '../payment';
-import { canReset, cents, planRows, wholeNumber, type OrderRow, type PeriodKey, type PlanRow } from '../records';
+import { planRows, type OrderRow, type PeriodKey, type PlanRow } from '../records';
+import { cents, wholeNumber } from '@/panel/values';
+import { canReset } from '@/panel';
 
 export interface Confirmation {
   readonly plan: PlanRow;

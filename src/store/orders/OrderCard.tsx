@@ -4,7 +4,8 @@ import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { ORDER } from '../records/tables';
 import type { PaymentMethod } from '../payment';
-import { money, type OrderRow } from '../records';
+import { type OrderRow } from '../records';
+import { money } from '@/panel/values';
 import { PrimaryButton, Tap } from '../screen/controls';
 
 import { periodLabel, stateColors, stateLabel } from './orderList';

@@ -10,7 +10,8 @@ import { ORDER } from '../records/tables';
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import type { PurchaseState } from '../flow/purchaseState';
 import { orderBreakdown, payable, type PaymentMethod } from '../payment';
-import { money, type OrderRow, type PlanRow } from '../records';
+import { type OrderRow, type PlanRow } from '../records';
+import { money } from '@/panel/values';
 import { GuardNotice } from '../screen/GuardNotice';
 
 import { OrderCard } from './OrderCard';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { makeStyles } from '@/ui/useTheme';
 
 import type { AmountBreakdown } from '../payment';
-import { money } from '../records';
+import { money } from '@/panel/values';
 
 export type AmountRowProps = {
   /** The amounts to show; undefined when they cannot be read. */

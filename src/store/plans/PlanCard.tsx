@@ -5,7 +5,8 @@ import { Icon } from '@/ui/Icon';
 import { RichText } from '@/ui/richText';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import { money, type PeriodKey, type PlanRow } from '../records';
+import { type PeriodKey, type PlanRow } from '../records';
+import { money } from '@/panel/values';
 import { Tap } from '../screen/controls';
 
 import { cardPrice } from './planTab';

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Icon } from '@/ui/Icon';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import { money, periods, type PeriodKey, type PlanRow } from '../records';
+import { periods, type PeriodKey, type PlanRow } from '../records';
+import { money } from '@/panel/values';
 import { Tap } from '../screen/controls';
 
 import { barLayout } from './barLayout';

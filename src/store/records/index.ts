@@ -1,4 +1,3 @@
-export { cents, wholeNumber, isoInstant, isoText, timeReading } from '@/panel/values';
 export {
   PERIOD_KEYS,
   periods,
@@ -12,11 +11,9 @@ export {
   type PeriodKey,
   type OrderState,
 } from './tables';
-export { money, trafficSize, quotaDisplay, formatDay, formatExpiry, expiryDay, type QuotaDisplay } from '@/panel/values';
 export { discount, CouponRefused } from './coupon';
 export { orderId, orderRows, mergeOrders, reconcile, type OrderRow, type OrderChoice } from './orders';
 export { planRows, planBytes, planPeriods, planSale, type PlanRow, type PlanCategory, type PlanSale } from './plans';
-export { canReset } from '@/panel';
 export { resetMatches } from './reset';
 export { trackOrders, needsBenefits, shouldPoll, WATCH_WINDOW_MS, BENEFIT_WAIT_MS, POLL_LIMIT, type OrderWatch, type WatchMap } from './watch';
 export { invalidAnswer } from './invalid';

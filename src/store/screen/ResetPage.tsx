@@ -6,7 +6,8 @@ import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import { money, type PlanRow } from '../records';
+import { type PlanRow } from '../records';
+import { money } from '@/panel/values';
 
 import { wholeYuan } from './accountView';
 import { PrimaryButton } from './controls';

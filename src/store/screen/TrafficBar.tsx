@@ -4,7 +4,7 @@ import type { Subscription } from '@/panel';
 import type { ThemeColor } from '@/ui/theme';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import type { QuotaDisplay } from '../records';
+import type { QuotaDisplay } from '@/panel/values';
 import { trafficDisplay } from './accountView';
 
 /** The bar's fill and the share's text colour, by how much is used. */

@@ -3,17 +3,8 @@ import { numberOf, planExpired, type Subscription } from '@/panel';
 
 import { ORDER } from '../records/tables';
 import type { PurchaseGuard } from '../payment';
-import {
-  expiryDay,
-  formatExpiry,
-  quotaDisplay,
-  shouldPoll,
-  type OrderRow,
-  type PlanCategory,
-  type PlanRow,
-  type QuotaDisplay,
-  type WatchMap,
-} from '../records';
+import { shouldPoll, type OrderRow, type PlanCategory, type PlanRow, type WatchMap } from '../records';
+import { expiryDay, formatExpiry, quotaDisplay, type QuotaDisplay } from '@/panel/values';
 
 export interface StatusText {
   readonly text: string;

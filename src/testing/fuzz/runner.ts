@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { performance } from 'node:perf_hooks';
 
-import { isPanelError } from '@/panel/PanelError';
+import { isPanelError } from '@/host/PanelError';
 
 import type { FuzzScale } from './hostile';
 import type { FuzzInput, Reader } from './readers';

@@ -4,7 +4,7 @@ import type { ApkProgress, AppUpdaterHost } from '@/host/updater/types';
 import { deferred, type Deferred } from '@/testing/deferred';
 
 import { createUpdateChecker, type UpdateCheckerDeps } from '../checker';
-import type { UpdateSettings } from '../manifest';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
 
 export { deferred, type Deferred };
 
