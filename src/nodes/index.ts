@@ -27,7 +27,6 @@ export {
   readLatency,
   restoreDelays,
   MAX_PARALLEL_PROBES,
-  type Latency,
   type LatencyBand,
   type ProbeQueue,
 } from './latency';

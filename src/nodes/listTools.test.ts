@@ -1,7 +1,8 @@
 // Region chips, "fastest node", the dead-node filter and the kept list view.
 import { cardEntries } from './cardEntries';
 import { fastestCard } from './fastestNode';
-import { measured, type Latency } from './latency/latency';
+import { measured } from './latency/latency';
+import type { Latency } from '@/core/route';
 import { DEFAULT_LIST_VIEW, listViewText, readListView } from './listView';
 import type { NodeCard, NodeListing } from './nodeList';
 import { regionSummary } from './regionChips';

@@ -1,4 +1,5 @@
-import { measured, type Latency } from './latency/latency';
+import { measured } from './latency/latency';
+import type { Latency } from '@/core/route';
 import type { NodeCard } from './nodeList';
 import { latencyOrder, nextOrder, NO_ORDER, RESORT_INTERVAL_MS, type OrderHold, type OrderInputs } from './nodeOrder';
 

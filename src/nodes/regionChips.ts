@@ -1,5 +1,5 @@
 import { cardFacts, type CardEntry } from './cardEntries';
-import type { Latency } from './latency';
+import type { Latency } from '@/core/route';
 import type { LatencyOf } from './nodeOrder';
 import { NO_REGION } from './regionNames';
 

@@ -1,8 +1,6 @@
 import type { Latency } from '@/core/route';
 import type { Palette, ThemeColor } from '@/ui/theme';
 
-export type { Latency };
-
 export const TIMED_OUT = '超时';
 export const FAILED = '失败';
 

@@ -1,6 +1,7 @@
 import { PanelError } from '@/host/PanelError';
 
-import { createProbeQueue, MAX_PARALLEL_PROBES, type Latency } from '.';
+import { createProbeQueue, MAX_PARALLEL_PROBES } from '.';
+import type { Latency } from '@/core/route';
 
 interface Probe {
   name: string;

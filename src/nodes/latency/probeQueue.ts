@@ -1,7 +1,8 @@
 import { systemTimers, type Timers } from '@/host/timers';
 import { failureCode } from '@/host/PanelError';
 
-import { acceptDelay, type Latency } from './latency';
+import { acceptDelay } from './latency';
+import type { Latency } from '@/core/route';
 
 /** Probes in flight at once, so that probing a large profile does not flood the tunnel. */
 export const MAX_PARALLEL_PROBES = 32;

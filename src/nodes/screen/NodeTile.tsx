@@ -8,7 +8,8 @@ import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { splitInlineCountryFlag, type NodeFlagView } from '../flags';
-import { latencyColor, latencyText, type Latency } from '../latency';
+import { latencyColor, latencyText } from '../latency';
+import type { Latency } from '@/core/route';
 import type { NodeCard } from '../nodeList';
 import { DETAIL_LINE, probeLabel, PROBE_WIDTH, tileText, TILE_BORDER, TILE_GAP, TITLE_LINE } from './tileText';
 

@@ -1,4 +1,4 @@
-import type { Route } from '@/core/route';
+import type { Latency, Route } from '@/core/route';
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
@@ -7,7 +7,7 @@ import { readProxiesAnswer, type ProxiesAnswer } from '../proxiesAnswer';
 
 import type { CardEntry } from '../cardEntries';
 import { fastestCard } from '../fastestNode';
-import { createProbeQueue, encodeDelays, latencyKey, restoreDelays, type Latency, type ProbeQueue } from '../latency';
+import { createProbeQueue, encodeDelays, latencyKey, restoreDelays, type ProbeQueue } from '../latency';
 import { DEFAULT_LIST_VIEW, listViewText, readListView, type ListView } from '../listView';
 import { nodeList, type NodeListing } from '../nodeList';
 import type { LatencyOf, OrderReason } from '../nodeOrder';

@@ -1,4 +1,5 @@
-import { latencyText, type Latency } from '../latency';
+import { latencyText } from '../latency';
+import type { Latency } from '@/core/route';
 import type { NodeCard } from '../nodeList';
 
 /** What a tile says about its card, given the card node's flag view (display name). */

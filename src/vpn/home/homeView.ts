@@ -1,7 +1,7 @@
-import type { Route } from '@/core/route';
+import type { Latency, Route } from '@/core/route';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
 import { nodeFlagEmoji } from '@/nodes/flags/emojiView';
-import { latencyText, type Latency } from '@/nodes/latency';
+import { latencyText } from '@/nodes/latency';
 
 import type { ConnectionState, Remedy } from '../connectionTypes';
 import { startupMessage } from '../startupMessage';
