@@ -53,6 +53,17 @@ module.exports = defineConfig([
       // fast-check and the like are used through their namespace object (`fc.record`) on purpose.
       'import/no-named-as-default-member': 'off',
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Packages, then the project's own modules by alias, then this folder's neighbours; one blank line between.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -1,8 +1,8 @@
 // Classifying a hostile failure text (100 kB built to provoke regex backtracking) against
 // classifying a short plain one. Texts are cut to 300 characters and every pattern gap is
 // bounded, so the ratio should stay small whatever the panel sends.
-import { classifyFailure } from '../src/panel/classify';
 import type { BenchRow } from './run';
+import { classifyFailure } from '../src/panel/classify';
 
 const SIZE = 100_000;
 const fill = (unit: string): string => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);

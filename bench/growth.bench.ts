@@ -7,14 +7,14 @@ import { performance } from 'node:perf_hooks';
 import { registrationOptions } from '@/app/auth/registrationOptions';
 import { isUsableProfile } from '@/host/panel/profile';
 import type { PanelAnswer } from '@/host/panel/types';
-import { loadYaml, type ReadYaml } from '@/host/yaml';
-import { loadHtmlParser } from '@/panel/htmlParser';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
 import { parseDocument, readDocument } from '@/host/tunnel/sim/profile';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
+import { loadYaml, type ReadYaml } from '@/host/yaml';
+import { loadHtmlParser } from '@/panel/htmlParser';
 import { discount } from '@/store/records';
 import { htmlBlocks } from '@/ui/richText/walk';
-import type { UpdateSettings } from '@/host/updater/packageAddress';
 import { readManifest } from '@/update/manifest';
 import { noticeTitle } from '@/vpn/notices/notices';
 

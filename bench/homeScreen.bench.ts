@@ -12,12 +12,11 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startDemoPanel } from '../demo/server';
-import { findChromium, root } from '../scripts/ensure.mjs';
-
 import { control, median, openList, signedIn } from './listPage';
 import type { BenchRow } from './run';
 import { exportBlankApp, exportWeb, scriptSizes } from './webBuilds';
+import { startDemoPanel } from '../demo/server';
+import { findChromium, root } from '../scripts/ensure.mjs';
 
 const PROBES = 2000;
 const PARALLEL = 32;

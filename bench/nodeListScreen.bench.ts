@@ -10,6 +10,8 @@
 // `performance` is the global one: functions handed to the page must not name a Node import.
 import { chromium, type Page } from 'playwright-core';
 
+import { control, median, openList, signedIn } from './listPage';
+import type { BenchRow } from './run';
 import { buildNodes } from '../demo/nodes';
 import { startDemoPanel } from '../demo/server';
 import { findChromium } from '../scripts/ensure.mjs';
@@ -18,9 +20,6 @@ import { cardEntries, warmCardFacts } from '../src/nodes/cardEntries';
 import type { NodeListing } from '../src/nodes/nodeList';
 import { normalizeQuery } from '../src/nodes/nodeSearch';
 import { NO_FILTER, shownEntries } from '../src/nodes/shownCards';
-
-import { control, median, openList, signedIn } from './listPage';
-import type { BenchRow } from './run';
 
 const QUERY = 'hongk';
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];

@@ -11,8 +11,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { flagCode, isNodeNotice, nodeList, readProxyMap, type ProxyMap } from '@/nodes';
-import { NOTICE_TESTS } from '@/nodes/notice';
 import { REGION_WORDS } from '@/nodes/flags/regionTables';
+import { NOTICE_TESTS } from '@/nodes/notice';
+
 import type { BenchRow } from './run';
 
 const REGIONS = ['香港', '日本', '美国', '新加坡', '台湾', '韩国', '英国', '德国', '法国', '荷兰'];

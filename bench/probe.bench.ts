@@ -4,11 +4,11 @@
 //  - at most 32 probes in flight, and the full 32 whenever enough are waiting (peak = 32);
 //  - the whole run close to the ideal ceil(2000 / 32) rounds of 200 ms (ratio ≤ 1.02);
 //  - progress reaching the screen no more than once per 80 ms, plus the first and last.
-import { createProbeQueue, MAX_PARALLEL_PROBES } from '../src/nodes/latency';
-import { NOTIFY_DELAY_MS } from '../src/nodes/latency/probeQueue';
+import type { BenchRow } from './run';
 import { readControl, type ControlSource } from '../src/host/tunnel/sim/control';
 import { createSimCore } from '../src/host/tunnel/sim/core';
-import type { BenchRow } from './run';
+import { createProbeQueue, MAX_PARALLEL_PROBES } from '../src/nodes/latency';
+import { NOTIFY_DELAY_MS } from '../src/nodes/latency/probeQueue';
 
 const NODES = 2000;
 const PROBE_MS = 200;

@@ -14,11 +14,10 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startDemoPanel } from '../demo/server';
-import { findChromium, root } from '../scripts/ensure.mjs';
-
 import type { BenchRow } from './run';
 import { exportBlankApp, exportWeb, scriptSizes, serveExport } from './webBuilds';
+import { startDemoPanel } from '../demo/server';
+import { findChromium, root } from '../scripts/ensure.mjs';
 
 const VIEWPORT = { width: 360, height: 740 };
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];

@@ -11,11 +11,10 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDemoPanel } from '../demo/server';
-import { findChromium, root } from '../scripts/ensure.mjs';
-
 import type { BenchRow } from './run';
 import { exportWeb } from './webBuilds';
+import { startDemoPanel } from '../demo/server';
+import { findChromium, root } from '../scripts/ensure.mjs';
 
 const RUNS = 5;
 const VIEWPORT = { width: 360, height: 740 };

@@ -2,6 +2,7 @@
 // server and the in-process test kit both answer through it, so tests that skip the
 // sockets still get exactly what a client on the network gets.
 import type { IncomingHttpHeaders } from 'node:http';
+
 import { faultKey, type ControlState } from './control';
 import { PanelFailure, SERVER_FAULT, failureBody, failureStatus, successBody } from './envelope';
 import { BodyTooLarge, escapeHtml, htmlPage, parseBody, queryFields } from './http';

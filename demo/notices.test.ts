@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { parsePanel } from '@/panel';
 import { loadHtmlParser } from '@/panel/htmlParser';
-import { readNotices } from '@/vpn/notices/notices';
 import { htmlBlocks } from '@/ui/richText/walk';
+import { readNotices } from '@/vpn/notices/notices';
 
 import { sharedTestPanel } from './testing';
 

@@ -1,6 +1,7 @@
 // The demo's own payment provider page, at the address checkout hands out: it shows the
 // order and a "支付" button that marks the order paid. No sign-in, like a gateway's page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { escapeHtml, htmlPage, parseBody, readBody, sendText } from './http';
 import { shopOf } from './shop';
 import type { DemoStore } from './store';

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { parse } from 'yaml';
+
 import { resetDay, shanghaiDate, trafficText } from './format';
 import { sharedTestPanel, startTestPanel } from './testing';
 

@@ -4,8 +4,8 @@
 import { trafficText, shanghaiDate } from './format';
 import type { NamedNode } from './namedNodes';
 import type { DemoNode } from './nodes';
-import { inlineProviders, providedName, providerSections } from './providerProfile';
 import { flowList, GENERAL_LINES, hostRules, proxyMap, supports, TEST_URL, type Entry, type Flow, type ProfileForm } from './profileYaml';
+import { inlineProviders, providedName, providerSections } from './providerProfile';
 import { ruleSetSections } from './ruleSetProfile';
 
 export type { ProfileForm } from './profileYaml';

@@ -2,19 +2,20 @@
 // simulated tunnel's control, a few demo pages, and (in test mode) the test control.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ControlState } from './control';
+
 import { createApi, notFoundAnswer, type Answer } from './api';
+import { ControlState } from './control';
 import { SERVER_FAULT } from './envelope';
 import { escapeHtml, htmlPage, readBody, sendJson, sendText, setCors } from './http';
+import { mailboxPage } from './mailbox';
+import { payPage, PAY_PAGE_PATH } from './payPage';
 import { serveNoticeImage } from './routes/notices';
-import { createUpdateFeed } from './updates';
+import { SITE_NAME } from './seed';
 import { defaultSim, mergeSim } from './sim';
 import { serveStatic } from './static';
 import { DemoStore, DEFAULT_SEED } from './store';
 import { handleTestApi } from './testApi';
-import { mailboxPage } from './mailbox';
-import { payPage, PAY_PAGE_PATH } from './payPage';
-import { SITE_NAME } from './seed';
+import { createUpdateFeed } from './updates';
 
 export interface DemoPanelOptions {
   /** 0 (the default) picks a free port. */

@@ -1,9 +1,10 @@
 // The in-memory state of the demo panel: seeded accounts and plans, sessions, login
 // lockouts, sent e-mail codes, and the switches the tests flip. Rebuilt by `reset()`.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import { buildSeed, SITE_NAME, type Account, type Plan } from './seed';
+
 import { hashPassword } from './passwords';
 import { randomHex, randomUuid } from './rng';
+import { buildSeed, SITE_NAME, type Account, type Plan } from './seed';
 
 export const DEFAULT_SEED = 2026;
 

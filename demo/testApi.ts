@@ -1,10 +1,11 @@
 // /__test/*: the control the automated tests drive. Mounted only in test mode.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { faultKey, type ControlState, type Fault } from './control';
-import { POISON_KINDS, type PoisonKind } from './poison';
 import { readBody, sendJson } from './http';
-import type { Dialect, DemoStore, GuestConfig } from './store';
+import { POISON_KINDS, type PoisonKind } from './poison';
 import { configureShop } from './shop';
+import type { Dialect, DemoStore, GuestConfig } from './store';
 import { configureSupport } from './support';
 
 export interface TestApiDeps {

@@ -1,6 +1,7 @@
 // Helpers for the demo panel's own tests: a panel on a free port and small request wrappers.
 // Requests go through node:http, since the test runtime swaps the global fetch for its own.
 import { request as httpRequest } from 'node:http';
+
 import { startDemoPanel, type DemoPanel, type DemoPanelOptions } from './server';
 
 export interface Answer {

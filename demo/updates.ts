@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
 import { readBody, sendJson, sendText } from './http';
 import { seededRandom } from './rng';
 import type { DemoStore } from './store';

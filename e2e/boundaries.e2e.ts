@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { POISON_CODE, POISON_PLAN } from '../demo/poison';
-
 import { scenario } from './harness';
 import { LARGE, button, signedIn, tab } from './storePages';
+import { POISON_CODE, POISON_PLAN } from '../demo/poison';
 
 const INVITES_FAILURE = '邀请返佣暂时无法显示';
 

@@ -8,8 +8,8 @@
 //
 // Three seeds run with the browser tests; `npm run chaos -- SEED…` walks others (and
 // prints every step).
-import { chaosPlan, faultText } from './chaosSchedule';
 import { allOff, switchOn } from './chaosFaults';
+import { chaosPlan, faultText } from './chaosSchedule';
 import { STEP_ACTIONS, checkAccount, ledger, WALK_EMAIL, type Intent, type Outcome, type Walk } from './chaosSteps';
 import { readableMessage, settled, watchPage } from './chaosWatch';
 import { scenario, VIEWPORT } from './harness';

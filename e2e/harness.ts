@@ -6,12 +6,11 @@ import { test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { PanelControl } from './panelControl';
+import { SecretGuard } from './secrets';
 import { startDemoPanel } from '../demo/server';
 import { findChromium } from '../scripts/ensure.mjs';
 import { buildWebBundle } from '../scripts/web.mjs';
-
-import { PanelControl } from './panelControl';
-import { SecretGuard } from './secrets';
 
 /** The key under which the browser build keeps the saved session record. */
 export const SESSION_KEY = 'vpnclient.session';

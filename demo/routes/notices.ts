@@ -4,9 +4,10 @@
 // client has to render (and refuse): headings, lists, a table with spans, links of every
 // kind, an inline picture and one served here.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { encodePng } from '../png';
-import { signedIn } from './user';
 import { RawAnswer, type Context, type RouteTable } from './types';
+import { signedIn } from './user';
 
 export const NOTICE_IMAGE_PATH = '/demo/notice-banner.png';
 const PAGE_SIZE = 5;

@@ -1,9 +1,10 @@
 // passport/*: sign-in, registration, password reset and e-mail codes, checked in the
 // order the common panel checks them and refused with its texts.
 import { randomInt } from 'node:crypto';
+
 import { business, limited } from '../envelope';
-import { checkNoPassword, checkPassword, hashPassword } from '../passwords';
 import { shanghaiTime } from '../format';
+import { checkNoPassword, checkPassword, hashPassword } from '../passwords';
 import type { Context, RouteTable } from './types';
 import { validate } from './validate';
 

@@ -2,8 +2,8 @@
 // the account paths again with the shop's due work written in first.
 import { business, successBody } from '../envelope';
 import { PAY_PAGE_PATH } from '../payPage';
-import { PERIODS, shopOf, type Order, type Shop } from '../shop';
 import type { Plan } from '../seed';
+import { PERIODS, shopOf, type Order, type Shop } from '../shop';
 import { subscribeRoutes } from './subscribe';
 import { RawAnswer, type Context, type Handler, type RouteTable } from './types';
 import { signedIn, userRoutes } from './user';

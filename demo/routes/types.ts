@@ -2,6 +2,7 @@
 // (wrapped by the envelope of the current dialect), a RawAnswer for answers outside the
 // envelope, or throws a PanelFailure.
 import type { IncomingHttpHeaders } from 'node:http';
+
 import type { Fields } from '../http';
 import type { DemoStore } from '../store';
 

@@ -4,8 +4,8 @@
 // and reads what was ordered and paid.
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { PanelError } from '@/host/PanelError';
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+import { PanelError } from '@/host/PanelError';
 
 import { API_PREFIX, createApi } from '../api';
 import { ControlState } from '../control';

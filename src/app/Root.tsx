@@ -12,8 +12,8 @@ import { PageBoundary } from '@/ui/PageBoundary';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 import { runUpdateCheck } from '@/update/lazyChecker';
 
-import Shell from './Shell';
 import { startMetrics } from './safeArea';
+import Shell from './Shell';
 import { createShellController } from './shellController';
 import { UpdateLayer } from './UpdateLayer';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
+import { createSession } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
-import { startSystemTimer } from '@/host/timers';
 import { PanelError } from '@/host/PanelError';
+import { startSystemTimer } from '@/host/timers';
 import { deferred } from '@/testing/deferred';
 
 import { sessionRecord } from './session';
-import { createSession } from '@/core/session';
 import Shell from './Shell';
 import { createShellController, SAVE_FAILED_MESSAGE, STARTUP_FALLBACK, type ShellDeps } from './shellController';
 import { ok } from './testing/panelScript';

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AccountProps, HomeProps, SignInPageProps } from '@/core/hostedScreens';
 import { TAB } from '@/core/shell';
 import { Back } from '@/host/back';
 import { tabFailure } from '@/store/screen/pageFailure';
@@ -10,10 +11,9 @@ import { mainLandmark } from '@/ui/a11y';
 import { afterNextFrame } from '@/ui/afterFrame';
 import { PageBoundary } from '@/ui/PageBoundary';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
+import { makeStyles, useScheme } from '@/ui/useTheme';
 import Home from '@/vpn/Home';
 
-import type { AccountProps, HomeProps, SignInPageProps } from '@/core/hostedScreens';
-import { makeStyles, useScheme } from '@/ui/useTheme';
 import { LazyScreen } from './LazyScreen';
 import { accountScreen, preload, signInScreen } from './screens';
 import type { ShellController } from './shellController';

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TAB, type Tab } from '@/core/shell';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-
-import { TAB, type Tab } from '@/core/shell';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 const TABS: readonly { tab: Tab; label: string; icon: IconName }[] = [

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startSystemTimer } from '@/host/timers';
 import { createSession } from '@/core/session';
+import { startSystemTimer } from '@/host/timers';
 
 import { sessionRecord } from './session';
 import Shell from './Shell';

@@ -1,6 +1,6 @@
 import { createSession, type Session } from '@/core/session';
-import type { InitialSubscriptionEntry } from '@/panel';
 import { PanelError } from '@/host/PanelError';
+import type { InitialSubscriptionEntry } from '@/panel';
 
 import { restoreSession, sessionRecord } from './session';
 import { httpFailure, ok, scriptedRequest, type Reply } from './testing/panelScript';

@@ -1,10 +1,9 @@
+import { createSession, type Session } from '@/core/session';
+import { isExpired } from '@/core/signOut';
 import type { PanelRequest } from '@/host/panel/types';
 import { isBlank, isRecord } from '@/panel';
 
 import { verifyAccount, type VerifyDeps } from './verifyAccount';
-
-import { createSession, type Session } from '@/core/session';
-import { isExpired } from '@/core/signOut';
 
 export const DEFAULT_REMEMBER_LOGIN = true;
 

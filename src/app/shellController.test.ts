@@ -1,9 +1,9 @@
-import { PanelError } from '@/host/PanelError';
-
 import { EMPTY_ROUTE } from '@/core/route';
-import { sessionRecord } from './session';
 import { createSession } from '@/core/session';
 import type { SignInPage } from '@/core/shell';
+import { PanelError } from '@/host/PanelError';
+
+import { sessionRecord } from './session';
 import { createShellController, EXPIRED_MESSAGE, SAVE_FAILED_MESSAGE, STARTUP_FALLBACK, type ShellDeps, type ShellState } from './shellController';
 import { fakeShellDeps } from './testing/fakeShellDeps';
 import { httpFailure, ok } from './testing/panelScript';

@@ -1,15 +1,15 @@
+import type { Notice, NoticeKind } from '@/core/notice';
+import { EMPTY_ROUTE, type Route } from '@/core/route';
+import { type Session } from '@/core/session';
+import { TAB, type AccountIntent, type AccountIntentKind, type Cell, type SignInPage, type Tab } from '@/core/shell';
 import type { PanelHost, PanelRequest } from '@/host/panel/types';
 import type { StartTimer } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
-import { TAB, type AccountIntent, type AccountIntentKind, type Cell, type SignInPage, type Tab } from '@/core/shell';
 import { panelMessage } from '@/panel';
-import type { Notice, NoticeKind } from '@/core/notice';
 
 import { clearSession } from './clearSession';
-import { EMPTY_ROUTE, type Route } from '@/core/route';
 import { nearContentEnd, revealOffset } from './scrollMath';
 import { DEFAULT_REMEMBER_LOGIN, restoreSession, sessionRecord } from './session';
-import { type Session } from '@/core/session';
 
 export const EXPIRED_MESSAGE = '登录状态已失效，请重新登录';
 export const STARTUP_FALLBACK = '无法确认登录状态，请检查网络和本机存储。';

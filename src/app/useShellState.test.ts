@@ -1,7 +1,8 @@
+import { createSession } from '@/core/session';
 import { TAB } from '@/core/shell';
+
 import { createShellController, type ShellState } from './shellController';
 import { opensScreens } from './useShellState';
-import { createSession } from '@/core/session';
 
 const base: ShellState<unknown> = createShellController({
   panel: { request: jest.fn(), loadSession: jest.fn(), saveSession: jest.fn() },

@@ -1,8 +1,7 @@
-import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
-import { applyEmailRule, isBlank, keepInitialSubscription, member, normalEmail, panelRecord, type InitialSubscriptionEntry } from '@/panel';
-import { PanelError, failureCode } from '@/host/PanelError';
-
 import type { Session } from '@/core/session';
+import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+import { PanelError, failureCode } from '@/host/PanelError';
+import { applyEmailRule, isBlank, keepInitialSubscription, member, normalEmail, panelRecord, type InitialSubscriptionEntry } from '@/panel';
 
 const SUBSCRIBE = 'user/getSubscribe';
 const INFO = 'user/info';

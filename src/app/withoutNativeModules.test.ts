@@ -1,9 +1,9 @@
-import { settle } from '@/testing/settle';
 // An Android build without the native VPN and installer modules: sign-in and the panel pages
 // work, and what the user reads where a VPN or an update would start.
-import { MESSAGES } from '@/panel/messages';
 import { createNativeTunnel } from '@/host/tunnel';
 import { createNativeUpdater } from '@/host/updater';
+import { MESSAGES } from '@/panel/messages';
+import { settle } from '@/testing/settle';
 import { RUN_FAILED_TEXT } from '@/update/state';
 import { fakeChecker, manifestText } from '@/update/testing/fakes';
 import { createConnectionController } from '@/vpn/connectionController';

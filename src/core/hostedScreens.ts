@@ -6,8 +6,8 @@ import type { Mode } from '@/host/tunnel/types';
 import type { NoticeKind } from './notice';
 import type { Route } from './route';
 import type { Session } from './session';
-import type { SignOutExpired } from './signOut';
 import type { AccountIntent, Cell, SignInPage, Tab } from './shell';
+import type { SignOutExpired } from './signOut';
 
 /** What the shell hands to a sign-in page. */
 export interface SignInPageProps {

@@ -1,6 +1,6 @@
 import { Panel, Tunnel } from '@/host';
-import { AppUpdater } from '@/host/updater';
 import { CONTROL_WAIT_MS } from '@/host/tunnel/index.web';
+import { AppUpdater } from '@/host/updater';
 
 const fetchMock = jest.fn();
 beforeAll(() => {

@@ -1,8 +1,9 @@
 // Region chips, "fastest node", the dead-node filter and the kept list view.
+import type { Latency } from '@/core/route';
+
 import { cardEntries } from './cardEntries';
 import { fastestCard } from './fastestNode';
 import { measured } from './latency/latency';
-import type { Latency } from '@/core/route';
 import { DEFAULT_LIST_VIEW, listViewText, readListView } from './listView';
 import type { NodeCard, NodeListing } from './nodeList';
 import { regionSummary } from './regionChips';

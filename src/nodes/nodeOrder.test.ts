@@ -1,5 +1,6 @@
-import { measured } from './latency/latency';
 import type { Latency } from '@/core/route';
+
+import { measured } from './latency/latency';
 import type { NodeCard } from './nodeList';
 import { latencyOrder, nextOrder, NO_ORDER, RESORT_INTERVAL_MS, type OrderHold, type OrderInputs } from './nodeOrder';
 

@@ -1,4 +1,5 @@
 import type { Latency } from '@/core/route';
+
 import type { NodeCard } from './nodeList';
 
 /** How the cards are ordered: as the listing has them, or fastest node first. */

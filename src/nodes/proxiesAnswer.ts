@@ -1,6 +1,7 @@
-import { readProxyMap, type ProxyMap } from './proxyMap';
-import { isRecord } from '@/panel';
 import { PanelError } from '@/host/PanelError';
+import { isRecord } from '@/panel';
+
+import { readProxyMap, type ProxyMap } from './proxyMap';
 
 /** A proxies answer of the core that is no JSON object. */
 export const PROXIES_UNREADABLE = 'PROXIES_UNREADABLE';

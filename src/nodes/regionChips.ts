@@ -1,5 +1,6 @@
-import { cardFacts, type CardEntry } from './cardEntries';
 import type { Latency } from '@/core/route';
+
+import { cardFacts, type CardEntry } from './cardEntries';
 import type { LatencyOf } from './nodeOrder';
 import { NO_REGION } from './regionNames';
 

@@ -1,6 +1,7 @@
+import { isPanelError } from '@/host/PanelError';
+
 import { answerTexts, classifyFailure } from './classify';
 import { parsePanel } from './parse';
-import { isPanelError } from '@/host/PanelError';
 
 const msg = (message: string): string => JSON.stringify({ message });
 const invalid = (errors: Record<string, string[]>): string => JSON.stringify({ message: 'The given data was invalid.', errors });

@@ -3,10 +3,11 @@
  * texts inside it. The checks run in a fixed order and the first that holds wins, so
  * rate limits and disabled accounts win over whatever else a text mentions.
  */
+import type { FailureCode } from '@/host/PanelError';
+
 import { answerTexts } from './answerTexts';
 import * as T from './failureTexts';
 import { isGiven, member } from './jsonTerms';
-import type { FailureCode } from '@/host/PanelError';
 import { anyText } from './textPattern';
 
 export { answerTexts };

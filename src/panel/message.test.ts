@@ -1,6 +1,7 @@
-import { MESSAGES } from './messages';
-import { panelMessage } from './message';
 import { PanelError } from '@/host/PanelError';
+
+import { panelMessage } from './message';
+import { MESSAGES } from './messages';
 
 const FALLBACK = '操作失败';
 

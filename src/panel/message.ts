@@ -1,6 +1,7 @@
+import { failureCode } from '@/host/PanelError';
+
 import { isGiven } from './jsonTerms';
 import { labelOf, messageOf } from './messages';
-import { failureCode } from '@/host/PanelError';
 
 const SERVER_FORM = /^(LOGIN|SUB|INFO)_(5\d\d)$/;
 const SERVER_FORM_NAMES: Record<string, string> = { LOGIN: '登录', SUB: '订阅', INFO: '账号资料' };

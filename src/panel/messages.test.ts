@@ -1,9 +1,9 @@
 import { FAILURE_CODES } from '@/host/failureCodes';
+import { PanelError } from '@/host/PanelError';
 import { installFailureTexts, RUN_FAILED_TEXT } from '@/update/state';
 
-import { MESSAGES, TEXTS_ELSEWHERE } from './messages';
 import { panelMessage } from './message';
-import { PanelError } from '@/host/PanelError';
+import { MESSAGES, TEXTS_ELSEWHERE } from './messages';
 
 const FALLBACK = '操作失败';
 const own = (table: object, code: string) => Object.prototype.hasOwnProperty.call(table, code);

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
+
 import type { PanelAnswer } from '@/host/panel/types';
-import { ENDPOINT_LABELS, messageOf } from './messages';
-import { panelMessage } from './message';
-import { panelRecord, parsePanel } from './parse';
 import { PanelError } from '@/host/PanelError';
+
+import { panelMessage } from './message';
+import { ENDPOINT_LABELS, messageOf } from './messages';
+import { panelRecord, parsePanel } from './parse';
 
 const FALLBACK = '\u0000fallback';
 

@@ -1,7 +1,8 @@
 import type { PanelAnswer } from '@/host/panel/types';
+import { PanelError } from '@/host/PanelError';
+
 import { panelMessage } from './message';
 import { panelRecord, parsePanel } from './parse';
-import { PanelError } from '@/host/PanelError';
 
 const json = (value: unknown): string => JSON.stringify(value);
 const ok = (value: unknown): PanelAnswer => ({ status: 200, body: json(value) });

@@ -5,9 +5,10 @@
  * them are looked at here and nowhere else.
  */
 import type { PanelAnswer } from '@/host/panel/types';
+import { PanelError } from '@/host/PanelError';
+
 import { classifyFailure } from './classify';
 import { isGiven, isNonEmpty, isRecord, member, numberOf, trimText } from './jsonTerms';
-import { PanelError } from '@/host/PanelError';
 
 const TOKEN_KEYS = ['auth_data', 'authData', 'access_token', 'accessToken'] as const;
 

@@ -6,6 +6,7 @@ import { askConfirm, ProfileActions, Services } from '@/account';
 import type { AccountProps } from '@/core/hostedScreens';
 import { TAB } from '@/core/shell';
 import { Panel } from '@/host';
+import { canReset } from '@/panel';
 import { CardButton } from '@/ui/CardButton';
 import { UnseenPageTitle } from '@/ui/Header';
 import { PageBoundary } from '@/ui/PageBoundary';
@@ -24,16 +25,15 @@ import {
   withOwnPlan,
 } from './flow/purchaseState';
 import { usePurchaseFlow } from './flow/usePurchaseFlow';
-import { OrdersPage } from './orders/OrdersPage';
 import { PAGE_SIZE, purchaseTitle } from './orders/orderList';
+import { OrdersPage } from './orders/OrdersPage';
 import { qrSource } from './orders/QrCode';
 import { ConfirmDialog } from './plans/ConfirmDialog';
-import { currentSelection, defaultPeriod, offeredPeriods, scrollToCard } from './plans/planTab';
 import { PlansTab } from './plans/PlansTab';
+import { currentSelection, defaultPeriod, offeredPeriods, scrollToCard } from './plans/planTab';
 import { SubscriptionBar } from './plans/SubscriptionBar';
 import { usePlanChoice } from './plans/usePlanChoice';
 import { type PeriodKey } from './records';
-import { canReset } from '@/panel';
 import { guardDismissLabel, guardText, pendingOrderText, renewCategory } from './screen/accountView';
 import { GuardNotice } from './screen/GuardNotice';
 import { accountPage, PAGE_FAILURES, tabFailure, type AccountPage } from './screen/pageFailure';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ExpiredPlanCard } from './ExpiredPlanCard';
 import { stackDialogButtons } from './dialogCardLayout';
+import { ExpiredPlanCard } from './ExpiredPlanCard';
 import { PlanPlaceholder } from './PlanPlaceholder';
 
 describe('ExpiredPlanCard', () => {

@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
+
 import { useTheme } from './useTheme';
 
 export type FormInputProps = TextInputProps & {

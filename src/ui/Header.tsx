@@ -3,9 +3,9 @@ import { ActivityIndicator, Text, View, type StyleProp, type TextStyle } from 'r
 
 import { Back } from '@/host/back';
 
-import { Icon } from './Icon';
-import { circleButton } from './circleButton';
 import { headingProps } from './a11y';
+import { circleButton } from './circleButton';
+import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 import { makeStyles, useTheme } from './useTheme';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Logo } from './Logo';
-import { lightPalette } from './theme';
 import { art } from './pictures';
+import { lightPalette } from './theme';
 
 const mockSettings = { logo: '', brand: '' };
 jest.mock('@/host', () => ({

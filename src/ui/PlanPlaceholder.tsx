@@ -1,4 +1,5 @@
 import { View, type DimensionValue } from 'react-native';
+
 import { makeStyles } from './useTheme';
 
 function Bar({ width, height = 11 }: { width: DimensionValue; height?: number }) {

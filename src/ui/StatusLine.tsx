@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { type NoticeKind } from '@/core/notice';
+
 import { Icon } from './Icon';
 import { noticeLook } from './notice';
 import { useTheme } from './useTheme';
-import { type NoticeKind } from '@/core/notice';
 
 export type StatusLineProps = {
   text: string;

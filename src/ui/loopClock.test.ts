@@ -1,4 +1,5 @@
 import { settle } from '@/testing/settle';
+
 import { loopClock, type LoopDriver, type MotionSetting } from './loopClock';
 
 /** A reduce-motion setting whose first read and change events the test controls. */

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { PendingDots } from './PendingDots';
-import { lightPalette } from './theme';
 import { Spin } from './Spin';
+import { lightPalette } from './theme';
 
 // Drive the loop on the JS side so fake timers move the rendered values.
 jest.mock('./animationDriver', () => ({ nativeDriver: false }));

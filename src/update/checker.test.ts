@@ -1,6 +1,6 @@
-import { settle } from '@/testing/settle';
 import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
+import { settle } from '@/testing/settle';
 
 import { PERMISSION_RECHECK_MS } from './checker';
 import { SNOOZE_MS } from './snooze';

@@ -1,8 +1,8 @@
 import type { PanelRequest } from '@/host/panel/types';
-import type { StartTimer } from '@/host/timers';
-import type { AppUpdaterHost } from '@/host/updater/types';
-import type { UpdateSettings } from '@/host/updater/packageAddress';
 import { failureCode, PanelError } from '@/host/PanelError';
+import type { StartTimer } from '@/host/timers';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
+import type { AppUpdaterHost } from '@/host/updater/types';
 
 import { feedAllowed, MANIFEST_REFUSED, readManifest } from './manifest';
 import { isSnoozed, snoozeRecord } from './snooze';

@@ -1,7 +1,7 @@
 import { resolveAddress } from '@/host/panel/address';
+import { PanelError } from '@/host/PanelError';
 import { expectedPackageName, type UpdateSettings } from '@/host/updater/packageAddress';
 import { isRecord, wellFormed } from '@/panel';
-import { PanelError } from '@/host/PanelError';
 
 import type { UpdateState } from './state';
 

@@ -1,8 +1,8 @@
-import type { FailureCode } from '@/host/failureCodes';
 import fc from 'fast-check';
 
-import type { TunnelState } from '@/host/tunnel/types';
+import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
+import type { TunnelState } from '@/host/tunnel/types';
 
 import { createHarness, statusText, type Harness } from './testing/harness';
 

@@ -1,7 +1,7 @@
 import { signOutIfExpired } from '@/core/signOut';
+import { failureCode } from '@/host/PanelError';
 import type { Mode, TunnelStatus } from '@/host/tunnel/types';
 import { panelMessage } from '@/panel';
-import { failureCode } from '@/host/PanelError';
 
 import { isConflictKind, type ConflictKind } from './conflict';
 import type { ConnectionDeps, ConnectionInputs, ConnectionState, Stage, SubscriptionLike } from './connectionTypes';

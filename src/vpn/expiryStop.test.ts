@@ -1,6 +1,5 @@
-import type { TunnelStatus } from '@/host/tunnel/types';
 import { PanelError } from '@/host/PanelError';
-
+import type { TunnelStatus } from '@/host/tunnel/types';
 import type { Subscription } from '@/panel';
 
 import { pendingExpiryStop, stopAndWait, stopExpiredVpn, stopForExpiry, STOP_ROUNDS, type StopTunnel } from './expiryStop';

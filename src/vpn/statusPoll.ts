@@ -1,5 +1,5 @@
-import type { ControllerCore, ControllerPart } from './controllerCore';
 import type { SubscriptionLike } from './connectionTypes';
+import type { ControllerCore, ControllerPart } from './controllerCore';
 import { after } from './timers';
 import { parseTunnelStatus } from './tunnelStatus';
 

@@ -1,7 +1,7 @@
+import { PanelError } from '@/host/PanelError';
 import { isMode } from '@/host/tunnel/mode';
 import type { Mode, TunnelState, TunnelStatus } from '@/host/tunnel/types';
 import { isRecord } from '@/panel';
-import { PanelError } from '@/host/PanelError';
 
 /** A status text the controller cannot read; shown with the caller's own wording. */
 export const STATUS_UNREADABLE = 'STATUS_UNREADABLE';

@@ -4,7 +4,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { HomeProps } from '@/core/hostedScreens';
 import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
-import { afterNextFrame } from '@/ui/afterFrame';
 import {
   canUseSubscription,
   currentSubscription,
@@ -18,6 +17,7 @@ import {
   watchPreview,
   type Subscription,
 } from '@/panel';
+import { afterNextFrame } from '@/ui/afterFrame';
 
 import { createConnectionController, type ConnectionController } from './connectionController';
 import type { ConnectionDeps, ConnectionInputs, ConnectionState, SubscriptionCache, SubscriptionLike } from './connectionTypes';

@@ -12,7 +12,6 @@ import { StatusChip } from '../frame/StatusChip';
 import { useServiceFrame } from '../frame/useServiceFrame';
 import { serviceTime } from '../serviceTime';
 import type { ServicesProps } from '../types';
-
 import { commissionEntries, inviteBase, inviteData, inviteLink, type CommissionEntry } from './inviteRecords';
 
 const GENERATE = '生成新的邀请码';

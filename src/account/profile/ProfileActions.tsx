@@ -4,12 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type St
 import { Panel } from '@/host';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
-import { runUpdateCheck } from '@/update/lazyChecker';
 import type { Palette } from '@/ui/theme';
 import { makeStyles, useTheme } from '@/ui/useTheme';
+import { runUpdateCheck } from '@/update/lazyChecker';
 
 import { askConfirm } from '../confirm';
-
 import { profileLayout, versionText, type ProfileLayout } from './profileLayout';
 
 /** State of the last subscription update, as the account screen reports it. */

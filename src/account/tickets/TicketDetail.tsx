@@ -7,9 +7,7 @@ import { ActionButton } from '../frame/ActionButton';
 import type { FrameView } from '../frame/serviceFrame';
 import { ServiceInput } from '../frame/ServiceInput';
 import { serviceTime } from '../serviceTime';
-
 import { MESSAGE_LIMIT } from './TicketForm';
-
 import { ticketTitle, type Ticket, type TicketMessage } from './ticketRecords';
 
 export type TicketDetailProps = {

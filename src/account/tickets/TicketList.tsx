@@ -4,11 +4,10 @@ import { Icon } from '@/ui/Icon';
 import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
+import { ticketChip, ticketPreview, ticketTitle, type Ticket } from './ticketRecords';
 import { ActionButton } from '../frame/ActionButton';
 import type { FrameView } from '../frame/serviceFrame';
 import { StatusChip } from '../frame/StatusChip';
-
-import { ticketChip, ticketPreview, ticketTitle, type Ticket } from './ticketRecords';
 
 export type TicketListProps = {
   tickets: readonly Ticket[];

@@ -4,7 +4,6 @@ import { askConfirm } from '../confirm';
 import { ServiceLayout } from '../frame/ServiceLayout';
 import { useServiceFrame } from '../frame/useServiceFrame';
 import type { ServicesProps } from '../types';
-
 import { TicketDetail } from './TicketDetail';
 import { TicketForm, DEFAULT_LEVEL, type TicketLevel } from './TicketForm';
 import { TicketList } from './TicketList';

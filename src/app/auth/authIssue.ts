@@ -1,4 +1,5 @@
 import { isBlank, trimText } from '@/panel';
+
 import type { Issue, SignInForm, SignInPage } from './types';
 
 /**

@@ -1,6 +1,7 @@
-import { verifyAccount } from '@/app/verifyAccount';
 import { httpFailure, ok, scriptedRequest, type Reply } from '@/app/testing/panelScript';
+import { verifyAccount } from '@/app/verifyAccount';
 import { PanelError } from '@/host/PanelError';
+
 import { authenticate } from './authenticate';
 import type { SignInForm, SignInPage } from './types';
 

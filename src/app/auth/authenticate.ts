@@ -1,8 +1,9 @@
-import { createSession, type Session } from '@/core/session';
 import { verifyAccount } from '@/app/verifyAccount';
+import { createSession, type Session } from '@/core/session';
 import type { PanelRequest } from '@/host/panel/types';
-import { firstPresent, isBlank, member, PanelError, trimText } from '@/panel';
 import { failureCode } from '@/host/PanelError';
+import { firstPresent, isBlank, member, PanelError, trimText } from '@/panel';
+
 import { authIssue } from './authIssue';
 import { sendPassport } from './passport';
 import type { SignInForm, SignInPage } from './types';

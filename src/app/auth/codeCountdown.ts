@@ -1,4 +1,5 @@
 import { trimText } from '@/panel';
+
 import type { CodeDeadlines } from './types';
 
 /** Lookup key of an address in the code deadlines. */

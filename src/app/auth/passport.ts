@@ -1,6 +1,6 @@
 import type { PanelRequest } from '@/host/panel/types';
-import { contentOf, parsePanel, wellFormed } from '@/panel';
 import { failureCode } from '@/host/PanelError';
+import { contentOf, parsePanel, wellFormed } from '@/panel';
 
 export type BodyForm = 'form' | 'json';
 export type PassportFields = readonly (readonly [name: string, value: string | number])[];

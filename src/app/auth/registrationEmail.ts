@@ -1,4 +1,5 @@
 import { trimText } from '@/panel';
+
 import type { EmailSplit } from './types';
 
 /**

@@ -1,5 +1,6 @@
 import type { PanelAnswer } from '@/host/panel/types';
 import { contentOf, firstPresent, flagOf, isWhiteSpaceCode, listOf, parsePanel, textOf, trimText } from '@/panel';
+
 import type { RegistrationOptions } from './types';
 
 const ENDPOINT = 'guest/comm/config';

@@ -1,12 +1,12 @@
-import { settle as settleAll } from '@/testing/settle';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { SignInPage } from '@/app/auth';
-import type { SignInPageProps } from '@/core/hostedScreens';
 import { ok } from '@/app/testing/panelScript';
+import type { SignInPageProps } from '@/core/hostedScreens';
 import { Panel, type PanelAnswer, type PanelHost } from '@/host';
 import { deferred } from '@/testing/deferred';
+import { settle as settleAll } from '@/testing/settle';
 
 import { SignInScreen } from './SignInScreen';
 

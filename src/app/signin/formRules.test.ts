@@ -1,4 +1,5 @@
 import type { SignInPage } from '@/app/auth';
+
 import {
   applyDomains,
   checkSubmit,

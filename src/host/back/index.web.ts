@@ -1,5 +1,4 @@
 import { systemTimers, type Timers } from '../timers';
-
 import type { BackHandlerOptions, BackHost } from './types';
 
 /** What the browser's back handling uses of the window, so tests can stand in for it. */

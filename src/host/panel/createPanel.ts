@@ -1,6 +1,6 @@
-import { systemTimers, type Timers } from '@/host/timers';
 import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/host/PanelError';
+import { systemTimers, type Timers } from '@/host/timers';
 
 import { resolveAddress, withMetaFlag } from './address';
 import { subscriptionStatusFailure, type StartProfileCheck } from './profile';

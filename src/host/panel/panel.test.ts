@@ -1,9 +1,9 @@
 import { PanelError } from '@/host/PanelError';
+import { yamlLoader } from '@/host/yaml';
 
 import { createPanel } from './createPanel';
 import { localProfileCheck } from './profile';
 import { memoryStores, scriptedFetch, testSettings, type Reply, type SentRequest } from './testing';
-import { yamlLoader } from '@/host/yaml';
 
 const TOKEN = 'Bearer eyJ.secret-token.sig';
 const PROFILE = 'proxies:\n  - { name: "香港 01", type: vmess, server: hk.example.com, port: 443 }\n';

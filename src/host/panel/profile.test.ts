@@ -1,8 +1,9 @@
+import { createProfileParser } from '@/host/tunnel/sim/profileParser';
+import { fakeProfileWorker } from '@/host/tunnel/testing/profileWorker';
+import { loadYaml, type ReadYaml } from '@/host/yaml';
+
 import { isUsableProfile } from './profile';
 import { hasLeadingProxy } from './profileScan';
-import { fakeProfileWorker } from '@/host/tunnel/testing/profileWorker';
-import { createProfileParser } from '@/host/tunnel/sim/profileParser';
-import { loadYaml, type ReadYaml } from '@/host/yaml';
 
 const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com, port: 443, cipher: aes-128-gcm, password: p }`;
 

@@ -1,7 +1,7 @@
 import { PanelError } from '@/host/PanelError';
+import type { ReadYaml } from '@/host/yaml';
 
 import { isRealProxyEntry, quickLook } from './profileScan';
-import type { ReadYaml } from '@/host/yaml';
 
 /**
  * Maps a subscription download's HTTP status to its failure, or undefined for success.

@@ -1,5 +1,4 @@
 import { PanelError } from '@/host/PanelError';
-
 import type { Mode } from '@/host/tunnel/types';
 
 /** A place for small texts; a missing key reads as null. */

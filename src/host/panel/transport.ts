@@ -1,6 +1,6 @@
 import type { FailureCode } from '@/host/failureCodes';
-import type { Timers } from '@/host/timers';
 import { PanelError } from '@/host/PanelError';
+import type { Timers } from '@/host/timers';
 
 /** The slice of `fetch` the panel uses, so tests can script it. */
 export type FetchLike = (

@@ -1,7 +1,7 @@
 // The browser's own Tunnel, as the app imports it, with the demo server's control played by fetch.
-import type { TunnelHost } from './types';
 import { runTunnelConformance, type TunnelWorld } from './testing/conformance';
 import { createSimWorld } from './testing/simSubject';
+import type { TunnelHost } from './types';
 
 /** The browser core reuses a read of its control for up to a second, so a change shows after that. */
 const CONTROL_SEEN_MS = 1001;

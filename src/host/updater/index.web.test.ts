@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import type { ApkProgress } from './types';
 import { createWebUpdater, type DownloadResponse, type WebUpdaterDeps } from './index.web';
 import type { PackageStore, StoredPackage } from './packageStore.web';
+import type { ApkProgress } from './types';
 
 const SETTINGS = {
   panelUrl: 'http://127.0.0.1:5000',

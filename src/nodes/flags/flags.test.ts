@@ -1,9 +1,9 @@
 import { Resvg } from '@resvg/resvg-js';
 
 import { countryFlag } from './countryFlag';
+import { nodeFlagEmoji } from './emojiView';
 import { flagCode } from './flagCode';
 import { countryFlagEmoji, splitInlineCountryFlag } from './flagEmoji';
-import { nodeFlagEmoji } from './emojiView';
 import { nodeFlagPresentation } from './presentation';
 import { createRegionCheck, isRegionCode, platformRegionNamer } from './regionCode';
 import { ALPHA3, ART_CODES, REGION_WORDS } from './regionTables';

@@ -1,7 +1,7 @@
+import type { Latency } from '@/core/route';
 import { darkPalette, lightPalette, type ThemeColor } from '@/ui/theme';
 
 import { acceptDelay, encodeDelays, latencyBand, latencyColor, latencyText, restoreDelays, type LatencyBand } from '.';
-import type { Latency } from '@/core/route';
 
 describe('acceptDelay', () => {
   test.each<[string, unknown, Latency]>([

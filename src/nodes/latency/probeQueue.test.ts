@@ -1,7 +1,7 @@
+import type { Latency } from '@/core/route';
 import { PanelError } from '@/host/PanelError';
 
 import { createProbeQueue, MAX_PARALLEL_PROBES } from '.';
-import type { Latency } from '@/core/route';
 
 interface Probe {
   name: string;

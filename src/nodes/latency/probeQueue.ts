@@ -1,8 +1,8 @@
-import { systemTimers, type Timers } from '@/host/timers';
+import type { Latency } from '@/core/route';
 import { failureCode } from '@/host/PanelError';
+import { systemTimers, type Timers } from '@/host/timers';
 
 import { acceptDelay } from './latency';
-import type { Latency } from '@/core/route';
 
 /** Probes in flight at once, so that probing a large profile does not flood the tunnel. */
 export const MAX_PARALLEL_PROBES = 32;

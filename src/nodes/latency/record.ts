@@ -1,5 +1,6 @@
-import { isMeasuredMs, measured, FAILED, TEMP_KEY_PREFIX, TIMED_OUT } from './latency';
 import type { Latency } from '@/core/route';
+
+import { isMeasuredMs, measured, FAILED, TEMP_KEY_PREFIX, TIMED_OUT } from './latency';
 
 /** The stored form: a JSON list of [key, value] pairs, in the map's order, screen-only keys left out. */
 export function encodeDelays(map: ReadonlyMap<string, Latency>): string {

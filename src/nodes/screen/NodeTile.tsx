@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { NodeFlag } from '@/ui/NodeFlag';
+import type { Latency } from '@/core/route';
 import { Icon } from '@/ui/Icon';
+import { NodeFlag } from '@/ui/NodeFlag';
 import { PendingDots } from '@/ui/PendingDots';
 import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { splitInlineCountryFlag, type NodeFlagView } from '../flags';
 import { latencyColor, latencyText } from '../latency';
-import type { Latency } from '@/core/route';
 import type { NodeCard } from '../nodeList';
 import { DETAIL_LINE, probeLabel, PROBE_WIDTH, tileText, TILE_BORDER, TILE_GAP, TITLE_LINE } from './tileText';
 

@@ -1,13 +1,13 @@
-import { settle as settleAll } from '@/testing/settle';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Route } from '@/core/route';
 import { appearance } from '@/testing/appearance';
+import { settle as settleAll } from '@/testing/settle';
 import { paletteFor } from '@/ui/theme';
 
-import { fakeCore, fakeLatencyStore } from './testing/fakeCore';
 import { Nodes, type NodesProps } from './Nodes';
+import { fakeCore, fakeLatencyStore } from './testing/fakeCore';
 import { columnCount } from './tileText';
 
 const mockWorld: { core: ReturnType<typeof fakeCore>; store: ReturnType<typeof fakeLatencyStore> } = {

@@ -3,13 +3,12 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Tappable } from '@/ui/Tappable';
+import { FrontLayer, makeStyles, useTheme } from '@/ui/useTheme';
 
 import { countryFlagEmoji } from '../flags';
 import { latencyColor, latencyText } from '../latency';
 import type { RegionSummary } from '../regionChips';
 import { NO_REGION, regionWords } from '../regionNames';
-import { FrontLayer, makeStyles, useTheme } from '@/ui/useTheme';
-
 import { useChipsInView } from './inView';
 
 export const REGION_TEXT = {

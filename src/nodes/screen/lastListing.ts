@@ -1,6 +1,6 @@
+import type { Latency } from '@/core/route';
 import type { Mode } from '@/host/tunnel/types';
 
-import type { Latency } from '@/core/route';
 import type { ListView } from '../listView';
 import type { NodeListing } from '../nodeList';
 import type { ProxyMap } from '../proxyMap';

@@ -1,12 +1,12 @@
-import { settle } from '@/testing/settle';
 import type { Route } from '@/core/route';
 import { systemTimers as timers } from '@/host/timers';
+import { settle } from '@/testing/settle';
 
 import { cardEntries } from '../cardEntries';
 import { RESORT_INTERVAL_MS } from '../nodeOrder';
-import { fakeCore, fakeLatencyStore, smallProfile } from './testing/fakeCore';
 import { createListingShelf, type ListingShelf } from './lastListing';
 import { createNodesSession, NODES_TEXT, REFRESH_MS, SAVE_DELAY_MS, type NodesInputs, type NodesSession } from './nodesSession';
+import { fakeCore, fakeLatencyStore, smallProfile } from './testing/fakeCore';
 
 const HK1 = '🇭🇰 香港 01';
 const HK2 = '🇭🇰 香港 02';

@@ -2,8 +2,8 @@ import type { Latency, Route } from '@/core/route';
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Mode, TunnelHost } from '@/host/tunnel/types';
+
 // Read the same way as by the connection's route follower.
-import { readProxiesAnswer, type ProxiesAnswer } from '../proxiesAnswer';
 
 import type { CardEntry } from '../cardEntries';
 import { fastestCard } from '../fastestNode';
@@ -11,6 +11,7 @@ import { createProbeQueue, encodeDelays, latencyKey, restoreDelays, type ProbeQu
 import { DEFAULT_LIST_VIEW, listViewText, readListView, type ListView } from '../listView';
 import { nodeList, type NodeListing } from '../nodeList';
 import type { LatencyOf, OrderReason } from '../nodeOrder';
+import { readProxiesAnswer, type ProxiesAnswer } from '../proxiesAnswer';
 import type { ProxyMap } from '../proxyMap';
 import { routeSteps } from '../routeSteps';
 import { lastListings, type ListingShelf } from './lastListing';

@@ -1,5 +1,6 @@
-import { latencyText } from '../latency';
 import type { Latency } from '@/core/route';
+
+import { latencyText } from '../latency';
 import type { NodeCard } from '../nodeList';
 
 /** What a tile says about its card, given the card node's flag view (display name). */

@@ -1,4 +1,5 @@
 import { PanelError } from '@/host/PanelError';
+
 import { isGiven, isRecord, member, trimText } from '../jsonTerms';
 
 /** An e-mail as the panel's rules compare it: trimmed and lower-cased. */

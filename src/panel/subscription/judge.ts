@@ -1,5 +1,4 @@
 import { isBlank } from '../jsonTerms';
-
 import type { Subscription } from './normalize';
 
 const INCOMPLETE = '套餐信息不完整，请刷新订阅后重试';

@@ -2,7 +2,6 @@ import type { PanelAnswer } from '@/host/panel/types';
 
 import { flagOf, isGiven, isRecord } from '../jsonTerms';
 import { panelRecord } from '../parse';
-
 import { applyEmailRule } from './emailRule';
 import { readNumber } from './readNumber';
 

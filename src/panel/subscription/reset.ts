@@ -1,6 +1,5 @@
 /** Whether a traffic reset may be bought. */
 import { wholeNumber } from '../values';
-
 import type { Subscription } from './normalize';
 
 /** A reset is offered only from this share of the quota on. */

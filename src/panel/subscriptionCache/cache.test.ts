@@ -1,12 +1,11 @@
-import { settle } from '@/testing/settle';
-import type { FailureCode } from '@/host/failureCodes';
 import { createSession, type Session } from '@/core/session';
+import type { FailureCode } from '@/host/failureCodes';
 import type { PanelAnswer } from '@/host/panel/types';
-import { deferred, type Deferred } from '@/testing/deferred';
-
 import { PanelError } from '@/host/PanelError';
-import type { Subscription } from '../subscription';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { settle } from '@/testing/settle';
 
+import type { Subscription } from '../subscription';
 import { createSubscriptionCache, PREVIEW_MS, type SubscriptionCache } from './cache';
 import type { SubscriptionClient } from './readNodes';
 

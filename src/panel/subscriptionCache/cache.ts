@@ -1,9 +1,8 @@
 import type { Session } from '@/core/session';
 import type { PanelAnswer } from '@/host/panel/types';
-
 import { PanelError } from '@/host/PanelError';
-import { canUseSubscription, normalizeSubscription, usableInitialSubscription, type Subscription } from '../subscription';
 
+import { canUseSubscription, normalizeSubscription, usableInitialSubscription, type Subscription } from '../subscription';
 import { readNodes, type SubscriptionClient } from './readNodes';
 
 /** One shared profile download: everybody holding it sees the same profile or failure. */

@@ -1,9 +1,8 @@
 import type { PanelHost } from '@/host/panel/types';
-
 import { failureCode, PanelError } from '@/host/PanelError';
+
 import { isBlank, trimText } from '../jsonTerms';
 import type { Subscription } from '../subscription';
-
 import { isTrustedProfileAddress } from './profileAddress';
 
 /** What the cache needs of the panel host; callers pass `Panel`. */

@@ -4,7 +4,6 @@
  * of the "T" is read like the "T" (panels write both).
  */
 import { trimText } from '../jsonTerms';
-
 import { wholeNumber } from './numbers';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

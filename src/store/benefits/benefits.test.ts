@@ -1,12 +1,11 @@
 import type { Subscription } from '@/panel';
 
-import type { OrderWatch, WatchMap } from '../records/watch';
-
 import { addMonths, calendarOffset, expectedExpiry } from './calendar';
 import { entitlementApplied } from './entitlement';
 import { settleBenefits } from './settle';
 import { benefitExpectation, benefitSnapshot, readExpectation } from './snapshot';
 import type { BenefitExpectation, BenefitSnapshot } from './types';
+import type { OrderWatch, WatchMap } from '../records/watch';
 
 const ms = (iso: string) => Date.parse(iso);
 const GIB = 1073741824;

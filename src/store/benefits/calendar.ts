@@ -1,10 +1,9 @@
 /** Expiry arithmetic: never-expiring values, calendar offsets, and months added to an expiry. */
 import { textOf, trimText } from '@/panel';
-
-import { periodMonths } from '../records/tables';
 import { isoInstant, isoText, MAX_DATE_MS } from '@/panel/values';
 
 import type { BenefitExpectation } from './types';
+import { periodMonths } from '../records/tables';
 
 const NEVER = new Set(['永久有效', '永久', '长期有效', '无限期', '不限时', '0', 'never', 'permanent']);
 

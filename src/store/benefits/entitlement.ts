@@ -4,12 +4,11 @@
  * time and a device time allows a few minutes either way.
  */
 import { isBlank, textOf } from '@/panel';
-
 import { present, isoInstant } from '@/panel/values';
-import { periodMonths, periodStem } from '../records/tables';
 
 import { expectedExpiry, expiryInstant, neverExpires, renewalBase } from './calendar';
 import type { BenefitExpectation, BenefitKind, BenefitSnapshot } from './types';
+import { periodMonths, periodStem } from '../records/tables';
 
 /** How far the panel's clock may be from the device's. */
 export const CLOCK_SKEW_MS = 300000;

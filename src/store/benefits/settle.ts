@@ -1,13 +1,12 @@
 /** Settling the paid orders of the watch map against a fresh subscription, largest benefit first. */
 import { textOf } from '@/panel';
-
-import { needsBenefits, type WatchMap } from '../records/watch';
-import { periodMonths } from '../records/tables';
 import { isoText } from '@/panel/values';
 
 import { calendarOffset, expectedExpiry, expiryInstant } from './calendar';
 import { benefitKind, entitlementApplied, type SettlingExpectation } from './entitlement';
 import type { BenefitExpectation, BenefitKind, BenefitSnapshot } from './types';
+import { periodMonths } from '../records/tables';
+import { needsBenefits, type WatchMap } from '../records/watch';
 
 interface Candidate {
   readonly trade: string;

@@ -1,6 +1,5 @@
 /** The comparison record of a subscription, and the expectation a purchase records from it. */
 import { isRecord, member, type Subscription } from '@/panel';
-
 import { cents, present, isoInstant, isoText, MAX_DATE_MS } from '@/panel/values';
 
 import type { BenefitExpectation, BenefitPurpose, BenefitSnapshot } from './types';

@@ -1,12 +1,12 @@
 /** The store data layer wired to the real panel, tunnel, subscription cache and timers. */
 import { AppState } from 'react-native';
 
+import type { NoticeKind } from '@/core/notice';
 import type { Session } from '@/core/session';
+import type { SignOutExpired } from '@/core/signOut';
 import { Panel, Tunnel } from '@/host';
 import { systemTimers } from '@/host/timers';
 import { currentSubscription, invalidatePreview, isCurrentPreview, previewNodes, syncPreviewInfo, takeInitialSubscription } from '@/panel';
-import type { NoticeKind } from '@/core/notice';
-import type { SignOutExpired } from '@/core/signOut';
 import { stopExpiredVpn } from '@/vpn/expiryStop';
 
 import type { SubPage, Tab } from './loadErrors';

@@ -1,6 +1,6 @@
-import { settle } from '@/testing/settle';
 import type { PanelAnswer } from '@/host/panel/types';
 import { PanelError } from '@/panel';
+import { settle } from '@/testing/settle';
 
 import { accountLoadError, currentLoadErrors, type LoadErrors, type SubPage, type Tab } from './loadErrors';
 import { deferred, ok, refused, storedRecord, storeHarness, subscription } from './testing/harness';

@@ -1,4 +1,5 @@
 import { settle } from '@/testing/settle';
+
 import { accountResume } from './resume';
 import { deferred, ok, storedRecord, storeHarness, subscription } from './testing/harness';
 

@@ -1,4 +1,3 @@
-import { settle } from '@/testing/settle';
 /**
  * Whatever the network does, one purchase intent gives at most one order, no order is paid
  * but the one the payment sheet shows, and the guard and watch map on the device end up
@@ -9,16 +8,16 @@ import { settle } from '@/testing/settle';
 import fc from 'fast-check';
 
 import { normalizeSubscription } from '@/panel';
-
-import { inProcessPanel } from '../../../demo/testing/panel';
-import { findPurchase } from '../payment/payment';
-import { orderRows, type OrderChoice } from '../records/orders';
+import { settle } from '@/testing/settle';
 
 import { createStoreData, type StoreData } from './storeData';
 import { readStoredRecord, storedText } from './storedRecord';
+import { findPurchase } from '../payment/payment';
+import { orderRows, type OrderChoice } from '../records/orders';
 import { purchaseDriver } from './testing/purchaseDriver';
 import { readingSubscriptions } from './testing/subscriptions';
 import type { StoreDeps } from './types';
+import { inProcessPanel } from '../../../demo/testing/panel';
 
 const INTENTS: readonly OrderChoice[] = [
   { plan_id: 1, period: 'month_price', coupon_code: '' },

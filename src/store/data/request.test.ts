@@ -1,4 +1,5 @@
 import { settle } from '@/testing/settle';
+
 import { requestBody, requestResult } from './request';
 import { ok, refused, storeHarness, TOKEN } from './testing/harness';
 

@@ -1,5 +1,5 @@
-import { settle } from '@/testing/settle';
 import { PanelError } from '@/panel';
+import { settle } from '@/testing/settle';
 
 import { RECORD_UNREADABLE } from './storeData';
 import { storedRecord, storeHarness } from './testing/harness';

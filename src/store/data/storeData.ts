@@ -4,23 +4,22 @@
  * poll, benefit confirmation and the reload on return to the app. Plain logic: the panel,
  * the clock, the timers and the subscription cache come in as `deps`.
  */
-import { canUseSubscription, PanelError, panelMessage, parsePanel, subscriptionIssue, type Subscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 import { signOutIfExpired } from '@/core/signOut';
-
-import { benefitSnapshot } from '../benefits/snapshot';
-import { settleBenefits } from '../benefits/settle';
-import { mergeOrders, orderRows, type OrderRow } from '../records/orders';
-import { planRows, type PlanRow } from '../records/plans';
-import { needsBenefits, shouldPoll, trackOrders, type WatchMap } from '../records/watch';
-import { accountBalance } from '../payment/breakdown';
-import { findPurchase, paymentMethods, type PurchaseGuard } from '../payment/payment';
+import { canUseSubscription, PanelError, panelMessage, parsePanel, subscriptionIssue, type Subscription } from '@/panel';
 
 import { accountLoadError, currentLoadErrors, LOAD_LABELS, type LoadKind } from './loadErrors';
 import { requestBody, requestResult, type Fields } from './request';
 import { accountResume } from './resume';
 import { readStoredRecord, storedText, UnreadableRecord, watchText } from './storedRecord';
 import type { RecordProblem, StoreDeps, StoreState, SubscriptionReason } from './types';
+import { settleBenefits } from '../benefits/settle';
+import { benefitSnapshot } from '../benefits/snapshot';
+import { accountBalance } from '../payment/breakdown';
+import { findPurchase, paymentMethods, type PurchaseGuard } from '../payment/payment';
+import { mergeOrders, orderRows, type OrderRow } from '../records/orders';
+import { planRows, type PlanRow } from '../records/plans';
+import { needsBenefits, shouldPoll, trackOrders, type WatchMap } from '../records/watch';
 
 export const POLL_MS = 5000;
 const NOTICE_MS = 2600;

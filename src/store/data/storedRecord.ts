@@ -3,11 +3,11 @@
  * that cannot be read as such blocks purchases until the user has checked the orders.
  */
 import { isRecord } from '@/panel';
+import { wholeNumber } from '@/panel/values';
 
 import { readExpectation } from '../benefits/snapshot';
-import { wholeNumber } from '@/panel/values';
-import type { OrderWatch, WatchMap } from '../records/watch';
 import type { PurchaseGuard } from '../payment/payment';
+import type { OrderWatch, WatchMap } from '../records/watch';
 
 export interface StoredRecord {
   readonly guard?: PurchaseGuard;

@@ -1,14 +1,13 @@
+import type { NoticeKind } from '@/core/notice';
+import type { SignOutExpired } from '@/core/signOut';
 import type { PanelHost } from '@/host/panel/types';
 import type { Timers } from '@/host/timers';
 import type { Subscription } from '@/panel';
-import type { NoticeKind } from '@/core/notice';
-import type { SignOutExpired } from '@/core/signOut';
-
-import type { OrderRow } from '../records/orders';
-import type { PlanRow } from '../records/plans';
-import type { PaymentMethod, PurchaseGuard } from '../payment/payment';
 
 import type { LoadErrors, SubPage, Tab } from './loadErrors';
+import type { PaymentMethod, PurchaseGuard } from '../payment/payment';
+import type { OrderRow } from '../records/orders';
+import type { PlanRow } from '../records/plans';
 
 /** A shared handle to one profile download. */
 export type ProfileDownload = Promise<string>;

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { createSession } from '@/core/session';
-
 import { Panel } from '@/host';
 
 import { useStoreData } from './useStoreData';

@@ -1,13 +1,12 @@
 import type { FailureCode } from '@/host/failureCodes';
 import { PanelError } from '@/panel';
 
-import { KIT_ORIGIN, type InProcessPanel, type PlanSeed, type ShopSeed } from '../../../demo/testing/panel';
 import { PAYMENT_METHODS } from '../../../demo/shop';
-import { flowWorld, type FlowWorld } from '../testing/flowHarness';
+import { KIT_ORIGIN, type InProcessPanel, type PlanSeed, type ShopSeed } from '../../../demo/testing/panel';
 import type { PlanRow } from '../records';
-
-import { chosenMethod, confirmationAmounts, INITIAL_PURCHASE, resetOffer, submitLabel, withOwnPlan } from './purchaseState';
 import { TEXTS } from './purchaseFlow';
+import { chosenMethod, confirmationAmounts, INITIAL_PURCHASE, resetOffer, submitLabel, withOwnPlan } from './purchaseState';
+import { flowWorld, type FlowWorld } from '../testing/flowHarness';
 
 jest.useFakeTimers();
 

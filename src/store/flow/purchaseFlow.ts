@@ -5,12 +5,12 @@
  * one order per purchase intent, and only an order that is still what the user was shown
  * is ever paid.
  */
-import type { GalleryHost } from '@/host';
-import { failureCode, member, panelMessage } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
 import { isExpired } from '@/core/signOut';
+import type { GalleryHost } from '@/host';
+import { failureCode, member, panelMessage } from '@/panel';
+import { cents } from '@/panel/values';
 
-import { ORDER } from '../records/tables';
 import { benefitExpectation } from '../benefits';
 import { CHECKING_PAYMENT, type StoreData } from '../data/storeData';
 import { codePicture, type FetchBytes } from '../orders/codePicture';
@@ -38,8 +38,6 @@ import {
   type PeriodKey,
   type PlanRow,
 } from '../records';
-import { cents } from '@/panel/values';
-
 import {
   chosenMethod,
   confirmationAmounts,
@@ -52,6 +50,7 @@ import {
   type PaymentSheetState,
   type PurchaseState,
 } from './purchaseState';
+import { ORDER } from '../records/tables';
 
 export const TEXTS = {
   recordUnavailable: '订单记录暂不可用',

@@ -1,11 +1,11 @@
 /** The purchase flow's own state and the values the confirmation derives from it. */
 import { isRecord, type Subscription } from '@/panel';
+import { canReset } from '@/panel';
+import { cents, wholeNumber } from '@/panel/values';
 
-import { ORDER } from '../records/tables';
 import { purchaseBreakdown, type AmountBreakdown, type Checkout, type ExpectedOrder, type PaymentMethod } from '../payment';
 import { planRows, type OrderRow, type PeriodKey, type PlanRow } from '../records';
-import { cents, wholeNumber } from '@/panel/values';
-import { canReset } from '@/panel';
+import { ORDER } from '../records/tables';
 
 export interface Confirmation {
   readonly plan: PlanRow;

@@ -4,7 +4,6 @@ import { Gallery, Panel } from '@/host';
 
 import type { StoreData } from '../data';
 import type { PeriodKey } from '../records';
-
 import { fetchPicture } from './fetchPicture';
 import { openPaymentUrl } from './openPaymentUrl';
 import { createPurchaseFlow, type PurchaseFlow } from './purchaseFlow';

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
+
+import { money } from '@/panel/values';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import { ORDER } from '../records/tables';
 import type { PaymentMethod } from '../payment';
 import { type OrderRow } from '../records';
-import { money } from '@/panel/values';
-import { PrimaryButton, Tap } from '../screen/controls';
-
 import { periodLabel, stateColors, stateLabel } from './orderList';
+import { ORDER } from '../records/tables';
+import { PrimaryButton, Tap } from '../screen/controls';
 
 export type OrderCardProps = {
   order: OrderRow;

@@ -1,23 +1,22 @@
 import { Text, View } from 'react-native';
 
 import type { ConfirmOptions } from '@/account';
+import type { NoticeKind } from '@/core/notice';
+import { money } from '@/panel/values';
 import { Header } from '@/ui/Header';
 import { StatusLine } from '@/ui/StatusLine';
-import type { NoticeKind } from '@/core/notice';
 import { makeStyles } from '@/ui/useTheme';
 
-import { ORDER } from '../records/tables';
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import type { PurchaseState } from '../flow/purchaseState';
 import { orderBreakdown, payable, type PaymentMethod } from '../payment';
 import { type OrderRow, type PlanRow } from '../records';
-import { money } from '@/panel/values';
-import { GuardNotice } from '../screen/GuardNotice';
-
 import { OrderCard } from './OrderCard';
 import { drawnOrders, highlightedOrder, orderPlanName, periodLabel, purchaseTitle } from './orderList';
 import { PaymentSheet } from './PaymentSheet';
 import type { QrSource } from './QrCode';
+import { ORDER } from '../records/tables';
+import { GuardNotice } from '../screen/GuardNotice';
 
 export type OrdersPageProps = {
   orders: readonly OrderRow[];

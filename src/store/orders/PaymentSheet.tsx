@@ -1,16 +1,15 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
 import type { NoticeKind } from '@/core/notice';
+import { Icon } from '@/ui/Icon';
 import { StatusLine } from '@/ui/StatusLine';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { AmountBreakdown, Checkout } from '../payment';
+import { QrCode, type QrSource } from './QrCode';
 import { AmountRow } from '../plans/AmountRow';
 import { PrimaryButton, Tap } from '../screen/controls';
 import { DialogFrame } from '../screen/DialogFrame';
-
-import { QrCode, type QrSource } from './QrCode';
 
 export const CHECKING_TEXT = '正在查询支付状态…';
 

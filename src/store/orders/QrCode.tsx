@@ -7,7 +7,6 @@ import { useLazyModule } from '@/ui/useLazyModule';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { Checkout } from '../payment';
-
 import { qrEncoder } from './qrEncoder';
 import { encodableText } from './qrText';
 

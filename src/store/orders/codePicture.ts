@@ -5,7 +5,6 @@
 import type { SavedPicture } from '@/host';
 
 import type { Checkout } from '../payment';
-
 import { qrEncoder } from './qrEncoder';
 import { base64, qrPngBytes } from './qrPng';
 

@@ -1,5 +1,4 @@
 import { orderRows, type OrderRow } from '../records';
-
 import { drawnOrders, highlightedOrder, periodLabel, stateColors, stateLabel } from './orderList';
 import { qrSource } from './QrCode';
 import { QUIET_ZONE, qrMatrix, qrPath } from './qrMatrix';

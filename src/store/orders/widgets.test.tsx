@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import Svg from 'react-native-svg';
 
-import type { Checkout } from '../payment';
-import { orderRows, type OrderRow } from '../records';
-
 import type { PurchaseFlow } from '../flow/purchaseFlow';
 import { INITIAL_PURCHASE } from '../flow/purchaseState';
-
+import type { Checkout } from '../payment';
+import { orderRows, type OrderRow } from '../records';
 import { OrderCard } from './OrderCard';
 import { CANCEL_QUESTION, OrdersPage } from './OrdersPage';
 import { PaymentSheet, type PaymentSheetProps } from './PaymentSheet';

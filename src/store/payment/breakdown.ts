@@ -5,8 +5,8 @@
  * sheet repeats the same lines from the order itself.
  */
 import { member } from '@/panel';
-
 import { cents, wholeNumber } from '@/panel/values';
+
 import type { OrderRow } from '../records/orders';
 
 export interface AmountBreakdown {

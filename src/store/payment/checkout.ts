@@ -1,6 +1,5 @@
 /** The answer of `user/order/checkout` read into what the client can show: a code, a page, or nothing to pay. */
 import { isRecord, member, trimText, wellFormed } from '@/panel';
-
 import { hasControl } from '@/panel/values';
 
 import { imageSource, MAX_ADDRESS, pageAddress } from './address';

@@ -1,6 +1,5 @@
-import type { OrderRow } from '../records/orders';
-
 import { findPurchase, lessBalance, payable, paymentMethods, paymentStatus } from './payment';
+import type { OrderRow } from '../records/orders';
 
 const invalid = expect.objectContaining({ code: 'INVALID_RESPONSE' });
 

@@ -1,11 +1,11 @@
 /** Payment methods, the user's word for each order state, and which order may still be paid. */
-import { isBlank, isRecord, member, trimText } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
-
-import { isOrderState, ORDER, type OrderState } from '../records/tables';
-import { invalidAnswer } from '../records/invalid';
+import { isBlank, isRecord, member, trimText } from '@/panel';
 import { cents } from '@/panel/values';
+
+import { invalidAnswer } from '../records/invalid';
 import { reconcile, type OrderChoice, type OrderRow } from '../records/orders';
+import { isOrderState, ORDER, type OrderState } from '../records/tables';
 
 export interface PaymentMethod {
   /** A whole number from 0 up, or a non-empty trimmed text. */

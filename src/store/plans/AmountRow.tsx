@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
+
+import { money } from '@/panel/values';
 import { makeStyles } from '@/ui/useTheme';
 
 import type { AmountBreakdown } from '../payment';
-import { money } from '@/panel/values';
 
 export type AmountRowProps = {
   /** The amounts to show; undefined when they cannot be read. */

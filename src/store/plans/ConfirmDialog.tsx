@@ -1,18 +1,16 @@
 import { Text, View } from 'react-native';
 
-import { FormInput } from '@/ui/FormInput';
 import type { NoticeKind } from '@/core/notice';
+import { FormInput } from '@/ui/FormInput';
 import { StatusLine } from '@/ui/StatusLine';
 import { makeStyles } from '@/ui/useTheme';
 
+import { COUPON_MAX } from '../flow/purchaseState';
 import type { AmountBreakdown, PaymentMethod } from '../payment';
 import { periods, type PeriodKey } from '../records';
+import { AmountRow } from './AmountRow';
 import { PrimaryButton, Tap } from '../screen/controls';
 import { DialogFrame } from '../screen/DialogFrame';
-
-import { COUPON_MAX } from '../flow/purchaseState';
-
-import { AmountRow } from './AmountRow';
 
 export type ConfirmDialogProps = {
   title: string;

@@ -1,15 +1,14 @@
 import type { Ref } from 'react';
 import { Text, View } from 'react-native';
 
+import { money } from '@/panel/values';
 import { Icon } from '@/ui/Icon';
 import { RichText } from '@/ui/richText';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { type PeriodKey, type PlanRow } from '../records';
-import { money } from '@/panel/values';
-import { Tap } from '../screen/controls';
-
 import { cardPrice } from './planTab';
+import { Tap } from '../screen/controls';
 
 export type PlanCardProps = {
   plan: PlanRow;

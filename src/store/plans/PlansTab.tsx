@@ -7,7 +7,6 @@ import { makeStyles } from '@/ui/useTheme';
 
 import type { LoadErrors } from '../data/loadErrors';
 import { planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
-
 import { PlanCard } from './PlanCard';
 import { CATEGORIES, defaultPeriod, emptyPlansText, offeredPeriods, type Selection } from './planTab';
 

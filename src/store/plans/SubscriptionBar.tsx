@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { money } from '@/panel/values';
 import { Icon } from '@/ui/Icon';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { periods, type PeriodKey, type PlanRow } from '../records';
-import { money } from '@/panel/values';
-import { Tap } from '../screen/controls';
-
 import { barLayout } from './barLayout';
+import { Tap } from '../screen/controls';
 
 export type SubscriptionBarProps = {
   plan: PlanRow;

@@ -1,5 +1,4 @@
 import { planRows, type PlanRow } from '../records';
-
 import { barLayout } from './barLayout';
 import { cardPrice, currentSelection, defaultPeriod, emptyPlansText, offeredPeriods, scrollToCard } from './planTab';
 

@@ -1,6 +1,6 @@
 /** What the plans tab offers: which plans get a card, which periods each card offers, and the selection. */
-import { planPeriods, planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
 import type { LoadErrors } from '../data/loadErrors';
+import { planPeriods, planSale, type PeriodKey, type PlanCategory, type PlanRow } from '../records';
 
 export const CATEGORIES: readonly PlanCategory[] = ['时长', '流量'];
 

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import type { PeriodKey, PlanCategory } from '../records';
-
 import type { PlanChoice } from './planTab';
 
 export interface PlanChoiceHandle extends PlanChoice {

@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { preloadRichText } from '@/ui/richText';
 
 import { planRows, type PeriodKey, type PlanRow } from '../records';
-
 import { AmountRow } from './AmountRow';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { PlanCard } from './PlanCard';

@@ -1,6 +1,5 @@
 /** A checked coupon applied to a price, in exact integer arithmetic. */
 import { member } from '@/panel';
-
 import { cents, exactDecimal } from '@/panel/values';
 
 /** A coupon the price cannot take. Carries no code: the caller shows its own coupon text. */

@@ -1,5 +1,6 @@
-import { discount, CouponRefused } from './coupon';
 import { formatExpiry, money, quotaDisplay, trafficSize, timeReading, wholeNumber } from '@/panel/values';
+
+import { discount, CouponRefused } from './coupon';
 
 describe('readings of panel numbers and times', () => {
   test.each([

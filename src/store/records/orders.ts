@@ -1,10 +1,10 @@
 /** Order records from any panel dialect, and how fresh lists are merged with what the client saw. */
 import { firstPresent, isBlank, isRecord, member, textOf, trimText } from '@/panel';
+import { cents, hasControl, present, wholeNumber, timeReading } from '@/panel/values';
 
 import { invalidAnswer, listReading } from './invalid';
-import { cents, hasControl, present, wholeNumber, timeReading } from '@/panel/values';
-import { isPaidState, isPeriodKey, STATUS_WORDS, type OrderState } from './tables';
 import type { OrderRow } from './orderRow';
+import { isPaidState, isPeriodKey, STATUS_WORDS, type OrderState } from './tables';
 import type { WatchMap } from './watch';
 
 export type { OrderRow };

@@ -1,8 +1,7 @@
 import type { Subscription } from '@/panel';
-
-import { planBytes, planPeriods, planRows, planSale, type PlanRow } from './plans';
 import { canReset } from '@/panel';
 
+import { planBytes, planPeriods, planRows, planSale, type PlanRow } from './plans';
 import { resetMatches } from './reset';
 
 const invalid = expect.objectContaining({ code: 'INVALID_RESPONSE' });

@@ -1,8 +1,8 @@
 /** Plan records from any panel dialect, what a plan grants, and which plans may be sold. */
 import { firstPresent, flagOf, isBlank, isRecord, member, numberOf, textOf, trimText, wellFormed } from '@/panel';
+import { cents, present, wholeNumber } from '@/panel/values';
 
 import { invalidAnswer, listReading } from './invalid';
-import { cents, present, wholeNumber } from '@/panel/values';
 import { PERIOD_ALIASES, PERIOD_KEYS, type PeriodKey } from './tables';
 
 /** One plan as the client reads it; every other field of the panel's record is kept as it came. */

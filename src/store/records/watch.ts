@@ -2,10 +2,9 @@
  * The watch map: per order number, what the client knows about an order it is polling
  * for payment and then confirming the benefit of. Kept on the device between runs.
  */
+import type { OrderRow } from './orderRow';
 import { ORDER } from './tables';
 import type { BenefitExpectation } from '../benefits/types';
-
-import type { OrderRow } from './orderRow';
 
 export interface OrderWatch {
   /** When watching began (or began again), in ms. */

@@ -7,7 +7,6 @@ import { Spin } from '@/ui/Spin';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { PlanRow } from '../records';
-
 import { profileStatus, showsTraffic } from './accountView';
 import { Tap } from './controls';
 import { TrafficBar } from './TrafficBar';

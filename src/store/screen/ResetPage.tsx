@@ -1,14 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { money } from '@/panel/values';
 import { Header } from '@/ui/Header';
 import { Icon } from '@/ui/Icon';
 import { Layer } from '@/ui/Layer';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import { type PlanRow } from '../records';
-import { money } from '@/panel/values';
-
 import { wholeYuan } from './accountView';
 import { PrimaryButton } from './controls';
 

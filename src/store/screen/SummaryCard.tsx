@@ -1,13 +1,12 @@
 import { Text, View } from 'react-native';
 
-import type { Subscription } from '@/panel';
 import type { NoticeKind } from '@/core/notice';
+import type { Subscription } from '@/panel';
 import { PlanPlaceholder } from '@/ui/PlanPlaceholder';
 import { StatusLine } from '@/ui/StatusLine';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
 import type { PlanRow } from '../records';
-
 import { homeStatus, showsTraffic } from './accountView';
 import { Tap } from './controls';
 import { TrafficBar } from './TrafficBar';

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
 import type { Subscription } from '@/panel';
+import type { QuotaDisplay } from '@/panel/values';
 import type { ThemeColor } from '@/ui/theme';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 
-import type { QuotaDisplay } from '@/panel/values';
 import { trafficDisplay } from './accountView';
 
 /** The bar's fill and the share's text colour, by how much is used. */

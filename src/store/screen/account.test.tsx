@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Subscription } from '@/panel';
 
 import { planRows, type PlanRow, type WatchMap } from '../records';
-
 import { guardDismissLabel, homeStatus, profileStatus, renewCategory, trafficDisplay } from './accountView';
 import { ResetPage } from './ResetPage';
 import { SummaryCard } from './SummaryCard';

@@ -1,10 +1,10 @@
 /** The account screen's texts: plan status lines, the traffic bar's figures, and the guard notice. */
 import { numberOf, planExpired, type Subscription } from '@/panel';
+import { expiryDay, formatExpiry, quotaDisplay, type QuotaDisplay } from '@/panel/values';
 
-import { ORDER } from '../records/tables';
 import type { PurchaseGuard } from '../payment';
 import { shouldPoll, type OrderRow, type PlanCategory, type PlanRow, type WatchMap } from '../records';
-import { expiryDay, formatExpiry, quotaDisplay, type QuotaDisplay } from '@/panel/values';
+import { ORDER } from '../records/tables';
 
 export interface StatusText {
   readonly text: string;

@@ -6,16 +6,14 @@
 import type { GalleryHost, SavedPicture } from '@/host';
 import { systemTimers } from '@/host/timers';
 import { normalizeSubscription, PanelError } from '@/panel';
+import { settle as flush } from '@/testing/settle';
 
 import { inProcessPanel, type InProcessPanel, type ShopSeed } from '../../../demo/testing/panel';
-
 import { createStoreData, type StoreData } from '../data/storeData';
 import { readingSubscriptions } from '../data/testing/subscriptions';
 import type { StoreDeps } from '../data/types';
 import { createPurchaseFlow, type PurchaseFlow } from '../flow/purchaseFlow';
 import type { PeriodKey } from '../records';
-
-import { settle as flush } from '@/testing/settle';
 
 const EMAIL = 'demo@example.com';
 const GB = 1073741824;

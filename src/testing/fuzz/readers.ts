@@ -5,14 +5,21 @@
  */
 import fc from 'fast-check';
 
+import { commissionEntries, inviteData, inviteLink } from '@/account/invites/inviteRecords';
+import { ticketChip, ticketList, ticketPreview, ticketTitle } from '@/account/tickets/ticketRecords';
 import { authenticate } from '@/app/auth/authenticate';
 import { registrationOptions } from '@/app/auth/registrationOptions';
 import { verifyAccount } from '@/app/verifyAccount';
+import { isUsableProfile } from '@/host/panel/profile';
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+import { readYaml } from '@/host/testing/yaml';
+import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
+import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
+import { parseDocument, readDocument, type DocumentResult } from '@/host/tunnel/sim/profile';
 import type { UpdateSettings } from '@/host/updater/packageAddress';
-import { commissionEntries, inviteData, inviteLink } from '@/account/invites/inviteRecords';
-import { ticketChip, ticketList, ticketPreview, ticketTitle } from '@/account/tickets/ticketRecords';
+import { loadYaml } from '@/host/yaml';
 import { flagCode, isNodeNotice, nodeList, readProxyMap } from '@/nodes';
+import { readProxiesAnswer } from '@/nodes/proxiesAnswer';
 import {
   canUseSubscription,
   isPanelError,
@@ -23,25 +30,18 @@ import {
   subscriptionIssue,
   usableInitialSubscription,
 } from '@/panel';
+import { hasControl, money } from '@/panel/values';
 import { benefitSnapshot } from '@/store/benefits/snapshot';
 import { requestBody, requestResult } from '@/store/data/request';
 import { normalizeCheckout, paymentMethods } from '@/store/payment';
 import { CouponRefused, discount, orderRows, planBytes, planPeriods, planRows, planSale } from '@/store/records';
-import { hasControl, money } from '@/panel/values';
 import { trafficDisplay } from '@/store/screen/accountView';
 import type { Block } from '@/ui/richText/model';
 import { isImageAddress, safeLink } from '@/ui/richText/safeLink';
-import { isUsableProfile } from '@/host/panel/profile';
-import { readYaml } from '@/host/testing/yaml';
-import { loadYaml } from '@/host/yaml';
-import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
-import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
-import { parseDocument, readDocument, type DocumentResult } from '@/host/tunnel/sim/profile';
 import { MAX_TABLE_CELLS, MAX_TABLE_COLUMNS, MAX_TABLE_ROWS } from '@/ui/richText/tableModel';
 import { htmlBlocks } from '@/ui/richText/walk';
 import { readManifest } from '@/update/manifest';
 import { readNotices } from '@/vpn/notices/notices';
-import { readProxiesAnswer } from '@/nodes/proxiesAnswer';
 import { parseTunnelStatus } from '@/vpn/tunnelStatus';
 
 import { brokenText, HIDDEN, hostileHtml, hostileProfile, mutatedJson, type FuzzScale } from './hostile';

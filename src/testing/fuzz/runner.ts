@@ -2,8 +2,9 @@
  * Runs one reader over generated inputs and judges every call: it may return a safe
  * result or raise a `PanelError` (or a failure the reader documents), nothing else.
  */
-import fc from 'fast-check';
 import { performance } from 'node:perf_hooks';
+
+import fc from 'fast-check';
 
 import { isPanelError } from '@/host/PanelError';
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Text, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+
 import { makeStyles } from '@/ui/useTheme';
 
 import { isImageAddress } from './safeLink';

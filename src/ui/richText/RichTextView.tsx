@@ -3,7 +3,6 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Palette } from '../theme';
 import { makeStyles, useTheme } from '../useTheme';
-
 import type { Block, Piece, PieceStyle } from './model';
 import { NoticeImage } from './NoticeImage';
 import { openLink } from './openLink';

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
-import { makeStyles } from '../useTheme';
 
+import { makeStyles } from '../useTheme';
 import type { Block, TableModel } from './model';
 import { columnWidth, rowHeights, rowTops } from './tableModel';
 

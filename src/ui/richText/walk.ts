@@ -1,4 +1,5 @@
 import type { ChildNode, Element } from 'domhandler';
+
 import { htmlWithinBudget } from '@/panel/htmlBudget';
 import { htmlParser } from '@/panel/htmlParser';
 import { isBlank } from '@/panel/jsonTerms';

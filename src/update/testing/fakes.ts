@@ -1,10 +1,10 @@
 // Scripted stand-ins for the checker's host modules, timers and app state.
 import type { PanelAnswer, PanelRequest } from '@/host/panel/types';
+import type { UpdateSettings } from '@/host/updater/packageAddress';
 import type { ApkProgress, AppUpdaterHost } from '@/host/updater/types';
 import { deferred, type Deferred } from '@/testing/deferred';
 
 import { createUpdateChecker, type UpdateCheckerDeps } from '../checker';
-import type { UpdateSettings } from '@/host/updater/packageAddress';
 
 export { deferred, type Deferred };
 

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Route } from '@/core/route';
+import { latencyColor } from '@/nodes/latency';
 import { Icon } from '@/ui/Icon';
 import { NodeFlag } from '@/ui/NodeFlag';
 import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
-import { latencyColor } from '@/nodes/latency';
 
 import { routeCardView } from './homeView';
 

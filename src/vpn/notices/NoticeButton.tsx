@@ -6,10 +6,10 @@ import type { SignOutExpired } from '@/core/signOut';
 import { Panel } from '@/host';
 import type { PanelRequest } from '@/host/panel/types';
 import { useAfterFirstFrame } from '@/ui/afterFrame';
+import { circleButton } from '@/ui/circleButton';
 import { Icon } from '@/ui/Icon';
 import { LoadFailureDialog } from '@/ui/LoadFailureDialog';
 import { Tappable } from '@/ui/Tappable';
-import { circleButton } from '@/ui/circleButton';
 import { useLazyModule } from '@/ui/useLazyModule';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 

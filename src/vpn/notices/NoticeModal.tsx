@@ -2,10 +2,10 @@ import { Fragment } from 'react';
 import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { formatDay } from '@/panel/values';
-import { NoticeImage, RichText } from '@/ui/richText';
 import { Icon } from '@/ui/Icon';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { PageBoundary } from '@/ui/PageBoundary';
+import { NoticeImage, RichText } from '@/ui/richText';
 import { Tappable } from '@/ui/Tappable';
 import { makeStyles, useTheme } from '@/ui/useTheme';
 

@@ -1,8 +1,8 @@
 import type { ChildNode } from 'domhandler';
 
 import type { PanelRequest } from '@/host/panel/types';
-import { htmlParser } from '@/panel/htmlParser';
 import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, member, parsePanel, PanelError, trimText } from '@/panel';
+import { htmlParser } from '@/panel/htmlParser';
 import { timeReading, wholeNumber } from '@/panel/values';
 
 import { NOTICE_PATH, noticePath } from './noticeRequest';

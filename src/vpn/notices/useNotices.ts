@@ -9,8 +9,8 @@ import { loadHtmlParser } from '@/panel/htmlParser';
 import { preloadRichText } from '@/ui/richText';
 
 import { addPage, EMPTY_LIST, hasUnread, newestNotice, seenRecord, type NoticeList } from './noticeList';
-import type { Notice, NoticePage } from './notices';
 import { NOTICE_FALLBACK, noticePath } from './noticeRequest';
+import type { Notice, NoticePage } from './notices';
 
 // The notice reader (with the HTML parser its titles need) is a script of its own in the
 // browser, loaded beside the first page of notices; a script that did not arrive fails the

@@ -3,9 +3,9 @@ import { PanelError } from '@/host/PanelError';
 import type { TunnelHost, TunnelStatus } from '../types';
 import { readControl, type ControlSource, type SimControl } from './control';
 import { AUTH_WAIT_MS, createSimCore, READY_TTL_MS, STOP_DELAY_MS } from './core';
-import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
 import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
 import { createProfileParser } from './profileParser';
+import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
 
 const CONNECT_MS = 500;
 

@@ -1,5 +1,5 @@
-import type { Timers } from '@/host/timers';
 import { PanelError } from '@/host/PanelError';
+import type { Timers } from '@/host/timers';
 
 import { isMode } from '../mode';
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';

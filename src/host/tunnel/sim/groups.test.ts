@@ -1,9 +1,9 @@
 import { readYaml } from '@/host/testing/yaml';
 
 import { DEFAULT_CONTROL, readControl } from './control';
-import { PANEL_PROFILE, PROVIDER_PROFILE } from '../testing/fixtures';
 import { initialSelection, latencyKey, preselect, proxiesAnswer, selectMember } from './groups';
 import { parseProfile, type CoreProfile } from './profile';
+import { PANEL_PROFILE, PROVIDER_PROFILE } from '../testing/fixtures';
 
 function profileOf(text: string): CoreProfile {
   const result = parseProfile(text, readYaml);

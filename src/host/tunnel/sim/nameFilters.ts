@@ -1,8 +1,8 @@
 // The group and provider settings that pick proxies by name or type: `filter` keeps names
 // matching any of its patterns, `exclude-filter` drops names matching any, `exclude-type`
 // drops the listed core types. Patterns are separated by backquotes, as the core reads them.
-import type { CoreProxy } from './proxyEntry';
 import { fault, optionalText, type Fields } from './profileFault';
+import type { CoreProxy } from './proxyEntry';
 
 export interface NameFilters {
   readonly keep?: readonly RegExp[];

@@ -1,7 +1,7 @@
 import { readYaml } from '@/host/testing/yaml';
 
-import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
 import { FORMAT_ERROR, parseProfile, PROVIDER_ERROR, SYNTAX_ERROR, type CoreProfile } from './profile';
+import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
 
 const node = (name: string) => `{ name: "${name}", type: vmess, server: a.example.com, port: 443 }`;
 

@@ -1,7 +1,7 @@
 import type { ReadYaml } from '@/host/yaml';
 
-import { dependencyOrder } from './groupOrder';
 import { readGroupSpec, resolveMembers } from './groupMembers';
+import { dependencyOrder } from './groupOrder';
 import { fault, optionalList, ProfileFault, record, SYNTAX_ERROR } from './profileFault';
 import { readProviders } from './providers';
 import { isNode, readProxy, type CoreProxy } from './proxyEntry';

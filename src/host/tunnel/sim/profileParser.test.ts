@@ -1,13 +1,13 @@
 import { readYaml } from '@/host/testing/yaml';
 import { yamlLoader } from '@/host/yaml';
 
-import { PANEL_PROFILE } from '../testing/fixtures';
-import { fakeProfileWorker as fakeWorker } from '../testing/profileWorker';
 import { loadProfile } from './loadProfile';
 import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
 import { CHECK_WAIT_MS, createProfileParser } from './profileParser';
 import { createProfileThread } from './profileThread';
 import { createRemoteReader, REMOTE_WAIT_MS } from './remoteFetch';
+import { PANEL_PROFILE } from '../testing/fixtures';
+import { fakeProfileWorker as fakeWorker } from '../testing/profileWorker';
 
 const noRemote = async () => undefined;
 

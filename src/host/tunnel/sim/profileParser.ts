@@ -1,5 +1,5 @@
-import { isUsableProfile } from '@/host/panel/profile';
 import { lazyModule } from '@/host/lazyModule';
+import { isUsableProfile } from '@/host/panel/profile';
 import { systemTimers, type Timers } from '@/host/timers';
 import { loadYaml, type ReadYaml } from '@/host/yaml';
 

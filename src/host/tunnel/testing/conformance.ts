@@ -2,7 +2,6 @@
 // Written with jest's describe/test/expect only, and waiting only through the world's
 // `elapse`, so the same checks run under fake timers or on a device in real time.
 import { hostFailureCode } from '../../testing/failures';
-
 import type { Mode, TunnelHost, TunnelState, TunnelStatus } from '../types';
 import {
   BATCH_NODES,

@@ -1,9 +1,9 @@
 // The simulated core with its world played through its control settings, under jest's fake clock.
 import { systemTimers } from '@/host/timers';
 
+import type { TunnelWorld } from './conformance';
 import { readControl, type ControlSource, type SimControl } from '../sim/control';
 import { createSimCore } from '../sim/core';
-import type { TunnelWorld } from './conformance';
 
 export interface SimWorld {
   readonly world: TunnelWorld;

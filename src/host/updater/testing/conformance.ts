@@ -2,7 +2,6 @@
 // implementation. Only describe/test/expect and the world's `elapse` are used, so the same
 // checks run under fake timers or on a device in real time.
 import { hostFailureCode } from '../../testing/failures';
-
 import type { ApkProgress, AppUpdaterHost } from '../types';
 import type { PublishedPackage, PublishOptions } from './feed';
 

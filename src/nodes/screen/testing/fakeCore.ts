@@ -1,7 +1,7 @@
 // A scripted proxy core and latency store for the node list's tests.
 import type { PanelHost } from '@/host/panel/types';
-import type { TunnelHost } from '@/host/tunnel/types';
 import { PanelError } from '@/host/PanelError';
+import type { TunnelHost } from '@/host/tunnel/types';
 
 type Entry = { type: string; all?: string[]; now?: string };
 
