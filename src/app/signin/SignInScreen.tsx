@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 
 import { authenticate, codeCountdown, startCodeDeadline, type FormField } from '@/app/auth';
 import type { SignInPageProps } from '@/core/hostedScreens';
@@ -256,14 +256,14 @@ export function SignInScreen({ page, initialEmail, initialMessage, lock, deadlin
           onPress={() => void submit(false)}
         />
         {page === 'signIn' ? (
-          <Tappable label="没有账号？ 注册" disabled={isBusy} onPress={() => go('register', email)} style={styles.switch}>
+          <Tappable label={`没有账号？ ${PAGE_TEXTS.register.title}`} disabled={isBusy} onPress={() => go('register', email)} style={styles.switch}>
             <Text style={styles.switchText}>
-              没有账号？ <Text style={styles.bold}>注册</Text>
+              没有账号？ <Text style={styles.bold}>{PAGE_TEXTS.register.title}</Text>
             </Text>
           </Tappable>
         ) : (
-          <Tappable label="返回登录" disabled={isBusy} onPress={() => go('signIn', email)} style={styles.switch}>
-            <Text style={[styles.switchText, styles.bold]}>返回登录</Text>
+          <Tappable label={`返回${PAGE_TEXTS.signIn.title}`} disabled={isBusy} onPress={() => go('signIn', email)} style={styles.switch}>
+            <Text style={[styles.switchText, styles.bold]}>返回{PAGE_TEXTS.signIn.title}</Text>
           </Tappable>
         )}
         {page === 'signIn' && Panel.fixture && (
