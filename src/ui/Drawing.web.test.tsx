@@ -1,4 +1,6 @@
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { createDomStage } from '@/testing/domStage';
 
 import { Drawing } from './Drawing';
 import type { DrawingData } from './drawing';
@@ -6,30 +8,15 @@ import { Icon } from './Icon';
 import { iconPictures } from './pictures';
 
 // The browser's drawing is checked in the page's own DOM, as the browser gets it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(element: ReactNode): void;
-  unmount(): void;
-}
-// The DOM renderer ships no types of its own here; this is the part the test uses.
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let root: Root | undefined;
+const stage = createDomStage();
 let host: HTMLElement;
 
 function draw(element: ReactNode): HTMLElement {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root?.render(element));
+  host = stage.render(element);
   return host;
 }
 
-afterEach(() => {
-  act(() => root?.unmount());
-  host.remove();
-});
+afterEach(() => stage.clear());
 
 const box = (testID: string) => host.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
 

@@ -1,20 +1,13 @@
 import { act, type ReactNode } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { createDomStage } from '@/testing/domStage';
+
 import { PendingDots } from './PendingDots';
 import { Spin } from './Spin';
 
 // The motion is checked in the page's own DOM and stylesheet, as the browser gets them.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(element: ReactNode): void;
-  unmount(): void;
-}
-// The DOM renderer ships no types of its own here; this is the part the test uses.
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let root: Root | undefined;
+const stage = createDomStage();
 let host: HTMLElement;
 let changeMotion: (reduced: boolean) => void = () => undefined;
 
@@ -25,16 +18,12 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  act(() => root?.unmount());
-  host.remove();
+  stage.clear();
   jest.restoreAllMocks();
 });
 
 async function draw(element: ReactNode) {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root?.render(element));
+  host = stage.render(element);
   await act(async () => undefined);
 }
 
