@@ -85,9 +85,10 @@ export function drawInput(reader: Reader, scale: FuzzScale, at: { readonly seed:
   return inputs[at.index]!;
 }
 
-export async function fuzzReader(reader: Reader, options: RunOptions): Promise<ReaderStats> {
-  const stats: ReaderStats = {
-    name: reader.name,
+/** A reader's row before its first input. */
+export function emptyStats(name: string): ReaderStats {
+  return {
+    name,
     inputs: 0,
     wrongThrows: 0,
     unsafe: 0,
@@ -98,6 +99,10 @@ export async function fuzzReader(reader: Reader, options: RunOptions): Promise<R
     noisyCalls: 0,
     examples: [],
   };
+}
+
+export async function fuzzReader(reader: Reader, options: RunOptions): Promise<ReaderStats> {
+  const stats = emptyStats(reader.name);
   const arbitrary = reader.input(options.scale);
   for (let chunk = 0; stats.inputs < options.count; chunk += 1) {
     const size = Math.min(CHUNK, options.count - stats.inputs);

@@ -1,19 +1,7 @@
-import type { ReaderStats } from './runner';
+import { emptyStats, type ReaderStats } from './runner';
 import { mergeRows, shareOf } from './shards';
 
-const row = (name: string, fields: Partial<ReaderStats>): ReaderStats => ({
-  name,
-  inputs: 0,
-  wrongThrows: 0,
-  unsafe: 0,
-  slowestMs: 0,
-  slowestSize: 0,
-  slowestAt: { seed: 0, index: 0 },
-  slowCalls: 0,
-  noisyCalls: 0,
-  examples: [],
-  ...fields,
-});
+const row = (name: string, fields: Partial<ReaderStats>): ReaderStats => ({ ...emptyStats(name), ...fields });
 
 describe('fuzz shards', () => {
   test.each([

@@ -32,19 +32,15 @@ function answering(reply: PanelAnswer) {
   return { request, asked };
 }
 
+function showButton(email: string, request: PanelRequest) {
+  render(<NoticeButton session={{ email, token: 't' }} restoring={false} signOutExpired={jest.fn()} request={request} seenStore={seenStore} />);
+}
+
 // In this order: a script that failed to load is tried again when next wanted.
 describe('the notice center, loaded after the home screen', () => {
   test('a center whose script did not arrive says so when opened, with a retry that brings the center', async () => {
     const { request } = answering(NOTICES);
-    render(
-      <NoticeButton
-        session={{ email: 'c@example.com', token: 't' }}
-        restoring={false}
-        signOutExpired={jest.fn()}
-        request={request}
-        seenStore={seenStore}
-      />,
-    );
+    showButton('c@example.com', request);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: '公告' }));
     expect(screen.getByText('公告加载失败，请稍后重试')).toBeTruthy();
@@ -60,15 +56,7 @@ describe('the notice center, loaded after the home screen', () => {
 describe('the notice reader, loaded beside the first page', () => {
   test('a reader that cannot be loaded shows the center fallback line and no dot, not a blank', async () => {
     const { request, asked } = answering(NOTICES);
-    render(
-      <NoticeButton
-        session={{ email: 'a@example.com', token: 't' }}
-        restoring={false}
-        signOutExpired={jest.fn()}
-        request={request}
-        seenStore={seenStore}
-      />,
-    );
+    showButton('a@example.com', request);
     // The request does not wait for the reader.
     expect(asked).toEqual(['user/notice/fetch']);
     await act(async () => undefined);
@@ -80,15 +68,7 @@ describe('the notice reader, loaded beside the first page', () => {
   test('once the script arrives, the next session reads its notices', async () => {
     mockArrives = true;
     const { request } = answering(NOTICES);
-    render(
-      <NoticeButton
-        session={{ email: 'b@example.com', token: 't' }}
-        restoring={false}
-        signOutExpired={jest.fn()}
-        request={request}
-        seenStore={seenStore}
-      />,
-    );
+    showButton('b@example.com', request);
     await act(async () => undefined);
     expect(screen.getByTestId('notice-dot')).toBeTruthy();
   });
