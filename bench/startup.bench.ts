@@ -38,11 +38,33 @@ const TABS_SEEN = `
 new MutationObserver((_, watch) => {
   if (!document.querySelector('[role="tab"]')) return;
   watch.disconnect();
-  requestAnimationFrame(() => requestAnimationFrame(() => { window.__tabsAt = performance.now(); }));
+  requestAnimationFrame(() => requestAnimationFrame(() => { window.__tabsAt = performance.now(); console.debug(SEEN); }));
 }).observe(document, { childList: true, subtree: true });
 `;
 
-async function newPage(browser: Browser, throttle: Throttle | undefined, storage?: { origin: string; token: string }): Promise<Page> {
+// When the first contentful paint is in, said the same way.
+const PAINT_SEEN = `
+new PerformanceObserver((entries, watch) => {
+  if (!entries.getEntriesByName('first-contentful-paint').length) return;
+  watch.disconnect();
+  console.debug(SEEN);
+}).observe({ type: 'paint', buffered: true });
+`;
+
+// The pages say when they are there on the console rather than being polled: Playwright's
+// polling injects its own script into the page, which under the 4× slower processor costs
+// tens of milliseconds on the main thread, inside the window measured for the client but
+// after the blank app's paint.
+const SEEN = 'bench:seen';
+const seenScript = (script: string) => `const SEEN = ${JSON.stringify(SEEN)};${script}`;
+const seen = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text() === SEEN, timeout: 120_000 });
+
+async function newPage(
+  browser: Browser,
+  throttle: Throttle | undefined,
+  storage?: { origin: string; token: string },
+  watch = TABS_SEEN,
+): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
@@ -54,7 +76,7 @@ async function newPage(browser: Browser, throttle: Throttle | undefined, storage
     },
   });
   context.setDefaultTimeout(120_000);
-  await context.addInitScript(TABS_SEEN);
+  await context.addInitScript(seenScript(watch));
   const page = await context.newPage();
   if (throttle) {
     const cdp = await context.newCDPSession(page);
@@ -74,8 +96,9 @@ async function newPage(browser: Browser, throttle: Throttle | undefined, storage
 async function coldStart(browser: Browser, base: string, token: string, throttle: Throttle | undefined): Promise<number> {
   const page = await newPage(browser, throttle, { origin: base, token });
   try {
+    const tabs = seen(page);
     await page.goto(base);
-    await page.waitForFunction(() => typeof (window as unknown as { __tabsAt?: number }).__tabsAt === 'number');
+    await tabs;
     return await page.evaluate(() => (window as unknown as { __tabsAt: number }).__tabsAt);
   } finally {
     await page.context().close();
@@ -84,10 +107,11 @@ async function coldStart(browser: Browser, base: string, token: string, throttle
 
 /** The blank app's first contentful paint, in milliseconds from navigation. */
 async function blankPaint(browser: Browser, url: string, throttle: Throttle | undefined): Promise<number> {
-  const page = await newPage(browser, throttle);
+  const page = await newPage(browser, throttle, undefined, PAINT_SEEN);
   try {
+    const painted = seen(page);
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    await painted;
     return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
   } finally {
     await page.context().close();
@@ -123,8 +147,9 @@ async function signInLongestTask(browser: Browser, base: string): Promise<number
         for (const entry of list.getEntries()) seen.__longest = Math.max(seen.__longest, entry.duration);
       }).observe({ type: 'longtask' });
     });
+    const tabs = seen(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.waitForFunction(() => typeof (window as unknown as { __tabsAt?: number }).__tabsAt === 'number');
+    await tabs;
     // Let the last entries arrive.
     await page.waitForTimeout(300);
     return await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
