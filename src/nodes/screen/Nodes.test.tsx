@@ -41,7 +41,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(settleAll);
+// A read of the core pauses for a task before asking and again before decoding the answer;
+// the fake clock puts a timer set while timers run a millisecond later, so each pause gets one.
+const settle = () =>
+  act(async () => {
+    await settleAll();
+    for (let pause = 0; pause < 2; pause += 1) await jest.advanceTimersByTimeAsync(1);
+    await settleAll();
+  });
 
 async function show(more: Partial<NodesProps> = {}) {
   const props: NodesProps = {

@@ -408,6 +408,55 @@ describe('choosing the fastest node', () => {
   });
 });
 
+describe('pausing between the steps of a read', () => {
+  /** A session whose pauses wait for the test to release them, one at a time. */
+  function paused() {
+    const waiting: (() => void)[] = [];
+    const core = fakeCore();
+    const all: NodesInputs = {
+      account: 'user@example.com',
+      mode: 'rule',
+      initialRoute: { name: '' },
+      connected: true,
+      onRoute: jest.fn(),
+      onBack: jest.fn(),
+    };
+    const nextTask = () => new Promise<void>((done) => waiting.push(done));
+    const session = createNodesSession({ tunnel: core.tunnel, panel: fakeLatencyStore().panel, timers, now: () => Date.now(), nextTask }, all);
+    const release = async () => {
+      waiting.shift()?.();
+      await settle();
+    };
+    return { session, core, release, waiting };
+  }
+
+  test('asks the core after the first pause and shows the cards only after the second', async () => {
+    const { session, core, release } = paused();
+    session.start();
+    await settle();
+    expect(core.calls).toEqual([]);
+    await release();
+    expect(core.calls).toEqual(['proxies']);
+    expect(session.getState().listing).toBeUndefined();
+    await release();
+    expect(session.getState().listing?.cards.map((card) => card.id)).toEqual(['自动选择', HK1, JP1, HK2]);
+  });
+
+  test.each([
+    ['before asking the core', 0, []],
+    ['before decoding its answer', 1, ['proxies']],
+  ])('a list closed %s shows nothing and asks nothing more', async (_, releasedFirst, calls) => {
+    const { session, core, release, waiting } = paused();
+    session.start();
+    await settle();
+    for (let i = 0; i < releasedFirst; i += 1) await release();
+    session.end();
+    while (waiting.length > 0) await release();
+    expect(core.calls).toEqual(calls);
+    expect(session.getState().listing).toBeUndefined();
+  });
+});
+
 describe('opening the list again', () => {
   test('shows the last listing at once while the core starts; probes and a choice wait for it', async () => {
     const shelf = createListingShelf();

@@ -58,6 +58,8 @@ export interface NodesDeps {
   readonly now: () => number;
   /** Where last listings are kept; the app's own shelf when left out. */
   readonly shelf?: ListingShelf;
+  /** Lets the thread go for a task (the screen's events and paints run); no pause when left out. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 /** How far a probe-all run has come. */
@@ -174,6 +176,7 @@ export function probeTargets(listing: NodeListing): string[] {
 export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSession {
   const { tunnel, panel, timers, now } = deps;
   const shelf = deps.shelf ?? lastListings;
+  const pause = deps.nextTask;
   const account = first.account;
   const owner = first.owner;
   let inputs = first;
@@ -354,6 +357,10 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
     const mine = load;
     const stale = () => !shown || load !== mine;
     try {
+      // The core's answer for a big profile, its decoding and the tiles each take a task of
+      // their own: not one with the screen that asked, nor one long task for all of it.
+      if (pause !== undefined) await pause();
+      if (stale()) return undefined;
       const [text, saved] = await Promise.all([
         tunnel.action('proxies', '', ''),
         initial
@@ -363,6 +370,8 @@ export function createNodesSession(deps: NodesDeps, first: NodesInputs): NodesSe
             })
           : '',
       ]);
+      if (stale()) return undefined;
+      if (pause !== undefined) await pause();
       if (stale()) return undefined;
       let answer = readProxiesAnswer(text);
       keys = answer.latencyKeys;

@@ -10,6 +10,7 @@ const hostDeps: NodesDeps = {
   panel: Panel,
   timers: systemTimers,
   now: () => Date.now(),
+  nextTask: () => new Promise((done) => systemTimers.setTimeout(done, 0)),
 };
 
 /** The list's session for this account: started when shown, ended when gone, fresh for a new account. */
