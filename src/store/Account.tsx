@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -174,7 +174,8 @@ function AccountScreen(props: AccountProps) {
   );
 
   const barShown = tab === TAB.plans && subPage === '' && !purchase.confirmation && selection !== undefined;
-  useEffect(() => {
+  // Before the browser paints: the bar must never show, or take a tap for, a selection the list no longer has.
+  useLayoutEffect(() => {
     if (!barShown || !selection) {
       footer(undefined);
       return;
