@@ -3,7 +3,7 @@ import { yamlLoader } from '@/host/yaml';
 
 import { loadProfile } from './loadProfile';
 import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
-import { CHECK_WAIT_MS, createProfileParser } from './profileParser';
+import { CHECK_WAIT_MS, createProfileParser, PARSE_WAIT_MS } from './profileParser';
 import { createProfileThread } from './profileThread';
 import { createRemoteReader, REMOTE_WAIT_MS } from './remoteFetch';
 import { PANEL_PROFILE } from '../testing/fixtures';
@@ -144,6 +144,22 @@ describe('the download check on the profile thread', () => {
     expect(await parser.check('proxies: [ {name: a')).toBe(false);
     expect(sent).toHaveLength(1);
     expect(startWorker).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read the worker never answers ends as unreadable once its wait is over, and the next read goes to a new worker', async () => {
+    const first = fakeWorker('silent');
+    const second = fakeWorker();
+    const startWorker = jest.fn().mockReturnValueOnce(first.worker).mockReturnValueOnce(second.worker);
+    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const read = parser.parse(PANEL_PROFILE);
+    first.worker.ready();
+    await jest.advanceTimersByTimeAsync(PARSE_WAIT_MS - 1);
+    expect(await now(read)).toBe(unsettled);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await now(read)).toEqual({ ok: false, error: FORMAT_ERROR });
+    expect(first.worker.terminate).toHaveBeenCalled();
+    expect((await parser.parse(PANEL_PROFILE)).ok).toBe(true);
+    expect(second.sent.map((m) => m.kind)).toEqual(['parse']);
   });
 
   test('a check answered in time clears its wait, so a later stall is timed from its own request', async () => {

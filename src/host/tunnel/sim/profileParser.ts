@@ -45,6 +45,12 @@ export interface ParserDeps {
  */
 export const CHECK_WAIT_MS = 15000;
 
+/**
+ * How long a read waits for the thread: far past any real read (remote providers are fetched
+ * side by side, 10 s each), so only a stuck thread reaches it, and a start never waits for good.
+ */
+export const PARSE_WAIT_MS = 60000;
+
 const broken = (): ProfileResult => ({ ok: false, error: FORMAT_ERROR });
 
 // This thread's reader and the YAML library load only where no worker reads for us.
@@ -155,12 +161,15 @@ export function createProfileParser(deps: ParserDeps): ProfileParser {
 
   function parse(text: string): Promise<ProfileResult> {
     return new Promise((resolve) => {
-      submit({
-        request: { id: nextId++, kind: 'parse', text },
-        answer: (reply) => resolve(reply.kind === 'parse' ? reply.result : broken()),
-        here: () => void parseHere(text).then(resolve),
-        fail: () => resolve(broken()),
-      });
+      submit(
+        {
+          request: { id: nextId++, kind: 'parse', text },
+          answer: (reply) => resolve(reply.kind === 'parse' ? reply.result : broken()),
+          here: () => void parseHere(text).then(resolve),
+          fail: () => resolve(broken()),
+        },
+        PARSE_WAIT_MS,
+      );
     });
   }
 
