@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { control, median, openList, signedIn } from './listPage';
+import { control, longestTaskSince, median, openList, PAGE_HOOKS, probeAll, signedIn } from './listPage';
 import type { BenchRow } from './run';
 import { exportBlankApp, exportWeb, scriptSizes } from './webBuilds';
 import { startDemoPanel } from '../demo/server';
@@ -27,30 +27,6 @@ const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-u
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
-// Counts commits through the hook React offers developer tools; the list's scroll container
-// gets new props exactly when the list renders, so each commit tells whether it did.
-const COMMIT_HOOK = `
-window.__benchCommits = [];
-window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  isDisabled: false,
-  renderers: new Map(),
-  inject() { return 1; },
-  checkDCE() {},
-  onScheduleFiberRoot() {},
-  onCommitFiberUnmount() {},
-  onPostCommitFiberRoot() {},
-  onCommitFiberRoot() {
-    window.__benchFirstCommit ??= performance.now();
-    for (const listener of window.__benchCommits) listener();
-  },
-};
-window.__benchLongTasks = [];
-new PerformanceObserver((entries) => {
-  for (const entry of entries.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
-}).observe({ type: 'longtask', buffered: true });
-`;
-
 /**
  * The longest main-thread task from the app's first screen (after the bundle has run) through
  * the home screen downloading, checking and previewing the profile, pressing the route card,
@@ -61,61 +37,8 @@ async function longestTaskOpening(page: Page): Promise<number> {
   await page.locator('[data-testid="route-card"]').click();
   await page.locator('[data-testid="node-list"] [data-testid="node-tile"]').first().waitFor();
   await page.waitForTimeout(1500);
-  return page.evaluate(() => {
-    const bench = window as unknown as { __benchLongTasks: { start: number; end: number }[]; __benchFirstCommit: number };
-    const since = bench.__benchFirstCommit;
-    return Math.max(0, ...bench.__benchLongTasks.filter((t) => t.end > since).map((t) => t.end - Math.max(t.start, since)));
-  });
-}
-
-interface ProbeRun {
-  totalMs: number;
-  longestTaskMs: number;
-  renders: number;
-}
-
-/** Runs probe-all on the open list; times it from the batch showing busy to it showing done. */
-async function probeAll(page: Page): Promise<ProbeRun> {
-  const result = page.evaluate(
-    () =>
-      new Promise<ProbeRun>((done) => {
-        const button = document.querySelector('[aria-label="全部测速"]')!;
-        const list = document.querySelector('[data-testid="node-list"]')!;
-        const propsKey = Object.keys(list).find((key) => key.startsWith('__reactProps$'))!;
-        const host = list as unknown as Record<string, unknown>;
-        let start = 0;
-        let renders = 0;
-        let lastProps = host[propsKey];
-        let longest = 0;
-        const tasks = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) if (start > 0) longest = Math.max(longest, entry.duration);
-        });
-        tasks.observe({ type: 'longtask' });
-        const commits = (window as unknown as { __benchCommits: (() => void)[] }).__benchCommits;
-        commits.push(() => {
-          if (start === 0 || host[propsKey] === lastProps) return;
-          lastProps = host[propsKey];
-          renders += 1;
-        });
-        const busy = new MutationObserver(() => {
-          const state = button.getAttribute('aria-busy');
-          if (state === 'true' && start === 0) start = performance.now();
-          if (state === 'false' && start > 0) {
-            const totalMs = performance.now() - start;
-            busy.disconnect();
-            // Let the last long task entries arrive.
-            setTimeout(() => {
-              tasks.disconnect();
-              commits.length = 0;
-              done({ totalMs, longestTaskMs: longest, renders });
-            }, 200);
-          }
-        });
-        busy.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
-      }),
-  );
-  await page.getByRole('button', { name: '全部测速', exact: true }).click();
-  return result;
+  const since = await page.evaluate(() => (window as unknown as { __benchFirstCommit: number }).__benchFirstCommit);
+  return longestTaskSince(page, since);
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -146,7 +69,7 @@ export async function run(): Promise<BenchRow[]> {
     const times: Record<'big' | 'small', number[]> = { big: [], small: [] };
     for (let i = 0; i < OPEN_RUNS; i += 1) {
       for (const kind of ['small', 'big'] as const) {
-        const page = await signedIn(browser, base, `${kind}@example.com`, COMMIT_HOOK, DISCONNECTED);
+        const page = await signedIn(browser, base, `${kind}@example.com`, PAGE_HOOKS, DISCONNECTED);
         times[kind].push(await openList(page));
         await page.context().close();
       }
@@ -160,7 +83,7 @@ export async function run(): Promise<BenchRow[]> {
     });
 
     // The first opening of the big list in a fresh page: reading its profile must not hold up the screen.
-    const first = await signedIn(browser, base, 'big@example.com', COMMIT_HOOK, DISCONNECTED);
+    const first = await signedIn(browser, base, 'big@example.com', PAGE_HOOKS, DISCONNECTED);
     rows.push({
       name: 'longest main-thread task while the 2000-node list opens for the first time',
       value: Math.round(await longestTaskOpening(first)),
@@ -173,7 +96,7 @@ export async function run(): Promise<BenchRow[]> {
     // Probe-all: every probe answers in 200 ms.
     await control(base, 'reset', {});
     await control(base, 'sim', { nodes: null, defaultLatency: [PROBE_MS, PROBE_MS] });
-    const page = await signedIn(browser, base, 'big@example.com', COMMIT_HOOK, DISCONNECTED);
+    const page = await signedIn(browser, base, 'big@example.com', PAGE_HOOKS, DISCONNECTED);
     await openList(page);
     await page.locator('[data-testid="node-list"] [data-testid="node-tile"]').first().waitFor();
     const probe = await probeAll(page);

@@ -10,7 +10,7 @@
 // `performance` is the global one: functions handed to the page must not name a Node import.
 import { chromium, type Page } from 'playwright-core';
 
-import { control, median, openList, signedIn } from './listPage';
+import { control, longestTaskSince, median, openList, PAGE_HOOKS, probeAll, signedIn } from './listPage';
 import type { BenchRow } from './run';
 import { buildNodes } from '../demo/nodes';
 import { startDemoPanel } from '../demo/server';
@@ -57,35 +57,6 @@ function filterMsPerNode(listing: NodeListing): number {
   return best / queries.length / entries.length;
 }
 
-// Counts the list's renders through the hook React offers developer tools (its scroll
-// container gets new props exactly when it renders), and keeps every long task.
-const PAGE_HOOKS = `
-window.__benchCommits = [];
-window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  isDisabled: false,
-  renderers: new Map(),
-  inject() { return 1; },
-  checkDCE() {},
-  onScheduleFiberRoot() {},
-  onCommitFiberUnmount() {},
-  onPostCommitFiberRoot() {},
-  onCommitFiberRoot() { for (const listener of window.__benchCommits) listener(); },
-};
-window.__benchLongTasks = [];
-new PerformanceObserver((entries) => {
-  for (const entry of entries.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
-}).observe({ type: 'longtask', buffered: true });
-`;
-
-/** The longest main-thread task since `since` (page clock), 0 when there was none. */
-async function longestTaskSince(page: Page, since: number): Promise<number> {
-  return page.evaluate((from) => {
-    const tasks = (window as unknown as { __benchLongTasks: { start: number; end: number }[] }).__benchLongTasks;
-    return Math.max(0, ...tasks.filter((task) => task.end > from).map((task) => task.end - Math.max(task.start, from)));
-  }, since);
-}
-
 /** Types the query into the open list's search box a key at a time, as a person would. */
 async function typeQuery(page: Page): Promise<number> {
   const search = page.getByLabel('搜索节点', { exact: true });
@@ -95,50 +66,6 @@ async function typeQuery(page: Page): Promise<number> {
   await page.locator('[data-testid="node-list"] [aria-label^="HK03"]').waitFor();
   await page.waitForTimeout(500);
   return longestTaskSince(page, since);
-}
-
-interface ProbeRun {
-  totalMs: number;
-  longestTaskMs: number;
-  renders: number;
-}
-
-/** Runs probe-all on the open list; times it from the batch showing busy to it showing done. */
-async function probeAll(page: Page): Promise<ProbeRun> {
-  const result = page.evaluate(
-    () =>
-      new Promise<{ totalMs: number; start: number; renders: number }>((done) => {
-        const button = document.querySelector('[aria-label="全部测速"]')!;
-        const list = document.querySelector('[data-testid="node-list"]')!;
-        const propsKey = Object.keys(list).find((key) => key.startsWith('__reactProps$'))!;
-        const host = list as unknown as Record<string, unknown>;
-        let start = 0;
-        let renders = 0;
-        let lastProps = host[propsKey];
-        const commits = (window as unknown as { __benchCommits: (() => void)[] }).__benchCommits;
-        commits.push(() => {
-          if (start === 0 || host[propsKey] === lastProps) return;
-          lastProps = host[propsKey];
-          renders += 1;
-        });
-        const busy = new MutationObserver(() => {
-          const state = button.getAttribute('aria-busy');
-          if (state === 'true' && start === 0) start = performance.now();
-          if (state === 'false' && start > 0) {
-            busy.disconnect();
-            const totalMs = performance.now() - start;
-            setTimeout(() => {
-              commits.length = 0;
-              done({ totalMs, start, renders });
-            }, 200);
-          }
-        });
-        busy.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
-      }),
-  );
-  await page.getByRole('button', { name: '全部测速', exact: true }).click();
-  const { totalMs, start, renders } = await result;
-  return { totalMs, renders, longestTaskMs: await longestTaskSince(page, start) };
 }
 
 export async function run(): Promise<BenchRow[]> {
