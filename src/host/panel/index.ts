@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { builtConfig } from './builtConfig';
 import { createPanel } from './createPanel';
 import { readSettings } from './settings';
 import { createStores } from './storage';
@@ -11,7 +11,7 @@ export { createPanel, type PanelDeps } from './createPanel';
 export type { Stores, TextStore } from './records';
 export type { FetchLike } from './transport';
 
-const config = Constants.expoConfig;
+const config = builtConfig();
 const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
 const settings = readSettings(config?.extra, config ?? {}, pageOrigin);
 
