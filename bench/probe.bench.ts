@@ -7,6 +7,7 @@
 import type { BenchRow } from './run';
 import { readControl, type ControlSource } from '../src/host/tunnel/sim/control';
 import { createSimCore } from '../src/host/tunnel/sim/core';
+import { localProfileParser } from '../src/host/tunnel/testing/localParser';
 import { createProbeQueue, MAX_PARALLEL_PROBES } from '../src/nodes/latency';
 import { NOTIFY_DELAY_MS } from '../src/nodes/latency/probeQueue';
 
@@ -69,7 +70,7 @@ export async function run(): Promise<BenchRow[]> {
   const clock = new VirtualClock();
   const control = readControl({ defaultLatency: [PROBE_MS, PROBE_MS], connectDelayMs: 0 });
   const source: ControlSource = { get: () => Promise.resolve(control), latest: () => control };
-  const tunnel = createSimCore({ now: () => clock.now, timers: clock, control: source });
+  const tunnel = createSimCore({ now: () => clock.now, timers: clock, control: source, parser: localProfileParser() });
 
   const text = profile(NODES);
   await tunnel.start('bench@example.com', text, 'rule', true, '', '');

@@ -129,6 +129,22 @@ scenario('switching mode while connected keeps the connection and marks the new 
   await seeButton(page, '已连接');
 });
 
+// The page reads no YAML: the profile thread's own script is all there is to read with.
+scenario('a profile reader script the network drops fails the connection as the network, and the next tap connects', async (world) => {
+  const token = await world.panel.session('demo@example.com');
+  const page = await world.open({ session: { email: 'demo@example.com', token }, refuseScripts: /\/profileWorker-[0-9a-f]+\.js$/ });
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+  await seeButton(page, '未连接');
+  await connectButton(page).click();
+  // The download check could not run: told as any download the network dropped.
+  await page.getByText('无法连接面板，请检查网络和面板地址', { exact: true }).waitFor();
+  await seeButton(page, '未连接');
+  await shoot(world, page, 'home-reader-script-dropped');
+  await page.context().unrouteAll();
+  await connect(page);
+  assert.equal(await page.getByText('无法连接面板，请检查网络和面板地址', { exact: true }).count(), 0);
+});
+
 for (const size of SIZES) {
   scenario(`at ${at(size)}: an expired plan shows its card, whose purchase leads to the plans tab`, async (world) => {
     const page = await signedIn(world, 'expired@example.com', size);

@@ -1,8 +1,5 @@
 import type * as Yaml from 'yaml';
 
-import { lazyModule } from './lazyModule';
-import { PanelError } from './PanelError';
-
 /** Reads one YAML (or JSON) document; throws on text that is not YAML. */
 export type ReadYaml = (text: string) => unknown;
 
@@ -16,20 +13,3 @@ export type YamlLibrary = Pick<typeof Yaml, 'parse'>;
 export function yamlReader(yaml: YamlLibrary): ReadYaml {
   return (text) => yaml.parse(text, { logLevel: 'error', prettyErrors: false });
 }
-
-/**
- * A loader of the YAML reader that imports the library once. A script that did not arrive
- * is the network's failure, so it is told as such (and the next call tries again), never as
- * a broken profile.
- */
-export function yamlLoader(importer: () => Promise<YamlLibrary>): () => Promise<ReadYaml> {
-  const library = lazyModule(importer);
-  return () =>
-    library.load().then(yamlReader, () => {
-      throw new PanelError('NETWORK');
-    });
-}
-
-// The YAML library is a script of its own in the browser, loaded on the screen's thread only
-// where the profile thread is missing (on the phone it is in the one bundle anyway).
-export const loadYaml = yamlLoader(() => import('yaml'));

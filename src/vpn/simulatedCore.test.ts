@@ -4,6 +4,7 @@ import { systemTimers } from '@/host/timers';
 import { readControl, type ControlSource, type SimControl } from '@/host/tunnel/sim/control';
 import { createSimCore } from '@/host/tunnel/sim/core';
 import { PANEL_PROFILE } from '@/host/tunnel/testing/fixtures';
+import { localProfileParser } from '@/host/tunnel/testing/localParser';
 
 import { createConnectionController } from './connectionController';
 import { createHarness } from './testing/harness';
@@ -15,7 +16,7 @@ function withSimulatedCore(settings: Record<string, unknown> = {}) {
   const h = createHarness();
   let control: SimControl = readControl({ connectDelayMs: 300, ...settings });
   const source: ControlSource = { get: () => Promise.resolve(control), latest: () => control };
-  const tunnel = createSimCore({ now: () => Date.now(), timers: systemTimers, control: source });
+  const tunnel = createSimCore({ now: () => Date.now(), timers: systemTimers, control: source, parser: localProfileParser() });
   h.script.answer('previewNodes', () => PANEL_PROFILE);
   const controller = createConnectionController(
     { ...h.deps, tunnel },

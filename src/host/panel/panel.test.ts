@@ -1,5 +1,5 @@
 import { PanelError } from '@/host/PanelError';
-import { yamlLoader } from '@/host/yaml';
+import { yamlLoader } from '@/host/yamlLoader';
 
 import { createPanel } from './createPanel';
 import { localProfileCheck } from './profile';

@@ -1,8 +1,9 @@
 import { createProfileParser } from '@/host/tunnel/sim/profileParser';
 import { fakeProfileWorker } from '@/host/tunnel/testing/profileWorker';
-import { loadYaml, type ReadYaml } from '@/host/yaml';
+import type { ReadYaml } from '@/host/yaml';
+import { loadYaml } from '@/host/yamlLoader';
 
-import { isUsableProfile } from './profile';
+import { isUsableProfile, localProfileCheck } from './profile';
 import { hasLeadingProxy } from './profileScan';
 
 const ss = (name: string) => `{ name: "${name}", type: ss, server: s.example.com, port: 443, cipher: aes-128-gcm, password: p }`;
@@ -136,12 +137,11 @@ describe('isUsableProfile', () => {
   });
 });
 
-describe('the check on the profile thread, and on this thread where there is none', () => {
-  const noRemote = async () => undefined;
-  const onThread = createProfileParser({ startWorker: () => fakeProfileWorker().worker, readRemote: noRemote });
-  const here = createProfileParser({ readRemote: noRemote });
+describe("the check on the browser's profile thread, and on the phone's one thread", () => {
+  const onThread = createProfileParser({ startWorker: () => fakeProfileWorker().worker });
+  const here = localProfileCheck(loadYaml)();
 
   test.each(VERDICTS)('%s: %s', async (_, text, usable) => {
-    expect(await Promise.all([onThread.check(text), here.check(text)])).toEqual([usable, usable]);
+    expect(await Promise.all([onThread.check(text), here(text)])).toEqual([usable, usable]);
   });
 });

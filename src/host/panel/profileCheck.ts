@@ -1,5 +1,5 @@
 // On the phone the check reads on this thread: the app is one bundle and has no workers.
-import { loadYaml } from '@/host/yaml';
+import { loadYaml } from '@/host/yamlLoader';
 
 import { localProfileCheck } from './profile';
 

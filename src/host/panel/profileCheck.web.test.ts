@@ -1,5 +1,6 @@
-// The browser's download check: on the profile worker, the page itself never loading YAML, and
-// a worker that goes wrong ending the download as an unusable profile rather than holding it.
+// The browser's download check: on the profile worker, the page itself never loading YAML, a
+// worker that goes wrong ending the download as an unusable profile rather than holding it, and
+// one whose script did not arrive ending it as the network's failure.
 import type { PanelError } from '@/host/PanelError';
 
 import { memoryStores, scriptedFetch, testSettings } from './testing';
@@ -15,8 +16,11 @@ class StubWorker {
   static sent: unknown[] = [];
   onmessage: Listener = null;
   onerror: ((event: unknown) => void) | null = null;
+  static scriptArrives = true;
   constructor() {
-    void Promise.resolve().then(() => this.onmessage?.({ data: 'ready' }));
+    // A script that did not arrive never runs: the worker's one event is an error.
+    if (StubWorker.scriptArrives) void Promise.resolve().then(() => this.onmessage?.({ data: 'ready' }));
+    else void Promise.resolve().then(() => this.onerror?.({ message: 'script failed to load' }));
   }
   postMessage(message: { id: number; kind: string; text: string }) {
     StubWorker.sent.push(message);
@@ -44,6 +48,7 @@ describe('the download check in the browser', () => {
     jest.useFakeTimers();
     jest.resetModules();
     StubWorker.sent = [];
+    StubWorker.scriptArrives = true;
     yamlLoaded = jest.fn();
   });
   afterEach(() => {
@@ -86,10 +91,21 @@ describe('the download check in the browser', () => {
     expect(yamlLoaded).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['usable', PROFILE, 'ok'],
-    ['broken', 'proxies: [ {name: a', 'SUB_INVALID'],
-  ])('without workers the page checks it, with the same verdict (%s)', async (_, body, expected) => {
-    expect(await outcome(panelWith(body).subscription(SOURCE))).toBe(expected);
+  test("a worker whose script did not arrive fails the download NETWORK, and the next download's new worker checks it", async () => {
+    noYamlHere();
+    StubWorker.behaviour = (worker, message) => worker.onmessage?.({ data: { id: message.id, kind: 'check', usable: true } });
+    StubWorker.scriptArrives = false;
+    (globalThis as { Worker?: unknown }).Worker = StubWorker;
+    const panel = panelWith(PROFILE);
+    expect(await outcome(panel.subscription(SOURCE))).toBe('NETWORK');
+    StubWorker.scriptArrives = true;
+    expect(await outcome(panel.subscription(SOURCE))).toBe('ok');
+    expect(yamlLoaded).not.toHaveBeenCalled();
+  });
+
+  test('without workers the page does not read it either: the download fails NETWORK', async () => {
+    noYamlHere();
+    expect(await outcome(panelWith(PROFILE).subscription(SOURCE))).toBe('NETWORK');
+    expect(yamlLoaded).not.toHaveBeenCalled();
   });
 });

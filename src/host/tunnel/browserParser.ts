@@ -1,9 +1,9 @@
 // The browser's one profile reader: its thread checks each download and reads each profile the
-// simulated core is given, so a profile the check read in full is not read again. In the
-// scripts loaded at start, with the panel's check: the core's own script imports it too.
+// simulated core is given (fetching remote providers itself), so a profile the check read in
+// full is not read again. In the scripts loaded at start, with the panel's check: the core's
+// own script imports it too. The page holds no YAML reader of its own.
 import { systemTimers } from '../timers';
 import { createProfileParser, type WorkerLike } from './sim/profileParser';
-import { createRemoteReader } from './sim/remoteFetch';
 
 /**
  * The profile reader's own thread, so reading a large profile never freezes the screen.
@@ -16,6 +16,5 @@ function startProfileWorker(): WorkerLike | undefined {
 
 export const browserParser = createProfileParser({
   startWorker: startProfileWorker,
-  readRemote: createRemoteReader((url, init) => fetch(url, init), systemTimers),
   timers: systemTimers,
 });

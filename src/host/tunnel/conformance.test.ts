@@ -3,6 +3,7 @@ import { systemTimers } from '@/host/timers';
 import { createNativeTunnel } from './index';
 import { createSimCore } from './sim/core';
 import { runTunnelConformance } from './testing/conformance';
+import { localProfileParser } from './testing/localParser';
 import { createTunnelStandIn } from './testing/nativeStandIn';
 import { createSimWorld, simTunnelSubject } from './testing/simSubject';
 
@@ -20,7 +21,7 @@ describe('the simulated core', () => {
 describe('the Android binding, over a stand-in for the native module', () => {
   runTunnelConformance(() => {
     const { world, control } = createSimWorld();
-    const native = createTunnelStandIn(createSimCore({ now: () => Date.now(), timers: systemTimers, control }));
+    const native = createTunnelStandIn(createSimCore({ now: () => Date.now(), timers: systemTimers, control, parser: localProfileParser() }));
     // The VPN service and its core live in the native side; a restarted app binds to them anew.
     return { tunnel: createNativeTunnel(native), world, restart: () => createNativeTunnel(native) };
   });

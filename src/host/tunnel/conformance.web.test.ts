@@ -1,5 +1,6 @@
 // The browser's own Tunnel, as the app imports it, with the demo server's control played by fetch.
 import { runTunnelConformance, type TunnelWorld } from './testing/conformance';
+import { InProcessWorker } from './testing/profileWorker';
 import { createSimWorld } from './testing/simSubject';
 import type { TunnelHost } from './types';
 
@@ -32,10 +33,15 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(1_700_000_000_000);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
+  // The core reads profiles on its worker only; jsdom has none, so it gets one that runs in-process.
+  (globalThis as { Worker?: unknown }).Worker = InProcessWorker;
   // Each test is a new tab: no tunnel kept from the one before.
   sessionStorage.clear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { Worker?: unknown }).Worker;
+});
 
 describe('the browser Tunnel', () => {
   runTunnelConformance(() => {

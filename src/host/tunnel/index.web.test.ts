@@ -1,4 +1,5 @@
 import { PROVIDER_PROFILE } from './testing/fixtures';
+import { InProcessWorker } from './testing/profileWorker';
 
 type Listener = ((event: unknown) => void) | null;
 
@@ -8,10 +9,11 @@ describe('the browser tunnel reads profiles off the main thread', () => {
     jest.resetModules();
   });
 
+  // The page never reads YAML itself: with no thread to read on, the read is the network's failure.
   test.each([
-    ['without Worker, on this thread', undefined],
+    ['without Worker', undefined],
     [
-      'with a worker whose script fails to load, on this thread after all',
+      'with a worker whose script fails to load',
       class {
         onmessage: Listener = null;
         onerror: Listener = null;
@@ -22,9 +24,11 @@ describe('the browser tunnel reads profiles off the main thread', () => {
         terminate() {}
       },
     ],
-  ])('%s', async (_, Worker) => {
+  ])('%s, a preview fails NETWORK and the next one, with a worker that comes up, is read', async (_, Worker) => {
     if (Worker) (globalThis as { Worker?: unknown }).Worker = Worker;
     const { Tunnel } = jest.requireActual<typeof import('./index.web')>('./index.web');
+    await expect(Tunnel.previewGroups(PROVIDER_PROFILE)).rejects.toMatchObject({ code: 'NETWORK' });
+    (globalThis as { Worker?: unknown }).Worker = InProcessWorker;
     const preview = JSON.parse(await Tunnel.previewGroups(PROVIDER_PROFILE)) as Record<string, { type: string }>;
     expect(preview['[provider1]香港 01']?.type).toBe('Shadowsocks');
   });

@@ -3,6 +3,7 @@
 import { systemTimers } from '@/host/timers';
 import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { createSimCore } from '@/host/tunnel/sim/core';
+import { localProfileParser } from '@/host/tunnel/testing/localParser';
 
 import { isSelectGroup, readProxyMap, type ProxyEntry, type ProxyMap } from '../proxyMap';
 import type { SelectionPath } from '../selectionPaths';
@@ -139,6 +140,7 @@ export async function profileMap(layout: ProfileLayout): Promise<ProxyMap> {
     now: () => 0,
     timers: systemTimers,
     control: { get: async () => DEFAULT_CONTROL, latest: () => DEFAULT_CONTROL },
+    parser: localProfileParser(),
   });
   return readProxyMap(JSON.parse(await core.previewGroups(layout.yaml)) as unknown);
 }

@@ -17,7 +17,7 @@ import { DEFAULT_CONTROL } from '@/host/tunnel/sim/control';
 import { initialSelection, proxiesAnswer } from '@/host/tunnel/sim/groups';
 import { parseDocument, readDocument, type DocumentResult } from '@/host/tunnel/sim/profile';
 import type { UpdateSettings } from '@/host/updater/packageAddress';
-import { loadYaml } from '@/host/yaml';
+import { loadYaml } from '@/host/yamlLoader';
 import { flagCode, isNodeNotice, nodeList, readProxyMap } from '@/nodes';
 import { readProxiesAnswer } from '@/nodes/proxiesAnswer';
 import {

@@ -4,8 +4,8 @@ import type { TunnelHost, TunnelStatus } from '../types';
 import { readControl, type ControlSource, type SimControl } from './control';
 import { AUTH_WAIT_MS, createSimCore, READY_TTL_MS, STOP_DELAY_MS } from './core';
 import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
-import { createProfileParser } from './profileParser';
 import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
+import { localProfileParser } from '../testing/localParser';
 
 const CONNECT_MS = 500;
 
@@ -16,7 +16,7 @@ function setup(control: Record<string, unknown> = {}, remote: Record<string, str
     now: () => Date.now(),
     timers: { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
     control: source,
-    parser: createProfileParser({ readRemote: async (url) => remote[url] }),
+    parser: localProfileParser(async (url) => remote[url]),
   });
   const status = async (): Promise<TunnelStatus> => JSON.parse(await tunnel.status()) as TunnelStatus;
   const change = (next: Record<string, unknown>) => {

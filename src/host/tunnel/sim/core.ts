@@ -7,9 +7,8 @@ import { DEFAULT_CONTROL, nodeProbe, type ControlSource } from './control';
 import { initialSelection, preselect, proxiesAnswer, selectMember, type Selection } from './groups';
 import { keptText, readKept, type TunnelMemory } from './kept';
 import type { CoreProfile, ProfileResult } from './profile';
-import { PROVIDER_ERROR } from './profileFault';
-import { createProfileParser, type ProfileParser } from './profileParser';
-import { createRemoteReader } from './remoteFetch';
+import { NETWORK_ERROR, PROVIDER_ERROR } from './profileFault';
+import type { ProfileParser } from './profileParser';
 import { simulatedSpeed } from './speed';
 
 export interface SimCoreDeps {
@@ -18,8 +17,8 @@ export interface SimCoreDeps {
   control: ControlSource;
   /** Where a connected tunnel is kept so that it outlives the page, as a VPN outlives its app. */
   memory?: TunnelMemory;
-  /** Reads profiles; by default on this thread, fetching remote providers with `fetch`. */
-  parser?: ProfileParser;
+  /** Reads profiles (in the browser on the profile thread, which fetches remote providers). */
+  parser: ProfileParser;
 }
 
 /** A probe-only core that nobody keeps alive shuts itself down after this long. */
@@ -35,7 +34,6 @@ const CONTROL_REUSE_MS = 1000;
  * the clock, the timers and the control source come from outside.
  */
 export function createSimCore({ now, timers, control, parser, memory }: SimCoreDeps): TunnelHost {
-  const reader = parser ?? createProfileParser({ readRemote: createRemoteReader((url, init) => fetch(url, init), timers) });
   let state: TunnelState = 'disconnected';
   let mode: Mode = 'rule';
   let tun = false;
@@ -60,11 +58,11 @@ export function createSimCore({ now, timers, control, parser, memory }: SimCoreD
 
   function parse(text: string): Promise<ProfileResult> {
     if (parsedLast?.text === text) return parsedLast.result;
-    const entry = { text, result: reader.parse(text) };
+    const entry = { text, result: parser.parse(text) };
     parsedLast = entry;
-    // A provider that could not be read may answer next time: that outcome is not kept.
+    // A provider or a reader that could not be reached may answer next time: that outcome is not kept.
     void entry.result.then((result) => {
-      if (!result.ok && result.error === PROVIDER_ERROR && parsedLast === entry) parsedLast = undefined;
+      if (!result.ok && (result.error === PROVIDER_ERROR || result.error === NETWORK_ERROR) && parsedLast === entry) parsedLast = undefined;
     });
     return entry.result;
   }
@@ -287,7 +285,7 @@ export function createSimCore({ now, timers, control, parser, memory }: SimCoreD
 
   async function previewGroups(profileText: string): Promise<string> {
     const parsed = await parse(profileText);
-    if (!parsed.ok) throw new PanelError('SUB_INVALID');
+    if (!parsed.ok) throw new PanelError(parsed.error === NETWORK_ERROR ? 'NETWORK' : 'SUB_INVALID');
     // The bare map, as the `proxies` member of the running core's answer would be.
     return JSON.stringify(proxiesAnswer(parsed.profile, initialSelection(parsed.profile), DEFAULT_CONTROL).proxies);
   }

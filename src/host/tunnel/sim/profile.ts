@@ -7,7 +7,7 @@ import { readProviders } from './providers';
 import { isNode, readProxy, type CoreProxy } from './proxyEntry';
 import { BUILT_INS, type CoreGroup, type CoreNode, type CoreOutbound } from './proxyTypes';
 
-export { FORMAT_ERROR, PROVIDER_ERROR, SYNTAX_ERROR } from './profileFault';
+export { FORMAT_ERROR, NETWORK_ERROR, PROVIDER_ERROR, SYNTAX_ERROR } from './profileFault';
 export { BUILT_INS, type CoreGroup, type CoreNode, type CoreOutbound, type GroupKind } from './proxyTypes';
 
 export interface CoreProfile {

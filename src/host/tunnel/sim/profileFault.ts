@@ -4,6 +4,8 @@
 export const SYNTAX_ERROR = 'Subscription profile has invalid YAML or JSON syntax';
 export const FORMAT_ERROR = 'Subscription profile format is invalid or unsupported';
 export const PROVIDER_ERROR = 'Subscription requires local provider data that was not included with the profile';
+/** The profile could not be read for the network's sake (the reader's own script did not arrive). */
+export const NETWORK_ERROR = 'Subscription resource download failed; check the network and retry';
 
 export class ProfileFault extends Error {}
 

@@ -1,8 +1,7 @@
 import { readYaml } from '@/host/testing/yaml';
-import { yamlLoader } from '@/host/yaml';
 
 import { loadProfile } from './loadProfile';
-import { FORMAT_ERROR, PROVIDER_ERROR } from './profile';
+import { FORMAT_ERROR, NETWORK_ERROR, PROVIDER_ERROR } from './profile';
 import { CHECK_WAIT_MS, createProfileParser, PARSE_WAIT_MS } from './profileParser';
 import { createProfileThread } from './profileThread';
 import { createRemoteReader, REMOTE_WAIT_MS } from './remoteFetch';
@@ -15,13 +14,15 @@ describe('createProfileParser', () => {
   test('reads on the worker when there is one, starting it once', async () => {
     const { worker, sent } = fakeWorker();
     const startWorker = jest.fn(() => worker);
-    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const parser = createProfileParser({ startWorker });
     const [a, b] = await Promise.all([parser.parse(PANEL_PROFILE), parser.parse('proxies: [')]);
     expect([a.ok, b.ok]).toEqual([true, false]);
     expect(sent.map((m) => m.text)).toEqual([PANEL_PROFILE, 'proxies: [']);
     expect(startWorker).toHaveBeenCalledTimes(1);
   });
 
+  // This thread never reads YAML: with no worker to read on, a read fails as the network's
+  // (the start's 订阅资源下载失败) and a check NETWORK, and each request asks for a worker again.
   test.each([
     ['no worker on this platform', undefined],
     [
@@ -31,36 +32,42 @@ describe('createProfileParser', () => {
       },
     ],
     ['a start that gives nothing', () => undefined],
-  ])('%s: reads on this thread', async (_, startWorker) => {
-    const result = await createProfileParser({ startWorker, readRemote: noRemote }).parse(PANEL_PROFILE);
-    expect(result.ok && result.profile.nodes).toHaveLength(4);
+  ])('%s: reads and checks fail as the network', async (_, start) => {
+    const startWorker = start && jest.fn(start);
+    const parser = createProfileParser({ startWorker });
+    expect(await parser.parse(PANEL_PROFILE)).toEqual({ ok: false, error: NETWORK_ERROR });
+    await expect(parser.check(PANEL_PROFILE)).rejects.toMatchObject({ code: 'NETWORK' });
+    if (startWorker) expect(startWorker).toHaveBeenCalledTimes(2);
   });
 
-  test('a worker that fails hands its waiting requests and every later one to this thread', async () => {
-    const { worker, sent } = fakeWorker('silent');
-    const parser = createProfileParser({ startWorker: () => worker, readRemote: noRemote });
-    const waiting = parser.parse(PANEL_PROFILE);
-    worker.fail();
-    expect((await waiting).ok).toBe(true);
+  test('a worker whose script did not load fails what it was given as the network, and the next request starts a new one', async () => {
+    const first = fakeWorker('silent');
+    const second = fakeWorker();
+    const startWorker = jest.fn().mockReturnValueOnce(first.worker).mockReturnValueOnce(second.worker);
+    const parser = createProfileParser({ startWorker });
+    const read = parser.parse(PANEL_PROFILE);
+    const check = parser.check(PANEL_PROFILE);
+    first.worker.fail();
+    expect(await read).toEqual({ ok: false, error: NETWORK_ERROR });
+    await expect(check).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(first.worker.terminate).toHaveBeenCalled();
     expect((await parser.parse(PANEL_PROFILE)).ok).toBe(true);
-    expect(sent).toHaveLength(1);
+    expect(second.sent.map((m) => m.kind)).toEqual(['parse']);
+  });
+
+  test('a worker that refuses a message is dropped as one that did not come up', async () => {
+    const { worker } = fakeWorker('silent');
+    worker.postMessage = () => {
+      throw new Error('DataCloneError');
+    };
+    const parser = createProfileParser({ startWorker: () => worker });
+    expect(await parser.parse(PANEL_PROFILE)).toEqual({ ok: false, error: NETWORK_ERROR });
     expect(worker.terminate).toHaveBeenCalled();
-  });
-
-  test('a YAML script that does not arrive refuses the profile read on this thread, and the next read loads it again', async () => {
-    const importer = jest
-      .fn<Promise<typeof import('yaml')>, []>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockImplementation(() => import('yaml'));
-    const parser = createProfileParser({ readRemote: noRemote, loadYaml: yamlLoader(importer) });
-    expect(await parser.parse(PANEL_PROFILE)).toEqual({ ok: false, error: FORMAT_ERROR });
-    expect((await parser.parse(PANEL_PROFILE)).ok).toBe(true);
-    expect(importer).toHaveBeenCalledTimes(2);
   });
 
   test('replies that are malformed or for no waiting request are dropped', async () => {
     const { worker, sent } = fakeWorker('silent');
-    const parser = createProfileParser({ startWorker: () => worker, readRemote: noRemote });
+    const parser = createProfileParser({ startWorker: () => worker });
     let settled = false;
     const waiting = parser.parse('x').then((r) => {
       settled = true;
@@ -89,7 +96,7 @@ describe('the download check on the profile thread', () => {
   test('checks and reads on the one worker, started ahead by prepare', async () => {
     const { worker, sent } = fakeWorker();
     const startWorker = jest.fn(() => worker);
-    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const parser = createProfileParser({ startWorker });
     parser.prepare();
     expect(startWorker).toHaveBeenCalledTimes(1);
     expect(await parser.check(PANEL_PROFILE)).toBe(true);
@@ -119,7 +126,7 @@ describe('the download check on the profile thread', () => {
     const first = fakeWorker('silent');
     const second = fakeWorker();
     const startWorker = jest.fn().mockReturnValueOnce(first.worker).mockReturnValueOnce(second.worker);
-    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const parser = createProfileParser({ startWorker });
     const check = parser.check(PANEL_PROFILE);
     const read = parser.parse(PANEL_PROFILE);
     first.worker.ready();
@@ -131,26 +138,35 @@ describe('the download check on the profile thread', () => {
     expect(second.sent.map((m) => m.kind)).toEqual(['check']);
   });
 
+  // Its script did not arrive (or not yet): the download fails NETWORK, as any other dropped
+  // download does, a read it held fails as the network's, and the next check starts a new worker.
   test.each([
     ['fails before it came up', async (w: ReturnType<typeof fakeWorker>['worker']) => w.fail()],
     ['does not come up in time', async () => jest.advanceTimersByTimeAsync(CHECK_WAIT_MS)],
-  ])('a worker that %s leaves this and every later check to this thread, with the same verdicts', async (_, act) => {
-    const { worker, sent } = fakeWorker('silent');
-    const startWorker = jest.fn(() => worker);
-    const parser = createProfileParser({ startWorker, readRemote: noRemote });
-    const check = parser.check(PANEL_PROFILE);
-    await act(worker);
-    expect(await check).toBe(true);
+  ])('a worker that %s fails its check NETWORK and is replaced', async (_, act) => {
+    const first = fakeWorker('silent');
+    const second = fakeWorker();
+    const startWorker = jest.fn().mockReturnValueOnce(first.worker).mockReturnValueOnce(second.worker);
+    const parser = createProfileParser({ startWorker });
+    const settled = parser.check(PANEL_PROFILE).then(
+      () => 'resolved',
+      (error: { code?: string }) => error.code,
+    );
+    const read = parser.parse(PANEL_PROFILE);
+    await act(first.worker);
+    expect(await now(settled)).toBe('NETWORK');
+    expect(await now(read)).toEqual({ ok: false, error: NETWORK_ERROR });
+    expect(first.worker.terminate).toHaveBeenCalled();
+    expect(await parser.check(PANEL_PROFILE)).toBe(true);
     expect(await parser.check('proxies: [ {name: a')).toBe(false);
-    expect(sent).toHaveLength(1);
-    expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(second.sent.map((m) => m.kind)).toEqual(['check', 'check']);
   });
 
   test('a read the worker never answers ends as unreadable once its wait is over, and the next read goes to a new worker', async () => {
     const first = fakeWorker('silent');
     const second = fakeWorker();
     const startWorker = jest.fn().mockReturnValueOnce(first.worker).mockReturnValueOnce(second.worker);
-    const parser = createProfileParser({ startWorker, readRemote: noRemote });
+    const parser = createProfileParser({ startWorker });
     const read = parser.parse(PANEL_PROFILE);
     first.worker.ready();
     await jest.advanceTimersByTimeAsync(PARSE_WAIT_MS - 1);
@@ -164,7 +180,7 @@ describe('the download check on the profile thread', () => {
 
   test('a check answered in time clears its wait, so a later stall is timed from its own request', async () => {
     const { worker, sent } = fakeWorker('silent');
-    const parser = createProfileParser({ startWorker: () => worker, readRemote: noRemote });
+    const parser = createProfileParser({ startWorker: () => worker });
     const first = parser.check(PANEL_PROFILE);
     worker.ready();
     await jest.advanceTimersByTimeAsync(CHECK_WAIT_MS - 1);
@@ -176,16 +192,6 @@ describe('the download check on the profile thread', () => {
     expect(worker.terminate).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(await now(second)).toBe(false);
-  });
-
-  test('a YAML script that does not arrive fails a check on this thread NETWORK, and the next check loads it again', async () => {
-    const importer = jest
-      .fn<Promise<typeof import('yaml')>, []>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockImplementation(() => import('yaml'));
-    const parser = createProfileParser({ readRemote: noRemote, loadYaml: yamlLoader(importer) });
-    await expect(parser.check(PANEL_PROFILE)).rejects.toMatchObject({ code: 'NETWORK' });
-    expect(await parser.check(PANEL_PROFILE)).toBe(true);
   });
 });
 

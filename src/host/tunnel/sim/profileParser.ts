@@ -1,12 +1,9 @@
-import { lazyModule } from '@/host/lazyModule';
-import { isUsableProfile } from '@/host/panel/profile';
+import { PanelError } from '@/host/PanelError';
 import { systemTimers, type Timers } from '@/host/timers';
-import { loadYaml, type ReadYaml } from '@/host/yaml';
 
-import type { ReadRemote } from './loadProfile';
 import { readReply, type ParseReply, type ParseRequest } from './parserProtocol';
 import type { ProfileResult } from './profile';
-import { FORMAT_ERROR } from './profileFault';
+import { FORMAT_ERROR, NETWORK_ERROR } from './profileFault';
 
 /** The part of a Web Worker the parser uses. */
 export interface WorkerLike {
@@ -21,7 +18,7 @@ export interface ProfileParser {
   parse(text: string): Promise<ProfileResult>;
   /**
    * The download check's verdict on a text (`isUsableProfile`). Rejects with NETWORK only when
-   * it is read on this thread and the YAML script did not arrive.
+   * the reader thread's script did not arrive (or there is no thread to read on).
    */
   check(text: string): Promise<boolean>;
   /** Starts the reader thread ahead of a request, so its script loads meanwhile. */
@@ -31,11 +28,7 @@ export interface ProfileParser {
 export interface ParserDeps {
   /** Starts the reader thread; undefined (or a throw) where the platform has none. */
   startWorker?: () => WorkerLike | undefined;
-  /** Fetches remote providers when the profile is read on this thread. */
-  readRemote: ReadRemote;
-  /** This thread's YAML reader, loaded on first use; the client's shared one by default. */
-  loadYaml?: () => Promise<ReadYaml>;
-  /** The clock a check's wait for the thread runs on; the platform's by default. */
+  /** The clock a request's wait for the thread runs on; the platform's by default. */
   timers?: Timers;
 }
 
@@ -52,44 +45,33 @@ export const CHECK_WAIT_MS = 15000;
 export const PARSE_WAIT_MS = 60000;
 
 const broken = (): ProfileResult => ({ ok: false, error: FORMAT_ERROR });
-
-// This thread's reader and the YAML library load only where no worker reads for us.
-const reader = lazyModule(() => import('./loadProfile'));
+const unreached = (): ProfileResult => ({ ok: false, error: NETWORK_ERROR });
 
 interface Job {
   readonly request: ParseRequest;
   /** The thread's answer, of the request's own kind. */
   answer(reply: ParseReply): void;
-  /** Reads it on this thread instead. */
-  here(): void;
   /** Ends it as a text that could not be read. */
   fail(): void;
+  /** Ends it as a reader that could not be reached: the network's failure, not the text's. */
+  lose(): void;
   timer?: unknown;
 }
 
 /**
- * Reads profiles, and checks downloads, on a worker thread where there is one, else here. A
- * worker whose script never ran (it did not load, or did not come up in time) hands its
- * waiting and later requests to this thread, so a profile is always read. One that crashes
- * after it came up, or leaves a check unanswered, ends what it held as unreadable and is
- * replaced on the next request. This thread's readers load on first use only.
+ * Reads profiles, and checks downloads, on a worker thread; this thread never reads YAML. A
+ * worker whose script never ran (it did not load, or did not come up in time), or no worker at
+ * all, ends what it was given as the network's failure. One that crashes after it came up, or
+ * leaves a request unanswered, ends what it held as unreadable. Either way the next request
+ * starts a new worker, so one dropped download of its script does not spoil the session.
  */
 export function createProfileParser(deps: ParserDeps): ProfileParser {
   const timers = deps.timers ?? systemTimers;
-  const yaml = deps.loadYaml ?? loadYaml;
   let worker: WorkerLike | undefined;
   // The current worker's script ran: it said so, or answered.
   let came = false;
-  let noWorker = deps.startWorker === undefined;
   let nextId = 1;
   const waiting = new Map<number, Job>();
-
-  function parseHere(text: string): Promise<ProfileResult> {
-    // A script that did not arrive refuses this profile; the next one tries to load it again.
-    return Promise.all([reader.load(), yaml()])
-      .then(([{ loadProfile }, readYaml]) => loadProfile(text, readYaml, deps.readRemote))
-      .catch(broken);
-  }
 
   function dropWorker(): Job[] {
     const jobs = [...waiting.values()];
@@ -104,31 +86,25 @@ export function createProfileParser(deps: ParserDeps): ProfileParser {
     return jobs;
   }
 
-  // A worker whose script never ran: this thread reads everything from now on.
-  function giveUp(): void {
-    noWorker = true;
-    for (const job of dropWorker()) job.here();
+  // A worker that came up and then crashed or stuck: what it held was its doing, so it ends
+  // unread. One that never came up lost what it held to the network.
+  function workerFailed(): void {
+    const ranScript = came;
+    for (const job of dropWorker()) {
+      if (ranScript) job.fail();
+      else job.lose();
+    }
   }
-
-  // A worker that came up and then crashed or stuck: what it held was its doing, so it ends unread.
-  function replace(): void {
-    for (const job of dropWorker()) job.fail();
-  }
-
-  const workerFailed = (): void => (came ? replace() : giveUp());
 
   function ensureWorker(): WorkerLike | undefined {
-    if (worker || noWorker) return worker;
+    if (worker) return worker;
     let thread: WorkerLike | undefined;
     try {
       thread = deps.startWorker?.();
     } catch {
       thread = undefined;
     }
-    if (!thread) {
-      noWorker = true;
-      return undefined;
-    }
+    if (!thread) return undefined;
     worker = thread;
     came = false;
     thread.onmessage = (event) => {
@@ -144,18 +120,18 @@ export function createProfileParser(deps: ParserDeps): ProfileParser {
     return thread;
   }
 
-  function submit(job: Job, waitMs?: number): void {
+  function submit(job: Job, waitMs: number): void {
     const thread = ensureWorker();
     if (!thread) {
-      job.here();
+      job.lose();
       return;
     }
     waiting.set(job.request.id, job);
-    if (waitMs !== undefined) job.timer = timers.setTimeout(workerFailed, waitMs);
+    job.timer = timers.setTimeout(workerFailed, waitMs);
     try {
       thread.postMessage(job.request);
     } catch {
-      giveUp();
+      workerFailed();
     }
   }
 
@@ -165,8 +141,8 @@ export function createProfileParser(deps: ParserDeps): ProfileParser {
         {
           request: { id: nextId++, kind: 'parse', text },
           answer: (reply) => resolve(reply.kind === 'parse' ? reply.result : broken()),
-          here: () => void parseHere(text).then(resolve),
           fail: () => resolve(broken()),
+          lose: () => resolve(unreached()),
         },
         PARSE_WAIT_MS,
       );
@@ -179,8 +155,8 @@ export function createProfileParser(deps: ParserDeps): ProfileParser {
         {
           request: { id: nextId++, kind: 'check', text },
           answer: (reply) => resolve(reply.kind === 'check' && reply.usable),
-          here: () => void yaml().then((readYaml) => resolve(isUsableProfile(text, readYaml)), reject),
           fail: () => resolve(false),
+          lose: () => reject(new PanelError('NETWORK')),
         },
         CHECK_WAIT_MS,
       );

@@ -38,3 +38,28 @@ export function fakeProfileWorker(mode: 'answer' | 'silent' = 'answer', readRemo
   if (mode === 'answer') void Promise.resolve().then(worker.ready);
   return { worker, sent };
 }
+
+/**
+ * A `Worker` for the browser's own modules under jsdom, which has none: each one runs the
+ * real thread's handling in-process, remote providers fetched with the page's `fetch`.
+ */
+export class InProcessWorker implements WorkerLike {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  private readonly answer = createProfileThread(readYaml, async (url) => {
+    const response = await fetch(url);
+    return response.status === 200 ? response.text() : undefined;
+  });
+
+  constructor() {
+    void Promise.resolve().then(() => this.onmessage?.({ data: READY }));
+  }
+
+  postMessage(message: ParseRequest): void {
+    void this.answer(message).then((reply) => this.onmessage?.({ data: reply }));
+  }
+
+  terminate(): void {
+    this.onmessage = null;
+  }
+}

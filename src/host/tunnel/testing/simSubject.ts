@@ -2,6 +2,7 @@
 import { systemTimers } from '@/host/timers';
 
 import type { TunnelWorld } from './conformance';
+import { localProfileParser } from './localParser';
 import { readControl, type ControlSource, type SimControl } from '../sim/control';
 import { createSimCore } from '../sim/core';
 
@@ -39,6 +40,6 @@ export function simTunnelSubject() {
   // The page's storage, which outlives the core as the device outlives the app.
   let kept: string | null = null;
   const memory = { read: () => kept, write: (text: string | null) => void (kept = text) };
-  const make = () => createSimCore({ now: () => Date.now(), timers: systemTimers, control, memory });
+  const make = () => createSimCore({ now: () => Date.now(), timers: systemTimers, control, memory, parser: localProfileParser() });
   return { tunnel: make(), world, restart: make };
 }
