@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { copyText } from '@/host/clipboard';
 import { panelMessage } from '@/panel';
 import { Icon } from '@/ui/Icon';
 import { makeStyles, useTheme } from '@/ui/useTheme';
@@ -55,7 +55,7 @@ export function InvitesPage({ data, invite, request, run, busy, back }: Omit<Ser
   async function copy(link: string): Promise<void> {
     let copied = false;
     try {
-      copied = await Clipboard.setStringAsync(link);
+      copied = await copyText(link);
     } catch {
       copied = false;
     }
