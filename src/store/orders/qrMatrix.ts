@@ -1,6 +1,5 @@
 /** A payment code text as a QR module grid, at a level a phone camera reads reliably. */
-import createQrCode from 'qrcode-generator';
-
+import { encodeQr } from './qrSymbol';
 import { encodableText, QUIET_ZONE } from './qrText';
 
 export { QUIET_ZONE } from './qrText';
@@ -13,22 +12,16 @@ export interface QrMatrix {
 
 /**
  * The code for `text`, or undefined when it is not one or more printable ASCII characters
- * or the encoder refuses it (too long for any version). Medium error correction, the whole
+ * or it is too long for any version (over 2331 characters). Medium error correction, the whole
  * text as one byte segment, the smallest version that holds it.
  */
 export function qrMatrix(text: string): QrMatrix | undefined {
   if (!encodableText(text)) return undefined;
-  try {
-    const code = createQrCode(0, 'M');
-    code.addData(text, 'Byte');
-    code.make();
-    const size = code.getModuleCount();
-    const dark: boolean[] = [];
-    for (let row = 0; row < size; row += 1) for (let column = 0; column < size; column += 1) dark.push(code.isDark(row, column));
-    return { size, isDark: (row, column) => dark[row * size + column] === true };
-  } catch {
-    return undefined;
-  }
+  // Printable ASCII: each character is its own byte.
+  const code = encodeQr(Uint8Array.from(text, (char) => char.charCodeAt(0)));
+  if (!code) return undefined;
+  const { size, modules } = code;
+  return { size, isDark: (row, column) => row >= 0 && row < size && column >= 0 && column < size && modules[row * size + column] === 1 };
 }
 
 /**
