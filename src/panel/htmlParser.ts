@@ -1,13 +1,12 @@
-import type * as Htmlparser2 from 'htmlparser2';
-
 import { lazyModule } from '@/host/lazyModule';
 
-export type HtmlParser = Pick<typeof Htmlparser2, 'parseDocument' | 'ElementType'>;
+import type { HtmlParser } from './htmlTree';
 
-// The parser and its entity tables are one script of their own in the browser, whichever of
-// their users comes first. Imported by two lazily loaded scripts, they would instead be
-// hoisted into a shared script that the first screen loads.
-const parser = lazyModule<HtmlParser>(() => import('htmlparser2'));
+export type { HtmlElement, HtmlNode, HtmlParseOptions, HtmlParser, HtmlText } from './htmlTree';
+
+// The HTML library and its entity tables; the browser build parses with the page's own
+// parser instead (htmlParser.web.ts) and ships none of it.
+const parser = lazyModule<HtmlParser>(() => import('./libraryHtmlParser').then((module) => module.libraryHtmlParser));
 
 /** Loads the HTML parser, once; its users wait for this before they parse. */
 export function loadHtmlParser(): Promise<HtmlParser> {

@@ -1,7 +1,5 @@
-import type { ChildNode, Element } from 'domhandler';
-
 import { htmlWithinBudget } from '@/panel/htmlBudget';
-import { htmlParser } from '@/panel/htmlParser';
+import { htmlParser, type HtmlElement, type HtmlNode, type HtmlParser } from '@/panel/htmlParser';
 import { isBlank } from '@/panel/jsonTerms';
 
 import type { Block, Piece, PieceStyle, TableModel } from './model';
@@ -52,10 +50,8 @@ function elementStyle(name: string): PieceStyle | undefined {
   }
 }
 
-/** Text and elements; script and style elements are elements too, only typed apart by the parser. */
-function isElement(node: ChildNode): node is Element {
-  const { ElementType } = htmlParser();
-  return node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style;
+function isElement(node: HtmlNode): node is HtmlElement {
+  return node.type === 'element';
 }
 
 interface Scope {
@@ -114,11 +110,11 @@ class Stack {
   }
 }
 
-function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): void {
+function walkNodes(nodes: readonly HtmlNode[], scope: Scope, stack: Stack): void {
   if (scope.depth > MAX_DEPTH) return;
   let items = 0;
   for (const node of nodes) {
-    if (node.type === htmlParser().ElementType.Text) {
+    if (node.type === 'text') {
       const text = node.data;
       // Blank in the client's wide sense (no-break and ideographic spaces too): an editor's
       // "<p>&nbsp;</p>" spacer starts no paragraph.
@@ -127,7 +123,7 @@ function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): voi
       else stack.addCollapsed(text, scope.style, scope.link);
       continue;
     }
-    if (!isElement(node) || DROPPED.has(node.name)) continue;
+    if (DROPPED.has(node.name)) continue;
     const name = node.name;
     if (name === 'table' && !scope.inCell) {
       stack.endParagraph();
@@ -170,7 +166,7 @@ function walkNodes(nodes: readonly ChildNode[], scope: Scope, stack: Stack): voi
   }
 }
 
-function childElements(element: Element): Element[] {
+function childElements(element: HtmlElement): HtmlElement[] {
   return element.children.filter(isElement);
 }
 
@@ -182,10 +178,10 @@ function note(text: string): Block {
  * The rows of a table (through thead, tbody and tfoot) and their cells, each cell walked
  * on its own. Rows and cells past the layout caps are not walked at all.
  */
-function readTable(table: Element, scope: Scope) {
-  const rows: { row: Element; depth: number }[] = [];
+function readTable(table: HtmlElement, scope: Scope) {
+  const rows: { row: HtmlElement; depth: number }[] = [];
   let truncated = false;
-  const addRow = (row: Element, depth: number) => {
+  const addRow = (row: HtmlElement, depth: number) => {
     if (rows.length < MAX_TABLE_ROWS) rows.push({ row, depth });
     else truncated = true;
   };
@@ -232,12 +228,13 @@ function readTable(table: Element, scope: Scope) {
 /**
  * Panel HTML as blocks. Never throws: the parser is forgiving and the walk only reads.
  * A text past the parsing budget is cut first, and ends with a line saying so.
+ * `parser` is the platform's, once loaded; tests hand in both.
  */
-export function htmlBlocks(html: string): Block[] {
+export function htmlBlocks(html: string, parser: HtmlParser = htmlParser()): Block[] {
   const kept = htmlWithinBudget(html);
-  const document = htmlParser().parseDocument(kept.html);
+  const nodes = parser.parse(kept.html);
   const stack = new Stack();
-  walkNodes(document.children, { style: {}, link: undefined, depth: 0, ordered: false, inCell: false }, stack);
+  walkNodes(nodes, { style: {}, link: undefined, depth: 0, ordered: false, inCell: false }, stack);
   stack.endParagraph();
   if (kept.cut) stack.push(note(TEXT_CUT));
   return stack.blocks;

@@ -1,8 +1,6 @@
-import type { ChildNode } from 'domhandler';
-
 import type { PanelRequest } from '@/host/panel/types';
 import { dataMemberOf, firstPresent, htmlWithinBudget, isGiven, member, parsePanel, PanelError, trimText } from '@/panel';
-import { htmlParser } from '@/panel/htmlParser';
+import { htmlParser, type HtmlNode, type HtmlParser } from '@/panel/htmlParser';
 import { timeReading, wholeNumber } from '@/panel/values';
 
 import { NOTICE_PATH, noticePath } from './noticeRequest';
@@ -38,6 +36,8 @@ const IMAGE_KEYS = ['imageUrl', 'image_url', 'img_url', 'image'];
 const DATE_KEYS = ['created_at', 'createdAt', 'published_at', 'publishedAt', 'updated_at', 'updatedAt'];
 
 const LINE_ENDING = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+// Code, not text. (Comments and declarations are not in the parsed tree at all.)
+const HIDDEN = new Set(['script', 'style']);
 
 // Only these five, lower case, one pass each with the ampersand last, so "&amp;lt;" reads "&lt;".
 const ENTITIES: readonly (readonly [string, string])[] = [
@@ -51,35 +51,32 @@ const ENTITIES: readonly (readonly [string, string])[] = [
 /**
  * A title as plain text: scripts and styles dropped, line breaks where `br` and the ends
  * of paragraphs, divisions, list items and headings were, every other tag gone. Tags are
- * found by the HTML parser, so a "<" that opens no tag ("1 < 2") stays text.
+ * found by the HTML parser, so a "<" that opens no tag ("1 < 2") stays text. `parser` is
+ * the platform's, once loaded; tests hand in both.
  */
-export function noticeTitle(html: string): string {
+export function noticeTitle(html: string, parser?: HtmlParser): string {
   // Cut to the parsing budget first: ten thousand unclosed tags cost the parser their square.
   const kept = htmlWithinBudget(html);
   // Most titles hold no tag at all: the parser would give them back as one text unchanged.
-  const text = kept.html.includes('<') ? titleText(kept.html) : kept.html;
+  const text = kept.html.includes('<') ? titleText(kept.html, parser ?? htmlParser()) : kept.html;
   const title = trimText(ENTITIES.reduce((within, [entity, character]) => within.split(entity).join(character), text));
   return kept.cut && title !== '' ? `${title}…` : title;
 }
 
 /** The text of a title's markup: the walk described above, before entities and trimming. */
-function titleText(html: string): string {
+function titleText(html: string, parser: HtmlParser): string {
   const parts: string[] = [];
   // Walked with a stack of its own: a title nested thousands deep must not exhaust ours.
-  const { ElementType, parseDocument } = htmlParser();
-  const pending: (ChildNode | '\n')[] = [...parseDocument(html, { decodeEntities: false }).children].reverse();
+  const pending: (HtmlNode | '\n')[] = parser.parse(html, { decodeEntities: false }).reverse();
   while (pending.length > 0) {
     const node = pending.pop()!;
     if (node === '\n') parts.push('\n');
-    else if (node.type === ElementType.Text) parts.push(node.data);
-    else if (node.type === ElementType.Tag) {
-      if (node.name === 'br') parts.push('\n');
-      else {
-        if (LINE_ENDING.has(node.name)) pending.push('\n');
-        for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]!);
-      }
+    else if (node.type === 'text') parts.push(node.data);
+    else if (node.name === 'br') parts.push('\n');
+    else if (!HIDDEN.has(node.name)) {
+      if (LINE_ENDING.has(node.name)) pending.push('\n');
+      for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]!);
     }
-    // Script and style elements (their own node types), comments and declarations give nothing.
   }
   return parts.join('');
 }
