@@ -1,6 +1,6 @@
 // Two projects: the Android preset for logic and screens, and the web preset for
 // browser-only modules (*.web.ts), which the Android resolver would never pick.
-const esm = ['htmlparser2', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'entities', 'yaml'];
+const esm = ['htmlparser2', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'entities'];
 const transformIgnorePatterns = [
   `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-safe-area-context|${esm.join('|')}))`,
 ];

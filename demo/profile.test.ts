@@ -1,8 +1,11 @@
 /** @jest-environment node */
-import { parse } from 'yaml';
+import { CORE_SCHEMA, load } from 'js-yaml';
 
 import { resetDay, shanghaiDate, trafficText } from './format';
 import { sharedTestPanel, startTestPanel } from './testing';
+
+/** The served YAML as the client reads it: YAML 1.2's core schema. */
+const parse = (text: string): unknown => load(text, { schema: CORE_SCHEMA });
 
 interface Profile {
   proxies: { name: string; type: string; server: string; port: number; cipher?: string }[];

@@ -1,4 +1,4 @@
-import { readYaml } from '@/host/testing/yaml';
+import { readYaml } from '@/host/yaml';
 
 import { flowItemAt } from './flowItems';
 

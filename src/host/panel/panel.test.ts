@@ -223,9 +223,9 @@ describe('Panel.subscription', () => {
 
   test('a YAML reader whose script did not arrive fails the download NETWORK, and the next download loads it', async () => {
     const importer = jest
-      .fn<Promise<typeof import('yaml')>, []>()
+      .fn<Promise<typeof import('@/host/yaml')>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
-      .mockImplementation(() => import('yaml'));
+      .mockImplementation(() => import('@/host/yaml'));
     const { fetchFn } = scriptedFetch(ok(PROFILE));
     const panel = createPanel({
       settings: testSettings(),

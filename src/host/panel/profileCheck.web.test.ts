@@ -53,12 +53,12 @@ describe('the download check in the browser', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
-    jest.dontMock('yaml');
+    jest.dontMock('js-yaml');
     delete (globalThis as { Worker?: unknown }).Worker;
   });
 
   function noYamlHere() {
-    jest.doMock('yaml', () => {
+    jest.doMock('js-yaml', () => {
       yamlLoaded();
       throw new Error('the YAML library was loaded on the page');
     });

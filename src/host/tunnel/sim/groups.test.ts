@@ -1,4 +1,4 @@
-import { readYaml } from '@/host/testing/yaml';
+import { readYaml } from '@/host/yaml';
 
 import { DEFAULT_CONTROL, readControl } from './control';
 import { initialSelection, latencyKey, preselect, proxiesAnswer, selectMember } from './groups';

@@ -1,4 +1,4 @@
-import { readYaml } from '@/host/testing/yaml';
+import { readYaml } from '@/host/yaml';
 
 import { FORMAT_ERROR, parseProfile, PROVIDER_ERROR, SYNTAX_ERROR, type CoreProfile } from './profile';
 import { PANEL_PROFILE, PROVIDER_PROFILE, RULE_SET_PROFILE } from '../testing/fixtures';
@@ -124,6 +124,12 @@ describe('parseProfile', () => {
 
   test.each([
     ['not YAML', 'proxies: [ {name: a', SYNTAX_ERROR],
+    [
+      'aliases that stand for billions of values',
+      `n: &n0 [x, x, x, x, x, x, x, x, x]\n${Array.from({ length: 9 }, (_, i) => `n${i + 1}: &n${i + 1} [${Array(9).fill(`*n${i}`).join(', ')}]`).join('\n')}\nproxies: [${node('a')}]\nproxy-groups: [{ name: g, type: select, proxies: *n9 }]`,
+      SYNTAX_ERROR,
+    ],
+    ['a group list that holds itself', `proxies: [${node('a')}]\nproxy-groups: &g [{ name: g, type: select, proxies: [a], more: *g }]`, SYNTAX_ERROR],
     ['a base64 list', 'dm1lc3M6Ly9leUpo', FORMAT_ERROR],
     ['no proxies', 'mode: rule\n', FORMAT_ERROR],
     ['only direct proxies', 'proxies: [{ name: d, type: direct }]', FORMAT_ERROR],

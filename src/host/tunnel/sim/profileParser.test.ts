@@ -1,4 +1,4 @@
-import { readYaml } from '@/host/testing/yaml';
+import { readYaml } from '@/host/yaml';
 
 import { loadProfile } from './loadProfile';
 import { FORMAT_ERROR, NETWORK_ERROR, PROVIDER_ERROR } from './profile';

@@ -1,10 +1,8 @@
 // The browser's profile reader thread: checks each download and reads each profile the core
 // is given, remote providers included, so a large profile never holds up the screen.
-// The YAML library is part of this thread's own script: the screen's thread never loads it.
-import { parse } from 'yaml';
-
+// The YAML reader is part of this thread's own script: the screen's thread never loads it.
 import { systemTimers } from '@/host/timers';
-import { yamlReader } from '@/host/yaml';
+import { readYaml } from '@/host/yaml';
 
 import { READY, readRequest, type ParseReply } from './parserProtocol';
 import { createProfileThread } from './profileThread';
@@ -17,7 +15,7 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 const answer = createProfileThread(
-  yamlReader({ parse }),
+  readYaml,
   createRemoteReader((url, init) => fetch(url, init), systemTimers),
 );
 

@@ -1,6 +1,6 @@
 // The profile reader of the browser's core run in-process, for tests that drive the core
 // without a worker: the same handling the profile thread gives each request.
-import { readYaml } from '@/host/testing/yaml';
+import { readYaml } from '@/host/yaml';
 
 import type { ReadRemote } from '../sim/loadProfile';
 import type { ProfileParser } from '../sim/profileParser';

@@ -1,4 +1,4 @@
-import { stringify } from 'yaml';
+import { dump } from 'js-yaml';
 
 /** Where the profile's nodes point. A device run gives a test server of its own; node i listens on `basePort + i`. */
 export interface NodeEndpoint {
@@ -90,7 +90,7 @@ function groupEntry(group: FixtureGroup): Record<string, unknown> {
 
 /** The profile every implementation is checked with, in the form panels hand out. */
 export function conformanceProfile(endpoint: NodeEndpoint = CONFORMANCE_ENDPOINT): string {
-  return stringify({
+  return dump({
     'mixed-port': 7890,
     'allow-lan': false,
     mode: 'rule',

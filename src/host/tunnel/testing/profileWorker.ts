@@ -1,6 +1,6 @@
 // A stand-in for the browser's profile worker: it answers in-process with the real thread's
 // handling, as the worker would, or stays silent so a test decides what it does.
-import { readYaml } from '@/host/testing/yaml';
+import { readYaml } from '@/host/yaml';
 
 import type { ReadRemote } from '../sim/loadProfile';
 import { READY, type ParseRequest } from '../sim/parserProtocol';
