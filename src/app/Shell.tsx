@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { accountScreen, preload, signInScreen } from './screens';
 import type { ShellController } from './shellController';
 import { PAGE_TEXTS } from './signin/pageTexts';
 import StartupErrorScreen from './StartupErrorScreen';
+import { StatusBar } from './StatusBar';
 import TabBar from './TabBar';
 import Toast from './Toast';
 import { useShellState } from './useShellState';
