@@ -20,8 +20,8 @@ export function qrMatrix(text: string): QrMatrix | undefined {
   // Printable ASCII: each character is its own byte.
   const code = encodeQr(Uint8Array.from(text, (char) => char.charCodeAt(0)));
   if (!code) return undefined;
-  const { size, modules } = code;
-  return { size, isDark: (row, column) => row >= 0 && row < size && column >= 0 && column < size && modules[row * size + column] === 1 };
+  const { size, dark } = code;
+  return { size, isDark: (row, column) => row >= 0 && row < size && column >= 0 && column < size && dark(row, column) };
 }
 
 /**

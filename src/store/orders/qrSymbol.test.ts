@@ -100,7 +100,7 @@ describe('the QR encoder', () => {
     const wrong: string[] = [];
     for (let row = 0; row < code.size; row += 1) {
       for (let column = 0; column < code.size; column += 1) {
-        if ((code.modules[row * code.size + column] === 1) !== expected.dark(row, column)) wrong.push(`${row},${column}`);
+        if (code.dark(row, column) !== expected.dark(row, column)) wrong.push(`${row},${column}`);
       }
     }
     expect(wrong.slice(0, 10)).toEqual([]);

@@ -22,8 +22,7 @@ export interface QrSymbol {
   readonly mask: number;
   /** Modules per side, quiet zone excluded. */
   readonly size: number;
-  /** Row by row, 1 for a dark module. */
-  readonly modules: Uint8Array;
+  dark(row: number, column: number): boolean;
 }
 
 // GF(256) with the polynomial x^8 + x^4 + x^3 + x^2 + 1; exponents doubled so a product needs no modulo.
@@ -180,9 +179,11 @@ function scoreLine(grid: Uint8Array, first: number, stride: number, size: number
     same1 = same;
     longBefore = long;
   }
-  // Without branches, so the rare finder-like spot runs the same code as the rest.
   for (let p = 4; p <= size - 3; p += 1) {
-    const core = line[p]! & ~line[p + 1]! & line[p + 2]! & line[p + 3]! & line[p + 4]! & ~line[p + 5]! & line[p + 6]!;
+    // Most places already fail on their first two modules.
+    let core = line[p]! & ~line[p + 1]!;
+    if (core !== 0) core &= line[p + 2]! & line[p + 3]! & line[p + 4]! & ~line[p + 5]! & line[p + 6]!;
+    if (core === 0) continue;
     points[core & ~(line[p - 4]! | line[p - 3]! | line[p - 2]! | line[p - 1]!)]! += 40;
     points[core & ~(line[p + 7]! | line[p + 8]! | line[p + 9]! | line[p + 10]!)]! += 40;
   }
@@ -329,7 +330,6 @@ export function encodeQr(bytes: Uint8Array, mask?: number): QrSymbol | undefined
     const scores = penalties(modules, size);
     for (let k = 1; k < 8; k += 1) if (scores[k]! < scores[chosen]!) chosen = k;
   }
-  const out = new Uint8Array(size * size);
-  for (let at = 0; at < out.length; at += 1) out[at] = (modules[at]! >> chosen) & 1;
-  return { version, mask: chosen, size, modules: out };
+  // Read from the chosen mask's bit as asked: a copy would cost a pass over the whole grid.
+  return { version, mask: chosen, size, dark: (row, column) => ((modules[row * size + column]! >> chosen) & 1) === 1 };
 }
