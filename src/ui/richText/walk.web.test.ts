@@ -173,16 +173,32 @@ describe('where the browser reads markup otherwise, only as safely', () => {
     expect(shown(inBrowser(html)).split('|').length).toBe(2000);
   });
 
-  test('generated hostile notices: only accepted links and pictures, and nothing from a dropped element', () => {
+  test('generated hostile notices: only accepted links and pictures, and nothing from what the browser put in a dropped element', () => {
     fc.assert(
-      fc.property(hostileHtml({ maxSize: 20000 }), ({ html, wellFormed }) => {
+      fc.property(hostileHtml({ maxSize: 20000 }), ({ html }) => {
         const found = expectSafe(inBrowser(html));
-        // Within svg or math, html elements end the foreign element for the browser, and a
-        // form straight inside a table is left empty: that text is outside them (as above).
-        const movedOut = /<(svg|math|form)\b/i.test(html);
-        if (wellFormed && !movedOut) expect(found.text.join('')).not.toContain(HIDDEN);
+        // Nested links, html inside svg or math and forms straight inside tables move text out
+        // of the dropped elements in the browser's tree: only that text may show.
+        const shownMarks = found.text.reduce((sum, piece) => sum + marksIn(piece), 0);
+        expect(shownMarks).toBeLessThanOrEqual(marksOutsideDropped(browserHtmlParser.parse(html)));
       }),
       { numRuns: 300 },
     );
   });
 });
+
+const DROPPED = new Set(['script', 'style', 'svg', 'form', 'iframe', 'object', 'math', 'template', 'video', 'audio', 'canvas']);
+
+const marksIn = (text: string) => text.split(HIDDEN).length - 1;
+
+/** How often the hidden mark stands in text that no dropped element holds. */
+function marksOutsideDropped(nodes: readonly HtmlNode[]): number {
+  let marks = 0;
+  const pending = [...nodes];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (node.type === 'text') marks += marksIn(node.data);
+    else if (!DROPPED.has(node.name)) pending.push(...node.children);
+  }
+  return marks;
+}
