@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Route } from '@/core/route';
 import { appearance } from '@/testing/appearance';
@@ -8,6 +8,7 @@ import { paletteFor } from '@/ui/theme';
 
 import { Nodes, type NodesProps } from './Nodes';
 import { fakeCore, fakeLatencyStore } from './testing/fakeCore';
+import { TileGrid } from './TileGrid';
 import { columnCount } from './tileText';
 
 const mockWorld: { core: ReturnType<typeof fakeCore>; store: ReturnType<typeof fakeLatencyStore> } = {
@@ -85,7 +86,7 @@ describe('columns', () => {
   test('the list lays its tiles out in the counted columns', async () => {
     mockWindow.width = 768;
     await show();
-    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+    expect(screen.UNSAFE_getByType(TileGrid).props.columns).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tappable } from '@/ui/Tappable';
@@ -18,6 +18,7 @@ import type { NodesInputs } from './nodesSession';
 import { NodeTile, type TilePending } from './NodeTile';
 import { RegionChips } from './RegionChips';
 import { SearchField } from './SearchField';
+import { TileGrid, type TileGridHandle } from './TileGrid';
 import { columnCount, LIST_PAD as PAD, tileHeight, TILE_GAP as GAP } from './tileText';
 import { useNodesSession } from './useNodesSession';
 import { useWarmFacts } from './useWarmFacts';
@@ -36,6 +37,7 @@ export function progressText(done: number, total: number): string {
 }
 
 const NO_ENTRIES: readonly CardEntry[] = [];
+const cardId = (entry: CardEntry) => entry.card.id;
 
 /**
  * The full-screen node list: automatic policies and nodes as tiles, search, sort, region
@@ -106,9 +108,9 @@ function NodeList(props: NodesProps) {
   const touchOff = useCallback(() => hold('touch', false), [hold]);
 
   // Another filter or sort starts the list from its top.
-  const list = useRef<FlatList<CardEntry>>(null);
+  const list = useRef<TileGridHandle>(null);
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollToTop();
   }, [filter, view.sort]);
 
   const columns = columnCount(width, fontScale);
@@ -121,8 +123,8 @@ function NodeList(props: NodesProps) {
   // The tiles on screen repaint first on a change of appearance, those scrolled away after them.
   const { inView: tileInView, onScroll: onListScroll } = useRowsInView(shownIds, columns, rowLength, windowHeight);
 
-  const renderItem = useCallback<ListRenderItem<CardEntry>>(
-    ({ item: { card } }) => {
+  const renderTile = useCallback(
+    ({ card }: CardEntry) => {
       const waiting = card.node !== '' && pending.has(card.node);
       const tilePending: TilePending = waiting ? (batch ? 'batch' : 'single') : 'none';
       const latency = card.node === '' ? undefined : latencyOf(card.node);
@@ -145,8 +147,6 @@ function NodeList(props: NodesProps) {
     },
     [pending, batch, latencyOf, current, tileWidth, height, session, holdPress, tileInView],
   );
-
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }), [rowLength]);
 
   const hasCards = entries.length > 0;
   const head = (
@@ -201,25 +201,22 @@ function NodeList(props: NodesProps) {
         </View>
       )}
       <View style={styles.body} onTouchStart={touchOn} onTouchEnd={touchOff} onTouchCancel={touchOff}>
-        <FlatList
+        <TileGrid
           ref={list}
-          // The column count cannot change on a mounted list.
+          // Another column count starts the grid afresh, at its top.
           key={columns}
           data={shown}
-          numColumns={columns}
-          keyExtractor={(entry) => entry.card.id}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          columnWrapperStyle={columns === 2 ? styles.row : undefined}
-          ListHeaderComponent={head}
-          ListEmptyComponent={noMatch}
+          columns={columns}
+          rowLength={rowLength}
+          keyOf={cardId}
+          renderTile={renderTile}
+          rowStyle={styles.row}
+          head={head}
+          empty={noMatch}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           onScroll={onListScroll}
-          initialNumToRender={10}
-          maxToRenderPerBatch={8}
-          windowSize={5}
           testID="node-list"
           role="radiogroup"
           aria-label="节点"
