@@ -1,12 +1,13 @@
 import { lazyModule } from '@/host/lazyModule';
 
+import { importHtmlParser } from './htmlParserImport';
 import type { HtmlParser } from './htmlTree';
 
 export type { HtmlElement, HtmlNode, HtmlParseOptions, HtmlParser, HtmlText } from './htmlTree';
 
-// The HTML library and its entity tables; the browser build parses with the page's own
-// parser instead (htmlParser.web.ts) and ships none of it.
-const parser = lazyModule<HtmlParser>(() => import('./libraryHtmlParser').then((module) => module.libraryHtmlParser));
+// A script of its own on either platform (the phone's is the HTML library, the browser's
+// the page's own parser): its users load it beside their own code, before they parse.
+const parser = lazyModule<HtmlParser>(importHtmlParser);
 
 /** Loads the HTML parser, once; its users wait for this before they parse. */
 export function loadHtmlParser(): Promise<HtmlParser> {
