@@ -3,8 +3,8 @@ import { PanelError } from '@/host/PanelError';
 import { systemTimers, type Timers } from '@/host/timers';
 
 import { resolveAddress, withMetaFlag } from './address';
-import { subscriptionStatusFailure, type StartProfileCheck } from './profile';
 import { startProfileCheck } from './profileCheck';
+import { subscriptionStatusFailure, type StartProfileCheck } from './profileDownload';
 import { createRecordAccess, recordKey, routeKind, SESSION_KEY, UPDATE_SNOOZE_KEY, type Stores } from './records';
 import { exchange, type FetchLike } from './transport';
 import type { PanelAnswer, PanelHost, PanelSettings } from './types';

@@ -1,19 +1,7 @@
-import { PanelError } from '@/host/PanelError';
 import type { ReadYaml } from '@/host/yaml';
 
+import type { StartProfileCheck } from './profileDownload';
 import { isRealProxyEntry, quickLook } from './profileScan';
-
-/**
- * Maps a subscription download's HTTP status to its failure, or undefined for success.
- * A 5xx is the server's own trouble, so it is told as such rather than blamed on the plan.
- */
-export function subscriptionStatusFailure(status: number): PanelError | undefined {
-  if (status >= 200 && status <= 299) return undefined;
-  if (status === 429) return new PanelError('LIMIT', undefined, status);
-  if (status === 408) return new PanelError('TIMEOUT', undefined, status);
-  if (status >= 500) return new PanelError('SERVER', undefined, status);
-  return new PanelError('SUB_DENIED', undefined, status);
-}
 
 const isMap = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
@@ -78,13 +66,6 @@ export function isUsableProfile(body: string, readYaml: ReadYaml): boolean {
   const providers = doc['proxy-providers'];
   return isMap(providers) && Object.values(providers).some(usableProvider);
 }
-
-/**
- * A download's profile check, started as the download goes out so that what it needs (a
- * script, a thread) loads meanwhile; the answer, once the body is in, is `isUsableProfile`'s.
- * A reader whose script did not arrive rejects with NETWORK.
- */
-export type StartProfileCheck = () => (body: string) => Promise<boolean>;
 
 /** The check on this thread, with a YAML reader loaded once per download. */
 export function localProfileCheck(load: () => Promise<ReadYaml>): StartProfileCheck {

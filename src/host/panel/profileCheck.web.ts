@@ -2,7 +2,7 @@
 // on too: the screen's thread loads no YAML, and the core reuses what the check read.
 import { browserParser } from '@/host/tunnel/browserParser';
 
-import type { StartProfileCheck } from './profile';
+import type { StartProfileCheck } from './profileDownload';
 
 export const startProfileCheck: StartProfileCheck = () => {
   browserParser.prepare();
