@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { appearance } from '@/testing/appearance';
 
@@ -87,6 +87,32 @@ describe('following the system appearance', () => {
     act(() => appearance.change('dark'));
     render(<Scheme id={1} />);
     expect(screen.getByTestId('scheme-1').props.children).toBe('dark');
+  });
+});
+
+describe('a screen sheet', () => {
+  test('registers a style at its first read only, and gives the same object at every read', () => {
+    const register = jest.spyOn(StyleSheet, 'create');
+    try {
+      const useSheet = makeStyles((theme) => ({ shown: { color: theme.ink }, pressed: { opacity: 0.5 }, compact: { padding: 4 } }));
+      let sheet: ReturnType<typeof useSheet> | undefined;
+      function Reader() {
+        sheet = useSheet();
+        return <Text style={sheet.shown} />;
+      }
+      const view = render(<Reader />);
+      const registered = () => register.mock.calls.map(([styles]) => Object.values(styles));
+      expect(registered()).toEqual([[{ color: paletteFor('light').ink }]]);
+      const first = sheet!.shown;
+      view.rerender(<Reader />);
+      expect(sheet!.shown).toBe(first);
+      expect(Object.keys(sheet!)).toEqual(['shown', 'pressed', 'compact']);
+      expect(sheet!.pressed).toEqual({ opacity: 0.5 });
+      expect(sheet!.pressed).toBe(sheet!.pressed);
+      expect(registered()).toEqual([[{ color: paletteFor('light').ink }], [{ opacity: 0.5 }]]);
+    } finally {
+      register.mockRestore();
+    }
   });
 });
 

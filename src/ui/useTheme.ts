@@ -1,5 +1,5 @@
 import { createContext, createElement, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Appearance, StyleSheet } from 'react-native';
+import { Appearance, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { paletteFor, type Palette, type Scheme } from './theme';
 
@@ -93,6 +93,29 @@ export function useTheme(): Palette {
 }
 
 type Styles<T> = { [K in keyof T]: StyleSheet.NamedStyles<T>[K] };
+type AnyStyle = ViewStyle | TextStyle | ImageStyle;
+
+/**
+ * The styles of a sheet, each registered with StyleSheet on its first use rather than all at
+ * once: in the browser registering compiles a style's rules into the page's style sheet, and
+ * a screen's first frame uses only some of its styles (the compact layout, an error line and
+ * pressed looks wait for their moment). Each key gives the same object on every read.
+ */
+function registeredOnUse<T extends StyleSheet.NamedStyles<T>>(styles: T): T {
+  const sheet = {} as T;
+  for (const key of Object.keys(styles) as (keyof T & string)[]) {
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = StyleSheet.create({ style: styles[key] as AnyStyle }).style as T[typeof key];
+        Object.defineProperty(sheet, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return sheet;
+}
 
 /**
  * A screen's style sheet built from a palette, once per appearance: the returned hook gives
@@ -104,7 +127,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: P
   const sheetFor = (scheme: Scheme): T => {
     let sheet = sheets.get(scheme);
     if (sheet === undefined) {
-      sheet = StyleSheet.create(build(paletteFor(scheme)));
+      sheet = registeredOnUse(build(paletteFor(scheme)));
       sheets.set(scheme, sheet);
     }
     return sheet;
