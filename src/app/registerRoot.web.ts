@@ -5,8 +5,9 @@ import type { ComponentType } from 'react';
 // file still sets up what the page needs from expo (loading the lazy chunks, then drawing
 // into #root). Required rather than imported so the type check does not compile expo's
 // sources; its types come from the package's published declarations.
+type Registration = typeof import('expo/build/launch/registerRootComponent.web');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as typeof import('expo/build/launch/registerRootComponent.web');
+const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as Registration;
 
 /** Registers the app's root screen and draws it into the page's #root. */
 export function registerRoot(root: ComponentType): void {

@@ -14,11 +14,19 @@ describe('readYaml', () => {
     ['a tab after a colon', 'a:\t1\n', { a: 1 }],
     ['YAML 1.1 booleans and dates, which stay text', 'a: yes\nb: on\nc: 2001-12-14\nd: True\n', { a: 'yes', b: 'on', c: '2001-12-14', d: true }],
     ['a YAML 1.1 directive, which changes nothing', '%YAML 1.1\n---\na: yes\n', { a: 'yes' }],
-    ['numbers of every core form', 'a: 0o17\nb: 0x1F\nc: 1e3\nd: .inf\ne: 017\nf: 1_000\n', { a: 15, b: 31, c: 1000, d: Infinity, e: 17, f: '1_000' }],
+    [
+      'numbers of every core form',
+      'a: 0o17\nb: 0x1F\nc: 1e3\nd: .inf\ne: 017\nf: 1_000\n',
+      { a: 15, b: 31, c: 1000, d: Infinity, e: 17, f: '1_000' },
+    ],
     ['a merge key, which is a key like any other', 'x: &x {a: 1}\ny:\n  <<: *x\n  b: 2\n', { x: { a: 1 }, y: { '<<': { a: 1 }, b: 2 } }],
     ['a local tag on a password', 'password: !secret hunter2\n', { password: 'hunter2' }],
     ['a local tag on collections, and on nothing', 'a: !x {b: 1}\nc: !x [1]\nd: !x\n', { a: { b: 1 }, c: [1], d: '' }],
-    ['tags outside the core schema, left as written', 'b: !!binary aGk=\ns: !!set {a, b}\nt: !!timestamp 2001-12-14\n', { b: 'aGk=', s: { a: null, b: null }, t: '2001-12-14' }],
+    [
+      'tags outside the core schema, left as written',
+      'b: !!binary aGk=\ns: !!set {a, b}\nt: !!timestamp 2001-12-14\n',
+      { b: 'aGk=', s: { a: null, b: null }, t: '2001-12-14' },
+    ],
     ['an anchor shared by two lists', 'a: &n [x, y]\nb: *n\n', { a: ['x', 'y'], b: ['x', 'y'] }],
     ['JSON', '{"a": [1, 2, {"b": null}], "c": "d"}', { a: [1, 2, { b: null }], c: 'd' }],
   ])('%s', (_, text, expected) => {

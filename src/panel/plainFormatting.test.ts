@@ -11,8 +11,16 @@ describe('plainFormatting', () => {
     ['any case, any blank before the attributes', '<STRONG\tstyle="a">x</STRONG><i\r\nclass=c>y', '<STRONG>x</STRONG><i>y'],
     ['a self-closing slash goes too', '<b/>x<u />', '<b>x<u>'],
     ['a quoted ">" stays inside the attribute', '<b title="a>b" class=\'c>d\'>x</b>', '<b>x</b>'],
-    ['other tags keep theirs', '<a href="https://a.io">l</a><img src="https://a.io/i.png"><td colspan=2>', '<a href="https://a.io">l</a><img src="https://a.io/i.png"><td colspan=2>'],
-    ['names that only start like one are other tags', '<bdi dir=rtl>x</bdi><span id=s>y</span><blockquote cite=c>', '<bdi dir=rtl>x</bdi><span id=s>y</span><blockquote cite=c>'],
+    [
+      'other tags keep theirs',
+      '<a href="https://a.io">l</a><img src="https://a.io/i.png"><td colspan=2>',
+      '<a href="https://a.io">l</a><img src="https://a.io/i.png"><td colspan=2>',
+    ],
+    [
+      'names that only start like one are other tags',
+      '<bdi dir=rtl>x</bdi><span id=s>y</span><blockquote cite=c>',
+      '<bdi dir=rtl>x</bdi><span id=s>y</span><blockquote cite=c>',
+    ],
     ['plain tags and text are untouched', '<p><b>x</b> 1 < 2 & 3 > 2</p>', '<p><b>x</b> 1 < 2 & 3 > 2</p>'],
     ['a tag inside an attribute is not read as one', '<b title="<i id=x>">y</b>', '<b>y</b>'],
     ['an unclosed quote ends the tag at its first ">"', '<b title="x>y<i id=2>z', '<b>y<i>z'],

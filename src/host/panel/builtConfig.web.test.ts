@@ -1,7 +1,6 @@
 import { builtConfig, parseBuiltConfig } from './builtConfig.web';
 import appJson from '../../../app.json';
 
-
 describe('the app config built into the browser scripts', () => {
   test('is app.json as the build wrote it in: extra and name, without the Android section', () => {
     const config = builtConfig();

@@ -41,13 +41,16 @@ const shown = () => screen.queryAllByTestId(/^tile-/).map((tile) => String(tile.
 /** Rows drawn or stood for by a spacer, in row lengths: every row of the grid, once. */
 function rowsAccounted(): number {
   const spacers = screen.UNSAFE_root.findAll(
-    (node: Drawn) => typeof node.type === 'string' && node.children.length === 0 && StyleSheet.flatten(node.props.style as ViewStyle)?.height !== undefined,
+    (node: Drawn) =>
+      typeof node.type === 'string' && node.children.length === 0 && StyleSheet.flatten(node.props.style as ViewStyle)?.height !== undefined,
   );
   const spaced = spacers.reduce((sum: number, spacer: Drawn) => sum + Number(StyleSheet.flatten(spacer.props.style as ViewStyle).height), 0);
   return shown().length + spaced / ROW;
 }
 const scrollTo = (y: number, height = 500) =>
-  fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 360, height }, contentSize: { width: 360, height: 5000 } } });
+  fireEvent.scroll(grid(), {
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 360, height }, contentSize: { width: 360, height: 5000 } },
+  });
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => `t${from + index}`);
 
 describe('the tile grid', () => {

@@ -73,13 +73,19 @@ describe('ordinary notices read the same in the browser as on the phone', () => 
     ['inline styles', '<p><b>粗</b><i>斜</i><u>线</u><del>删</del><code>a  b</code><small>小</small><em>e</em></p>'],
     ['headings', '<h1>一级</h1><h3>三级</h3><h6>六级</h6>'],
     ['links, safe and not', '<p><a href="https://a.example/x?y=1#z">可点</a> <a href="javascript:alert(1)">不可</a></p>'],
-    ['pictures, web and inline', '<img src="https://a.example/i.png" alt="图"><img src="data:image/png;base64,AAAA"><img src="data:image/svg+xml;base64,AAAA">'],
+    [
+      'pictures, web and inline',
+      '<img src="https://a.example/i.png" alt="图"><img src="data:image/png;base64,AAAA"><img src="data:image/svg+xml;base64,AAAA">',
+    ],
     ['a rule and a quote', '<p>上</p><hr><blockquote>引用</blockquote>'],
     ['pre text', '<pre>a  b\n  c</pre>'],
     ['entities', '<p>&lt;b&gt; &amp; &quot;&copy;&#x4E2D;&#25991;&nbsp;x</p>'],
     ['white space between blocks', '<div>\n  <p>  text  </p>\n</div>'],
     ['a small table', '<table><thead><tr><th>套餐</th><th>流量</th></tr></thead><tbody><tr><td>月付</td><td><b>100</b> GB</td></tr></tbody></table>'],
-    ['a table written without thead or tbody', '<table><tr><td colspan="2">合并</td></tr><tr><td rowspan=2>a</td><td>b</td></tr><tr><td>c</td></tr></table>'],
+    [
+      'a table written without thead or tbody',
+      '<table><tr><td colspan="2">合并</td></tr><tr><td rowspan=2>a</td><td>b</td></tr><tr><td>c</td></tr></table>',
+    ],
     ['a table in a cell', '<table><tr><td><table><tr><td>a</td><td>b</td></tr></table></td></tr></table>'],
     ['attributes on formatting tags', '<font color="red" size="5">红</font><b class="x" id="y">粗</b><strong style="a">强</strong>'],
     ['a title, a style and a meta at the start', '<meta charset="utf-8"><title>标题</title><style>p{color:red}</style><p>正文</p>'],
@@ -96,7 +102,10 @@ describe('hostile notices read the same, and safely', () => {
   const deep = (tag: string, levels: number, inner: string) => `${`<${tag}>`.repeat(levels)}${inner}${`</${tag}>`.repeat(levels)}`;
   test.each([
     ['script and style give nothing', '<p>a<script>alert(1)<b>x</b></script>b</p><style>p{}</style><SCRIPT>x</SCRIPT>'],
-    ['active and embedded elements are dropped whole', '<iframe>i</iframe><svg><text>s</text></svg><form>f<input></form><object>o</object><video>v</video><template><p>t</p></template>t'],
+    [
+      'active and embedded elements are dropped whole',
+      '<iframe>i</iframe><svg><text>s</text></svg><form>f<input></form><object>o</object><video>v</video><template><p>t</p></template>t',
+    ],
     ['raw text holds no tags', '<iframe><a href="https://x.io">x</a></iframe><noembed>n</noembed><xmp><b>x</b></xmp>'],
     ['an entity-encoded javascript: link', '<a href="jav&#x61;script:alert(1)">bad</a><a href="java\nscript:x">b</a>'],
     ['an unsafe inner link clears the outer one', '<a href="https://a.com">x<a href="vbscript:y">y</a></a>'],
@@ -144,7 +153,11 @@ describe('where the browser reads markup otherwise, only as safely', () => {
     // A paragraph inside svg ends the svg for the browser: its text is ordinary text, its link still checked.
     ['html inside svg ends the svg; its link is still checked', '<svg><p>文<a href="javascript:x">链</a></p></svg>', ['文', '链']],
     // A form straight inside a table is left empty by the browser; its text lands before the table.
-    ['a form straight inside a table holds nothing; its text is shown, its link checked', '<table><form>表<a href="data:text/html,x">链</a></form></table>', ['表', '链']],
+    [
+      'a form straight inside a table holds nothing; its text is shown, its link checked',
+      '<table><form>表<a href="data:text/html,x">链</a></form></table>',
+      ['表', '链'],
+    ],
     // The browser's adoption of misnested formatting: "y" stays in the paragraph, unbolded.
     ['misnested bold and paragraph', '<b><p>x</b>y</p>', ['x', 'y']],
     // A frameset replaces the body: the browser keeps no text in it.
