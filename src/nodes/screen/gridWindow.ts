@@ -17,7 +17,7 @@ export type GridView = { readonly offset: number; readonly viewport: number };
 export type Reach = { readonly above: number; readonly below: number };
 
 export const NO_ROWS: RowSpan = { start: 0, end: 0 };
-export const IN_SIGHT: Reach = { above: 0, below: 0 };
+const IN_SIGHT: Reach = { above: 0, below: 0 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
